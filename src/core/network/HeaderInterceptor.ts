@@ -1,0 +1,69 @@
+// Adds the app's identification headers to every request.
+import type { InternalAxiosRequestConfig } from 'axios';
+import { debugLog } from '../debugLog';
+
+export interface InstalledVersion {
+  load(): Promise<void>;
+  readonly versionName: string;
+}
+
+export interface HeaderSources {
+  /** The interface language code, read for every request. */
+  language(): string;
+  appVersion: InstalledVersion;
+  /** The explicit "Host" value, if one is configured. */
+  hostHeader(): string | undefined;
+  /** False in a browser, which refuses to set "Host". */
+  canSetHost: boolean;
+  /** How long the first request waits for the installed version before using the default. */
+  versionWaitMs?: number;
+}
+
+const PLATFORM = 'android';
+const VERSION_WAIT_MS = 2000;
+
+export class HeaderInterceptor {
+  private platform: string | undefined;
+  private version: string | undefined;
+  private versionLoad: Promise<void> | undefined;
+  private hostSkipNoted = false;
+
+  constructor(private readonly sources: HeaderSources) {}
+
+  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    config.headers.set('X-Lang', this.sources.language());
+    this.platform ??= PLATFORM;
+    config.headers.set('X-App-Platform', this.platform);
+    config.headers.set('X-App-Version', await this.versionText());
+    const host = this.sources.hostHeader();
+    if (host !== undefined) {
+      if (this.sources.canSetHost) {
+        config.headers.set('Host', host);
+      } else if (!this.hostSkipNoted) {
+        this.hostSkipNoted = true;
+        debugLog('Host override skipped: a browser cannot set the Host header');
+      }
+    }
+    return config;
+  };
+
+  /** The installed version, loaded once for all requests; a platform that never answers is not waited for. */
+  private async versionText(): Promise<string> {
+    if (this.version !== undefined) return this.version;
+    this.versionLoad ??= new Promise<void>((resolve) => resolve(this.sources.appVersion.load())).then(
+      () => {
+        this.version = this.sources.appVersion.versionName;
+      },
+      () => {
+        this.version = this.sources.appVersion.versionName;
+      },
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.sources.versionWaitMs ?? VERSION_WAIT_MS);
+    });
+    await Promise.race([this.versionLoad, bound]);
+    clearTimeout(timer);
+    return this.version ?? this.sources.appVersion.versionName;
+  }
+}
