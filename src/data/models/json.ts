@@ -91,6 +91,13 @@ function elementsMustBeObjects(key: string, list: readonly unknown[]): JsonObjec
   });
 }
 
+/** Checks the paging numbers of a list answer ("page", "per_page", "total"), which are not kept. */
+export function checkPaging(obj: JsonObject): void {
+  readOptionalInt(obj, 'page');
+  readOptionalInt(obj, 'per_page');
+  readOptionalInt(obj, 'total');
+}
+
 /** When an array, its elements, each of which must be an object; any other value gives an empty list. */
 export function readObjectList(obj: JsonObject, key: string): JsonObject[] {
   const v = obj[key];

@@ -1,0 +1,13 @@
+// A file the user picked, as the pickers hand it over: its display name and its bytes.
+export interface PickedFile {
+  readonly name: string;
+  readonly blob: Blob;
+}
+
+/** The name a file part is sent under: the display name, else the picked File's own name, else "file". */
+export function partFileName(file: PickedFile): string {
+  if (file.name.length > 0) return file.name;
+  if (typeof File !== 'undefined' && file.blob instanceof File && file.blob.name.length > 0)
+    return file.blob.name;
+  return 'file';
+}
