@@ -1,0 +1,21 @@
+import { mkdirSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { SERVICE_URL } from '../playwright.config';
+
+const SHOTS = 'e2e/screenshots';
+
+/** Saves a screenshot a person can look at: e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Test controls of the stand-in service (direct, not through the app). */
+export async function service(request: APIRequestContext, path: string, body: unknown = {}) {
+  const res = await request.post(`${SERVICE_URL}${path}`, { data: body, ignoreHTTPSErrors: true });
+  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> };
+}
+
+export async function resetService(request: APIRequestContext): Promise<void> {
+  await service(request, '/__test/reset');
+}

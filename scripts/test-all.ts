@@ -1,0 +1,68 @@
+// The whole test run: lint, typecheck, unit tests, production builds, browser journeys.
+// Ends with one line "N passed, N failed" summing unit and browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+interface Step {
+  name: string;
+  cmd: string;
+  env?: Record<string, string>;
+}
+
+const steps: Step[] = [
+  { name: 'lint', cmd: 'npx eslint . && npx prettier --check .' },
+  { name: 'typecheck', cmd: 'npx tsc --noEmit -p tsconfig.json' },
+  { name: 'unit tests', cmd: 'npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json' },
+  { name: 'production build', cmd: 'npx vite build', env: { API_BASE_URL: 'https://localhost:4173/api' } },
+  {
+    name: 'build with a plain-HTTP API URL',
+    cmd: 'npx vite build --logLevel error',
+    env: { API_BASE_URL: 'http://localhost:4174/api', BUILD_OUT_DIR: 'dist-badconfig' },
+  },
+  { name: 'browser journeys', cmd: 'npx playwright test' },
+];
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+const failedSteps: string[] = [];
+for (const step of steps) {
+  console.log(`\n=== ${step.name} ===`);
+  const started = Date.now();
+  const r = spawnSync(step.cmd, { shell: true, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  console.log(`=== ${step.name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (r.status !== 0) failedSteps.push(step.name);
+}
+
+function readJson(path: string): Record<string, unknown> | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const unit = readJson('test-results/unit.json');
+if (unit) {
+  passed += Number(unit.numPassedTests ?? 0);
+  failed += Number(unit.numFailedTests ?? 0);
+}
+const e2e = readJson('test-results/e2e.json');
+const stats = e2e?.stats as Record<string, number> | undefined;
+if (stats) {
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  failed += stats.unexpected ?? 0;
+}
+// A step that failed without failing a test (lint, typecheck, build, a runner crash) still counts as a failure.
+const uncounted = failedSteps.filter((s) => s !== 'unit tests' && s !== 'browser journeys').length;
+const runnerCrashes =
+  (failedSteps.includes('unit tests') && Number(unit?.numFailedTests ?? 0) === 0 ? 1 : 0) +
+  (failedSteps.includes('browser journeys') && (stats?.unexpected ?? 0) === 0 ? 1 : 0);
+failed += uncounted + runnerCrashes;
+
+if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);

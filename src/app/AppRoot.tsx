@@ -1,0 +1,54 @@
+// The root: Ionic app shell, the route stack from "/splash", and the overlay host above it.
+import { useEffect } from 'react';
+import { IonApp } from '@ionic/react';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { appNavigator } from './navigation/Navigator';
+import { routePages } from './routes';
+import { OverlayHost } from './overlays/OverlayHost';
+import { closeTopOverlay } from './overlays/overlayStack';
+import { onBackGesture } from '../platform/backButton';
+import { installDesignUnits } from './theme/units';
+import { applyTheme, buildLightTheme } from './theme/theme';
+import { runInitialBinding } from './initialBinding';
+
+export const APP_TITLE = 'Orvane';
+export const FIRST_ROUTE = '/splash';
+
+const pages = new Map(routePages.map((r) => [r.name, r.page]));
+
+/** Sets up the navigator and the look; runs once, before the root first renders. */
+export function prepareRoot(): void {
+  applyTheme(buildLightTheme());
+  document.title = APP_TITLE;
+  appNavigator.configure(routePages);
+  runInitialBinding();
+  if (appNavigator.stack.length === 0) void appNavigator.push(FIRST_ROUTE);
+}
+
+function PageFailure() {
+  return (
+    <div className="page-error">
+      <p className="text-title-medium">Something went wrong on this screen.</p>
+      <button type="button" className="app-input" style={{ width: 'auto' }} onClick={() => void appNavigator.back()}>
+        ←
+      </button>
+    </div>
+  );
+}
+
+export function AppRoot() {
+  useEffect(() => installDesignUnits(), []);
+  useEffect(
+    () =>
+      onBackGesture(() => {
+        if (!closeTopOverlay()) void appNavigator.back();
+      }),
+    [],
+  );
+  return (
+    <IonApp>
+      <NavigatorHost pages={pages} renderError={() => <PageFailure />} />
+      <OverlayHost />
+    </IonApp>
+  );
+}

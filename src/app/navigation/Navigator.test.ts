@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type RouteGuard } from './Navigator';
+import { Registry } from './Registry';
+
+function setup(signedIn = { value: false }) {
+  const nav = new Navigator(new Registry());
+  const guard: RouteGuard = () => (signedIn.value ? undefined : '/login');
+  nav.configure([
+    { name: '/splash' },
+    { name: '/home' },
+    { name: '/login' },
+    { name: '/register' },
+    { name: '/my-works', guards: [guard] },
+  ]);
+  return { nav, signedIn };
+}
+
+const names = (nav: Navigator) => nav.stack.map((e) => e.name);
+
+describe('Navigator', () => {
+  it('settles push with the pop result', async () => {
+    const { nav } = setup();
+    void nav.push('/home');
+    const result = nav.push<string>('/register', { a: 1 });
+    expect(nav.current?.args).toEqual({ a: 1 });
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it.each([
+    ['replaceAll', (nav: Navigator) => void nav.replaceAll('/home')],
+    ['popUntilFirst', (nav: Navigator) => nav.popUntilFirst()],
+    ['popWhile', (nav: Navigator) => nav.popWhile((e) => e.name !== '/splash')],
+  ])('settles every removed entry with undefined on %s', async (_n, act) => {
+    const { nav } = setup();
+    void nav.push('/splash');
+    const a = nav.push('/login');
+    const b = nav.push('/register');
+    act(nav);
+    await expect(a).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('pops while the predicate holds, from the top', () => {
+    const { nav } = setup();
+    void nav.push('/home');
+    void nav.push('/login');
+    void nav.push('/register');
+    nav.popWhile((e) => e.name === '/login' || e.name === '/register');
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('opens "/login" without arguments in place of a guarded route, also by replacement', () => {
+    const { nav, signedIn } = setup();
+    void nav.push('/home');
+    void nav.push('/my-works', { x: 1 });
+    expect(names(nav)).toEqual(['/home', '/login']);
+    expect(nav.current?.args).toBeUndefined();
+    void nav.replaceAll('/my-works');
+    expect(names(nav)).toEqual(['/login']);
+    signedIn.value = true;
+    void nav.push('/my-works');
+    expect(nav.current?.name).toBe('/my-works');
+  });
+
+  it('asks the pop guard on back and keeps the first page', async () => {
+    const { nav } = setup();
+    void nav.push('/home');
+    void nav.push('/login');
+    let allow = false;
+    nav.setPopGuard(nav.current!.key, () => allow);
+    expect(await nav.back()).toBe(false);
+    expect(names(nav)).toEqual(['/home', '/login']);
+    allow = true;
+    expect(await nav.back()).toBe(true);
+    expect(await nav.back()).toBe(false);
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('refuses unknown routes', () => {
+    const { nav } = setup();
+    expect(() => nav.push('/nowhere')).toThrow(/unknown route/);
+  });
+});

@@ -1,0 +1,83 @@
+// Renders the route stack: every entry stays mounted (lower ones inert and hidden), the new top slides in
+// over 300 ms, a popped page slides out.
+import { Component, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { appNavigator, type RouteEntry } from './Navigator';
+import { RouteContext } from './RouteContext';
+
+export const TRANSITION_MS = 300;
+
+export type PageComponent = ComponentType | LazyExoticComponent<ComponentType>;
+
+function serial(entry: RouteEntry): number {
+  return Number(entry.key.slice(entry.key.lastIndexOf('#') + 1));
+}
+
+class PageBoundary extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+interface HostProps {
+  pages: ReadonlyMap<string, PageComponent>;
+  /** Shown when a page fails to render, so one page's fault does not blank the app. */
+  renderError: () => ReactNode;
+}
+
+function Layer({ entry, page: Page, className, renderError }: { entry: RouteEntry; page?: PageComponent; className: string; renderError: () => ReactNode }) {
+  const interactive = className.includes('route-top');
+  return (
+    <div className={`route-layer ${className}`} data-route={entry.name} inert={!interactive} aria-hidden={!interactive}>
+      <RouteContext.Provider value={entry}>
+        <PageBoundary fallback={renderError()}>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </PageBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+export const NavigatorHost = observer(function NavigatorHost({ pages, renderError }: HostProps) {
+  const [exiting, setExiting] = useState<RouteEntry[]>([]);
+  const [firstKey] = useState(() => appNavigator.stack[0]?.key);
+
+  useEffect(() => {
+    appNavigator.onRemoved = (gone) => {
+      setExiting((list) => [...list, ...gone]);
+      setTimeout(() => setExiting((list) => list.filter((e) => !gone.includes(e))), TRANSITION_MS);
+    };
+    return () => {
+      appNavigator.onRemoved = () => {};
+    };
+  }, []);
+
+  const stack = appNavigator.stack;
+  const top = stack[stack.length - 1];
+  const topSerial = top ? serial(top) : 0;
+  // Pages popped off slide out above the new top; pages replaced by a newer route stay under it.
+  const below = exiting.filter((e) => serial(e) < topSerial);
+  const above = exiting.filter((e) => serial(e) > topSerial);
+
+  return (
+    <div className="route-stack">
+      {below.map((e) => (
+        <Layer key={e.key} entry={e} page={pages.get(e.name)} className="route-under-top" renderError={renderError} />
+      ))}
+      {stack.map((e, i) => {
+        const isTop = i === stack.length - 1;
+        // The entry animation class stays for the entry's life, so it plays once, when the page mounts.
+        const position = isTop ? 'route-top' : i === stack.length - 2 || above.length > 0 ? 'route-under-top' : 'route-below';
+        const cls = e.key !== firstKey ? `${position} route-enter` : position;
+        return <Layer key={e.key} entry={e} page={pages.get(e.name)} className={cls} renderError={renderError} />;
+      })}
+      {above.map((e) => (
+        <Layer key={e.key} entry={e} page={pages.get(e.name)} className="route-exit" renderError={renderError} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,4 @@
+// Hosts every sheet, dialog, notice and the loading overlay above the route stack.
+export function OverlayHost() {
+  return null;
+}

@@ -1,0 +1,45 @@
+// The route table: the 16 routes in order, their pages (all but the first loaded on demand), bindings and
+// guards. Bindings register the page's controllers when the route opens.
+import { lazy, type ComponentType } from 'react';
+import type { RouteGuard, RouteSpec } from './navigation/Navigator';
+import type { PageComponent } from './navigation/NavigatorHost';
+import { SplashPage } from '../features/splash/SplashPage';
+import { authRouteGuard } from '../core/session/AuthRouteGuard';
+
+export interface RoutePage extends RouteSpec {
+  readonly page: Page;
+}
+
+type Page = PageComponent;
+
+function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): Page {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const guarded: readonly RouteGuard[] = [authRouteGuard];
+
+export const routePages: readonly RoutePage[] = [
+  { name: '/splash', page: SplashPage },
+  { name: '/force-update', page: page(() => import('../features/onboarding/ForceUpdatePage'), 'ForceUpdatePage') },
+  { name: '/onboarding', page: page(() => import('../features/onboarding/OnboardingPage'), 'OnboardingPage') },
+  { name: '/login', page: page(() => import('../features/auth/LoginPage'), 'LoginPage') },
+  { name: '/register', page: page(() => import('../features/auth/RegisterPage'), 'RegisterPage') },
+  { name: '/forgot', page: page(() => import('../features/auth/ForgotPasswordPage'), 'ForgotPasswordPage') },
+  { name: '/home', page: page(() => import('../features/home/HomeShellPage'), 'HomeShellPage') },
+  {
+    name: '/template-select',
+    page: page(() => import('../features/templates/TemplateSelectPage'), 'TemplateSelectPage'),
+    guards: guarded,
+  },
+  { name: '/ppt-result', page: page(() => import('../features/result/PptResultPage'), 'PptResultPage'), guards: guarded },
+  { name: '/ppt-preview', page: page(() => import('../features/result/PptPreviewPage'), 'PptPreviewPage'), guards: guarded },
+  { name: '/pro-wizard', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded },
+  { name: '/pro-preview', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded },
+  { name: '/my-works', page: page(() => import('../features/works/MyWorksPage'), 'MyWorksPage'), guards: guarded },
+  { name: '/settings', page: page(() => import('../features/settings/SettingsPage'), 'SettingsPage') },
+  { name: '/language', page: page(() => import('../features/language/LanguagePage'), 'LanguagePage') },
+  {
+    name: '/contact-support',
+    page: page(() => import('../features/support/ContactSupportPage'), 'ContactSupportPage'),
+  },
+];

@@ -1,0 +1,37 @@
+// Start-up: each step finishes before the next; any failure ends start-up and the root is never shown.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/theme/app.css';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { AppRoot, prepareRoot } from './app/AppRoot';
+import { validateReleaseConfig } from './app/config';
+import { restoreLanguage } from './app/restoreLanguage';
+import { authService } from './core/session/AuthService';
+import { systemUi } from './platform/systemUi';
+import { debugLog } from './core/debugLog';
+
+// The guarded scope: errors escaping the app are dropped, for the whole run.
+window.addEventListener('error', (e) => {
+  debugLog('uncaught: ', e.error);
+  e.preventDefault();
+});
+window.addEventListener('unhandledrejection', (e) => {
+  debugLog('unhandled: ', e.reason);
+  e.preventDefault();
+});
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: true });
+  await systemUi.lockPortrait();
+  await systemUi.transparentStatusBarDarkIcons();
+  validateReleaseConfig();
+  await restoreLanguage();
+  await authService.bootstrap();
+  prepareRoot();
+  createRoot(document.getElementById('root')!).render(<AppRoot />);
+}
+
+main().catch((e) => debugLog('start-up failed: ', e));

@@ -1,0 +1,56 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import basicSsl from '@vitejs/plugin-basic-ssl';
+import { readFileSync } from 'node:fs';
+import { buildSettings, settingsWarnings } from './scripts/buildSettings';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const servicePort = Number(process.env.DEV_SERVICE_PORT ?? 8787);
+const serviceProxy = {
+  '/api': {
+    target: `https://127.0.0.1:${servicePort}`,
+    changeOrigin: true,
+    // The stand-in's certificate is a throw-away one made on this machine.
+    secure: false,
+    rewrite: (p: string) => p.replace(/^\/api/, ''),
+  },
+};
+
+export default defineConfig(({ command }) => {
+  const settings = buildSettings(process.env);
+  if (command === 'build') for (const w of settingsWarnings(settings)) console.warn(`warning: ${w}`);
+  return {
+    plugins: [react(), basicSsl()],
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    server: { port: 5173, strictPort: true, host: 'localhost', proxy: serviceProxy },
+    preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, host: 'localhost', proxy: serviceProxy },
+    build: {
+      outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+    esbuild: command === 'build' ? { drop: ['debugger'] } : undefined,
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: { name: 'service', environment: 'node', include: ['dev-service/**/*.test.ts'] },
+        },
+      ],
+    },
+  };
+});
