@@ -1,0 +1,209 @@
+// The app's session: the access token and the signed-in user, kept in the secure store across launches.
+import axios, { type AxiosAdapter } from 'axios';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { apiBaseUrl, apiHostHeader, connectTimeoutMs, requestTimeoutMs } from '../../app/config';
+import { appNavigator } from '../../app/navigation/Navigator';
+import { getAuthApi } from '../../data/services/AuthApi';
+import { isJsonObject, textOf } from '../../data/models/json';
+import type { UserProfile } from '../../data/models/UserProfile';
+import { secureStore, type SecureStore } from '../../platform/secureStore';
+import { isNative } from '../../platform/native';
+import { debugLog } from '../debugLog';
+import { localeService } from '../i18n/LocaleService';
+import { joinUrl } from '../network/ApiClient';
+import { SessionKeys } from './sessionKeys';
+
+/** Shows the login-required sheet; resolves true when the user chose to sign in. */
+export type LoginPrompt = () => Promise<boolean | undefined>;
+
+export interface AuthServiceDeps {
+  store: SecureStore;
+  /** The sign-out call; looked up when needed. */
+  logoutApi: () => Promise<unknown>;
+  /** Opens a route and settles when that entry leaves the stack in any way. */
+  openRoute: (name: string) => Promise<unknown>;
+  language: () => string;
+  baseUrl: () => string;
+  hostHeader: () => string | undefined;
+  canSetHost: boolean;
+  /** The transport of the refresh call; the platform's default when absent. */
+  refreshAdapter?: AxiosAdapter;
+  now: () => Date;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date and time as ISO 8601 without a zone, with milliseconds: 2025-03-01T10:15:30.250. */
+export function localIsoDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const defaultDeps = (): AuthServiceDeps => ({
+  store: secureStore,
+  logoutApi: () => getAuthApi().logout(),
+  openRoute: (name) => appNavigator.push(name),
+  language: () => localeService.currentLanguageCode,
+  baseUrl: apiBaseUrl,
+  hostHeader: apiHostHeader,
+  canSetHost: isNative(),
+  now: () => new Date(),
+});
+
+export class AuthService {
+  accessToken: string | undefined = undefined;
+  currentUser: UserProfile | undefined = undefined;
+
+  private readonly deps: AuthServiceDeps;
+  // Until the UI kit installs the sheet, the gate goes straight to the sign-in page.
+  private loginPrompt: LoginPrompt = async () => true;
+
+  constructor(deps: Partial<AuthServiceDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable<AuthService, 'setSession'>(this, {
+      accessToken: observable,
+      currentUser: observableRef,
+      isLoggedIn: computed,
+      setSession: action,
+    });
+  }
+
+  /** Signed in exactly when a non-empty token is held; the user plays no part. */
+  get isLoggedIn(): boolean {
+    return (this.accessToken ?? '').length > 0;
+  }
+
+  /** Installs the login-required sheet opener (the UI kit does this at start). */
+  setLoginPrompt(prompt: LoginPrompt): void {
+    this.loginPrompt = prompt;
+  }
+
+  /** Restores the stored session. A store that cannot be read is wiped and the app starts signed out. */
+  async bootstrap(): Promise<void> {
+    const { store } = this.deps;
+    try {
+      const token = await store.read(SessionKeys.accessToken);
+      const email = await store.read(SessionKeys.userEmail);
+      const nickname = await store.read(SessionKeys.userNickname);
+      const idText = (await store.read(SessionKeys.userId)) ?? '';
+      const id = /^\s*[+-]?\d+\s*$/.test(idText) ? Number(idText.trim()) : undefined;
+      const user =
+        id !== undefined && Number.isSafeInteger(id) && email !== undefined
+          ? Object.freeze({ id, email, ...(nickname !== undefined ? { nickname } : {}) })
+          : undefined;
+      this.setSession(token, user);
+    } catch (error) {
+      debugLog('AuthService bootstrap: secure store unreadable, starting signed out: ', error);
+      this.setSession(undefined, undefined);
+      try {
+        await store.deleteAll();
+      } catch (wipeError) {
+        debugLog('AuthService bootstrap: secure store wipe failed: ', wipeError);
+      }
+    }
+    debugLog(`AuthService bootstrap: ${this.isLoggedIn ? 'logged-in' : 'guest'}`);
+  }
+
+  /**
+   * Stores a signed-in session. Screens see the new values at once; when a write fails the session is cleared
+   * again and the failure is thrown, so memory and store never disagree.
+   */
+  async saveSession(expiresIn: number, token: string, user: UserProfile): Promise<void> {
+    this.setSession(token, user);
+    const { store } = this.deps;
+    try {
+      await store.write(SessionKeys.accessToken, token);
+      await store.write(SessionKeys.userId, String(user.id));
+      await store.write(SessionKeys.userEmail, user.email);
+      if (user.nickname === undefined) await store.delete(SessionKeys.userNickname);
+      else await store.write(SessionKeys.userNickname, user.nickname);
+      const expireAt = new Date(this.deps.now().getTime() + expiresIn * 1000);
+      await store.write(SessionKeys.tokenExpireAt, localIsoDateTime(expireAt));
+    } catch (error) {
+      await this.clearSession().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Renews the expired token over a bare client (no interceptors). Never throws: any failure is false. */
+  async refreshToken(): Promise<boolean> {
+    const expired = this.accessToken;
+    if (!expired) return false;
+    try {
+      const engine = axios.create({
+        timeout: connectTimeoutMs() + requestTimeoutMs(),
+        headers: { Accept: 'application/json' },
+        responseType: 'json',
+        adapter: this.deps.refreshAdapter,
+      });
+      const headers: Record<string, string> = {
+        Authorization: `Bearer ${expired}`,
+        'X-Lang': this.deps.language(),
+      };
+      const host = this.deps.hostHeader();
+      if (host !== undefined && this.deps.canSetHost) headers.Host = host;
+      const response = await engine.post(joinUrl(this.deps.baseUrl().trim(), '/auth/refresh'), undefined, {
+        headers,
+      });
+      const raw: unknown = response.data;
+      const body = raw === null || raw === undefined || raw === '' ? {} : raw;
+      if (!isJsonObject(body)) return false;
+      const code = body.code === undefined || body.code === null ? -1 : body.code;
+      if (typeof code !== 'number' || Math.trunc(code) !== 0) return false;
+      const data = body.data ?? {};
+      if (!isJsonObject(data)) return false;
+      const token = data.token === undefined || data.token === null ? '' : textOf(data.token);
+      if (token.length === 0) return false;
+      // Signed out or signed in anew meanwhile: the answer no longer belongs to this session.
+      if (this.accessToken !== expired) return false;
+      this.setSession(token, this.currentUser);
+      await this.deps.store.write(SessionKeys.accessToken, token);
+      return true;
+    } catch (error) {
+      debugLog('refreshToken failed: ', error);
+      return false;
+    }
+  }
+
+  /** Forgets the session in memory, then wipes the store. */
+  async clearSession(): Promise<void> {
+    this.setSession(undefined, undefined);
+    await this.deps.store.deleteAll();
+  }
+
+  /** Tells the service, ignoring any failure, and always clears the local session. */
+  async logout(): Promise<void> {
+    try {
+      await this.deps.logoutApi();
+    } catch (error) {
+      debugLog('logout api failed: ', error);
+    }
+    await this.clearSession();
+  }
+
+  /** The gate in front of protected actions: true when signed in, possibly after the sign-in page. */
+  async requireLogin(): Promise<boolean> {
+    if (this.isLoggedIn) return true;
+    let choice: boolean | undefined;
+    try {
+      choice = await this.loginPrompt();
+    } catch (error) {
+      debugLog('login prompt failed: ', error);
+      return false;
+    }
+    if (choice !== true) return false;
+    await this.deps.openRoute('/login');
+    return this.isLoggedIn;
+  }
+
+  private setSession(token: string | undefined, user: UserProfile | undefined): void {
+    this.accessToken = token;
+    this.currentUser = user;
+  }
+}
+
+export const authService = new AuthService();

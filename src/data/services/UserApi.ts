@@ -1,0 +1,20 @@
+// Account operations of the signed-in user.
+import { getApiClient, type ApiClient } from '../../core/network/ApiClient';
+import { standardResult } from '../../core/network/endpoint';
+
+export class UserApi {
+  constructor(private readonly client: Pick<ApiClient, 'post'>) {}
+
+  /** Fails with ApiException(code, message) unless the envelope's code is 0 (a missing code is -1). */
+  async deactivateAccount(): Promise<void> {
+    standardResult(await this.client.post<Record<string, unknown>>('/user/deactivate'));
+  }
+}
+
+let shared: UserApi | undefined;
+
+/** The app's instance, created at first use. */
+export function getUserApi(): UserApi {
+  shared ??= new UserApi(getApiClient());
+  return shared;
+}

@@ -1,0 +1,25 @@
+// The version policy of this platform.
+import { getApiClient, type ApiClient } from '../../core/network/ApiClient';
+import { standardResult } from '../../core/network/endpoint';
+import { Version } from '../models/Version';
+
+export class VersionApi {
+  constructor(private readonly client: Pick<ApiClient, 'get'>) {}
+
+  /** `version` is the installed version text. */
+  async getVersion(version: string): Promise<Version> {
+    const resp = await this.client.get<Record<string, unknown>>('/app/version', undefined, {
+      platform: 'android',
+      version,
+    });
+    return Version.fromJson(standardResult(resp));
+  }
+}
+
+let shared: VersionApi | undefined;
+
+/** The app's instance, created at first use. */
+export function getVersionApi(): VersionApi {
+  shared ??= new VersionApi(getApiClient());
+  return shared;
+}
