@@ -1,9 +1,18 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
-export const APP_URL = 'https://localhost:4173';
-export const BAD_CONFIG_URL = 'https://localhost:4174';
-export const SERVICE_URL = 'https://127.0.0.1:8788';
+// Ports and build folder can be moved (E2E_PORT_BASE, E2E_DIST) so that two runs on one machine don't meet.
+const base = Number(process.env.E2E_PORT_BASE ?? 4173);
+const appPort = base;
+const badPort = base + 1;
+const servicePort = base + 4615;
+const dist = process.env.E2E_DIST ?? 'dist';
+export const APP_URL = `https://localhost:${appPort}`;
+export const BAD_CONFIG_URL = `https://localhost:${badPort}`;
+export const SERVICE_URL = `https://127.0.0.1:${servicePort}`;
+/** The second build (plain-HTTP API URL) is made by the full test run; partial runs may not have it. */
+export const HAS_BAD_CONFIG_BUILD = existsSync(`${dist}-badconfig`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +21,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {
     baseURL: APP_URL,
     browserName: 'chromium',
@@ -32,7 +41,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
       env: {
-        DEV_SERVICE_PORT: '8788',
+        DEV_SERVICE_PORT: String(servicePort),
         ORVANE_TEST_CONTROLS: '1',
         ORVANE_PUBLIC_URL: `${APP_URL}/api`,
       },
@@ -42,14 +51,22 @@ export default defineConfig({
       url: APP_URL,
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
-      env: { DEV_SERVICE_PORT: '8788', PREVIEW_PORT: '4173', BUILD_OUT_DIR: 'dist' },
+      env: { DEV_SERVICE_PORT: String(servicePort), PREVIEW_PORT: String(appPort), BUILD_OUT_DIR: dist },
     },
-    {
-      command: 'npx vite preview',
-      url: BAD_CONFIG_URL,
-      ignoreHTTPSErrors: true,
-      reuseExistingServer: false,
-      env: { DEV_SERVICE_PORT: '8788', PREVIEW_PORT: '4174', BUILD_OUT_DIR: 'dist-badconfig' },
-    },
+    ...(HAS_BAD_CONFIG_BUILD
+      ? [
+          {
+            command: 'npx vite preview',
+            url: BAD_CONFIG_URL,
+            ignoreHTTPSErrors: true,
+            reuseExistingServer: false,
+            env: {
+              DEV_SERVICE_PORT: String(servicePort),
+              PREVIEW_PORT: String(badPort),
+              BUILD_OUT_DIR: `${dist}-badconfig`,
+            },
+          },
+        ]
+      : []),
   ],
 });

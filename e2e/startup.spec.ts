@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { BAD_CONFIG_URL } from '../playwright.config';
+import { BAD_CONFIG_URL, HAS_BAD_CONFIG_BUILD } from '../playwright.config';
 import { resetService, shot } from './support';
 
 test.beforeEach(async ({ request }) => resetService(request));
@@ -16,6 +16,7 @@ test('starts at the splash in a phone-sized browser, light even on a dark device
 });
 
 test('a build whose API base URL is not HTTPS shows no root', async ({ page }) => {
+  test.skip(!HAS_BAD_CONFIG_BUILD, 'needs the plain-HTTP build made by npm test');
   await page.goto(BAD_CONFIG_URL);
   await page.waitForLoadState('networkidle');
   await expect(page.locator('#root')).toBeEmpty();
