@@ -268,7 +268,7 @@ export const en = {
   'settings.deactivate': 'Deactivate account',
   'settings.deactivate_confirm_title': 'Deactivate your account?',
   'settings.deactivate_confirm_msg':
-    'Your works cannot be recovered after deactivation. This cannot be undone.',
+    'All your works will be lost and cannot be recovered after deactivation.',
   'update.title': 'New version available',
   'update.subtitle_force': 'Please update to continue using the app',
   'update.subtitle_optional': 'Update for the best experience',
