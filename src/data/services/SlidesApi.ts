@@ -1,0 +1,179 @@
+// Endpoints of the professional deck session. Nearly every call returns the whole session state.
+import { longRequestOptions } from '../../app/config';
+import type { ApiResponse } from '../../core/network/ApiResponse';
+import type { QueryValue, RequestOptions } from '../../core/network/ApiClient';
+import { ApiException } from '../../core/network/ApiException';
+import { objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
+import { type PickedFile, filePart } from '../models/PickedFile';
+import { DeckSession, DeckTemplatesPage } from '../models/deckSession';
+import { readFlag, readText } from '../models/json';
+import { DeckWorksPage } from '../models/works';
+import type { EndpointClient } from './PptApi';
+
+/** One entry of an outline save: the position from 0 and the edited texts. */
+export interface OutlineSaveItem {
+  readonly i: number;
+  readonly title: string;
+  readonly keyMessage: string;
+}
+
+type Data = Record<string, unknown>;
+
+function deckPath(uuid: string, suffix: string): string {
+  return `/slides/${pathSegment(uuid)}${suffix}`;
+}
+
+/** A page index for the path, in decimal. */
+function pageSegment(index: number): string {
+  if (!Number.isSafeInteger(index) || index < 0) throw new ApiException(-1, 'invalid_id');
+  return String(index);
+}
+
+function nonEmpty(value: string | undefined): value is string {
+  return value !== undefined && value.length > 0;
+}
+
+export class SlidesApi {
+  constructor(private readonly client: EndpointClient) {}
+
+  private async getData(path: string, query?: Record<string, QueryValue>): Promise<Data> {
+    return standardResult(await this.client.get(path, objectParser, query));
+  }
+
+  /** A JSON POST; `body` undefined sends no body. */
+  private async postData(path: string, body: Data | undefined, options?: RequestOptions): Promise<Data> {
+    const resp: ApiResponse<Data> = await this.client.post(path, body, options, objectParser);
+    return standardResult(resp);
+  }
+
+  private async postSession(
+    path: string,
+    body: Data | undefined,
+    options?: RequestOptions,
+  ): Promise<DeckSession> {
+    return DeckSession.fromJson(await this.postData(path, body, options));
+  }
+
+  /** Starts a session and returns its uuid; an answer without one throws ApiException(500, "build_error"). */
+  async createSession(topic: string, language: string, attachmentId?: string): Promise<string> {
+    const body: Data = { topic };
+    if (nonEmpty(attachmentId)) body['attachment_id'] = attachmentId;
+    body['language'] = language;
+    body['language_source'] = 'default';
+    const uuid = readText(await this.postData('/slides/session', body, longRequestOptions()), 'uuid');
+    if (uuid.length === 0) throw new ApiException(500, 'build_error');
+    return uuid;
+  }
+
+  /** Uploads a file for the chat or the session start; the answer holds its "id" and "name". */
+  async uploadAttachment(file: PickedFile): Promise<Data> {
+    const form = new FormData();
+    form.append('file', filePart(file));
+    return standardResult(
+      await this.client.postForm('/slides/attachment', form, longRequestOptions(), objectParser),
+    );
+  }
+
+  async fetchTemplates(offset: number): Promise<DeckTemplatesPage> {
+    return DeckTemplatesPage.fromJson(await this.getData('/slides/templates', { offset, scope: 'official' }));
+  }
+
+  async fetchState(uuid: string): Promise<DeckSession> {
+    return DeckSession.fromJson(await this.getData(deckPath(uuid, '/state')));
+  }
+
+  /** The HTML of one page; "" when the answer has none. */
+  async fetchPageHtml(uuid: string, index: number): Promise<string> {
+    return readText(await this.getData(deckPath(uuid, `/page/${pageSegment(index)}`)), 'html');
+  }
+
+  async saveOutline(uuid: string, items: readonly OutlineSaveItem[]): Promise<DeckSession> {
+    const body = { items: items.map((it) => ({ i: it.i, title: it.title, key_message: it.keyMessage })) };
+    return this.postSession(deckPath(uuid, '/outline'), body);
+  }
+
+  /** Moves the session on; with neither answers nor template the body is {}. */
+  async advance(uuid: string, answers?: Readonly<Data>, template?: string): Promise<DeckSession> {
+    const body: Data = {};
+    if (answers !== undefined) body['answers'] = { ...answers };
+    if (template !== undefined) body['template'] = template;
+    return this.postSession(deckPath(uuid, '/advance'), body, longRequestOptions());
+  }
+
+  async rename(uuid: string, name: string): Promise<DeckSession> {
+    return this.postSession(deckPath(uuid, '/rename'), { name });
+  }
+
+  async chat(uuid: string, message: string, attachmentId?: string): Promise<DeckSession> {
+    const body: Data = { message };
+    if (nonEmpty(attachmentId)) body['attachment_id'] = attachmentId;
+    return this.postSession(deckPath(uuid, '/chat'), body, longRequestOptions());
+  }
+
+  async editPage(
+    uuid: string,
+    message: string,
+    pageIndex: number,
+    attachmentId?: string,
+  ): Promise<DeckSession> {
+    const body: Data = { message, page_index: pageIndex };
+    if (nonEmpty(attachmentId)) body['attachment_id'] = attachmentId;
+    return this.postSession(deckPath(uuid, '/edit'), body, longRequestOptions());
+  }
+
+  async stop(uuid: string): Promise<DeckSession> {
+    return this.postSession(deckPath(uuid, '/stop'), undefined);
+  }
+
+  async discardRecovery(uuid: string): Promise<DeckSession> {
+    return this.postSession(deckPath(uuid, '/deck/discard-recovery'), undefined);
+  }
+
+  async recoverDeck(uuid: string): Promise<DeckSession> {
+    return this.postSession(deckPath(uuid, '/deck/recover'), undefined);
+  }
+
+  /**
+   * The download link of an export, or none. An export still being made throws ApiException(202,
+   * "export_generating"); the caller asks again.
+   */
+  async exportDeck(uuid: string, format: string, mode?: string): Promise<string | undefined> {
+    const body: Data = { format };
+    if (mode !== undefined) body['mode'] = mode;
+    const data = await this.postData(deckPath(uuid, '/export'), body, longRequestOptions());
+    const link = readText(data, 'download_url');
+    if (link.length > 0) return link;
+    if (readFlag(data, 'generating')) throw new ApiException(202, 'export_generating');
+    return undefined;
+  }
+
+  async regenerateOutlineItem(uuid: string, index: number): Promise<DeckSession> {
+    return this.postSession(deckPath(uuid, '/outline/regenerate'), { index }, longRequestOptions());
+  }
+
+  async regenerate(uuid: string): Promise<DeckSession> {
+    return this.postSession(deckPath(uuid, '/regenerate'), undefined, longRequestOptions());
+  }
+
+  /** A new theme; an empty or missing template id sends {} and the service chooses. */
+  async retheme(uuid: string, template?: string): Promise<DeckSession> {
+    const body: Data = {};
+    if (nonEmpty(template)) body['template'] = template;
+    return this.postSession(deckPath(uuid, '/retheme'), body, longRequestOptions());
+  }
+
+  async fetchShareSetting(uuid: string): Promise<Data> {
+    return this.getData(deckPath(uuid, '/share/setting'));
+  }
+
+  async saveShareSetting(uuid: string, shareStatus: number, password?: string): Promise<Data> {
+    const body: Data = { share_status: shareStatus };
+    if (password !== undefined) body['password'] = password;
+    return this.postData(deckPath(uuid, '/share/setting'), body);
+  }
+
+  /** The user's professional decks, for the works lists. */
+  async fetchMine(perPage: number, page = 1): Promise<DeckWorksPage> {
+    return DeckWorksPage.fromJson(await this.getData('/slides/mine', { page, per_page: perPage }));
+  }
+}
