@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { debugLog } from '../core/debugLog';
 
 /** The device's preferred locales as BCP 47 tags, most preferred first. */
 export interface DeviceLocales {
@@ -20,7 +21,7 @@ async function nativeLocales(): Promise<string[]> {
     const { value } = await Device.getLanguageTag();
     if (value) return [value, ...list.filter((tag) => tag !== value)];
   } catch (error) {
-    console.warn('device language unavailable', error);
+    debugLog('device language unavailable: ', error);
   }
   return list;
 }

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '../debugLog';
 import { deviceLocales, type DeviceLocales } from '../../platform/deviceLocales';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import {
@@ -129,7 +130,7 @@ export class LocaleService {
       await saveLanguageCode(normalized, this.deps.preferences);
     } catch (error) {
       // The choice still holds for this run.
-      console.warn('language choice not stored', error);
+      debugLog('language choice not stored: ', error);
     }
     await this.apply();
   }
@@ -141,7 +142,7 @@ export class LocaleService {
     try {
       await removeLanguageCode(this.deps.preferences);
     } catch (error) {
-      console.warn('language choice not removed', error);
+      debugLog('language choice not removed: ', error);
     }
     const locale = await this.systemLocale();
     runInAction(() => {
@@ -186,7 +187,7 @@ export class LocaleService {
       await this.deps.catalog.load(locale);
     } catch (error) {
       // Texts of a table that did not load fall back to English.
-      console.warn('translations not loaded', error);
+      debugLog('translations not loaded: ', error);
     }
   }
 
