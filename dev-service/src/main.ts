@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { buildServer } from './server';
 import { localCertificate } from './certs';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './auth/AuthState';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
@@ -15,4 +16,7 @@ const { app } = await buildServer(
   await localCertificate(root),
 );
 await app.listen({ host: '127.0.0.1', port });
-console.info(`[stand-in] listening on https://127.0.0.1:${port} (test controls ${testControls ? 'on' : 'off'}, pacing ${pacing})`);
+console.info(
+  `[stand-in] listening on https://127.0.0.1:${port} (test controls ${testControls ? 'on' : 'off'}, pacing ${pacing})`,
+);
+console.info(`[stand-in] demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import { fail, ok, ServiceError } from './envelope';
 import type { ServiceContext, ServiceOptions } from './context';
 import { registerFaults } from './faults';
+import { registerAuth } from './auth/authRoutes';
 
 const ALLOWED_HEADERS = 'Authorization, X-Lang, X-App-Platform, X-App-Version, Content-Type, Accept';
 const ALLOWED_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
@@ -50,7 +51,8 @@ export async function buildServer(options: ServiceOptions, https?: { key: string
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof ServiceError) return reply.code(200).send(fail(error.code, error.message, error.data));
+    if (error instanceof ServiceError)
+      return reply.code(200).send(fail(error.code, error.message, error.data));
     options.log(`service error: ${error instanceof Error ? error.message : String(error)}`);
     return reply.code(200).send(fail(500, 'generate_failed'));
   });
@@ -68,6 +70,7 @@ export async function buildServer(options: ServiceOptions, https?: { key: string
 
   // Route modules register below; each may replace ctx.identity (the sign-in module does).
   // <modules>
+  registerAuth(app, ctx);
 
   for (const reset of ctx.onReset) reset();
   return { app, ctx };
