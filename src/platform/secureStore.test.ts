@@ -1,0 +1,89 @@
+import { webcrypto } from 'node:crypto';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { createWebSecureStore, type WebSecureStoreDeps } from './secureStore';
+
+function env(indexedDB = new IDBFactory()): WebSecureStoreDeps {
+  return {
+    indexedDB,
+    subtle: webcrypto.subtle as SubtleCrypto,
+    getRandomValues: (a) => webcrypto.getRandomValues(a),
+  };
+}
+
+/** Every record of one object store, raw. */
+function dump(factory: IDBFactory, storeName: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('orvane-secure', 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const req = open.result.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+      req.onsuccess = () => {
+        open.result.close();
+        resolve(req.result);
+      };
+      req.onerror = () => reject(req.error);
+    };
+  });
+}
+
+function putRaw(factory: IDBFactory, key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('orvane-secure', 1);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('values', 'readwrite');
+      tx.objectStore('values').put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+describe('web secure store', () => {
+  it('reads back what it wrote, across instances, and deletes', async () => {
+    const deps = env();
+    const store = createWebSecureStore(deps);
+    expect(await store.read('sec_access_token')).toBeUndefined();
+    await store.write('sec_access_token', 'tok-ü-123');
+    await store.write('sec_user_id', '1');
+    const reopened = createWebSecureStore(deps);
+    expect(await reopened.read('sec_access_token')).toBe('tok-ü-123');
+    await reopened.delete('sec_user_id');
+    expect(await reopened.read('sec_user_id')).toBeUndefined();
+    await reopened.deleteAll();
+    expect(await store.read('sec_access_token')).toBeUndefined();
+  });
+
+  it('keeps only ciphertext, under a key that cannot be exported', async () => {
+    const deps = env();
+    const store = createWebSecureStore(deps);
+    await store.write('sec_access_token', 'very-secret-token');
+    const records = await dump(deps.indexedDB, 'values');
+    const bytes = JSON.stringify(records, (_k, v) =>
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? Array.from(new Uint8Array(v as ArrayBuffer)) : v,
+    );
+    expect(bytes).not.toContain('very-secret-token');
+    const plainBytes = Array.from(new TextEncoder().encode('very-secret-token')).join(',');
+    expect(bytes).not.toContain(plainBytes);
+    const [key] = (await dump(deps.indexedDB, 'keys')) as CryptoKey[];
+    expect(key.extractable).toBe(false);
+    await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
+  });
+
+  it('fails to read a value that was tampered with or moved to another key', async () => {
+    const deps = env();
+    const store = createWebSecureStore(deps);
+    await store.write('sec_access_token', 'abc');
+    await store.write('sec_user_email', 'a@b.c');
+    const [tokenRecord] = (await dump(deps.indexedDB, 'values')) as { iv: Uint8Array; data: ArrayBuffer }[];
+    await putRaw(deps.indexedDB, 'sec_user_id', tokenRecord);
+    await expect(createWebSecureStore(deps).read('sec_user_id')).rejects.toThrow();
+    const flipped = new Uint8Array(tokenRecord.data.slice(0));
+    flipped[0] ^= 1;
+    await putRaw(deps.indexedDB, 'sec_access_token', { iv: tokenRecord.iv, data: flipped.buffer });
+    await expect(createWebSecureStore(deps).read('sec_access_token')).rejects.toThrow();
+  });
+});
