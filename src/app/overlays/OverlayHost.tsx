@@ -1,4 +1,16 @@
 // Hosts every sheet, dialog, notice and the loading overlay above the route stack.
-export function OverlayHost() {
-  return null;
+import type { ComponentType } from 'react';
+import './overlays.css';
+import { ModalHost, type ModalFrameProps } from './ModalHost';
+import { NoticeHost } from './NoticeHost';
+import { LoadingOverlayHost } from './LoadingOverlayHost';
+
+export function OverlayHost({ modalFrame }: { modalFrame?: ComponentType<ModalFrameProps> }) {
+  return (
+    <>
+      <ModalHost frame={modalFrame} />
+      <LoadingOverlayHost />
+      <NoticeHost />
+    </>
+  );
 }
