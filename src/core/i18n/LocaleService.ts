@@ -66,7 +66,7 @@ export async function removeLanguageCode(store: PreferencesStore = preferences):
 export interface LocaleServiceDeps {
   readonly preferences: PreferencesStore;
   readonly deviceLocales: DeviceLocales;
-  readonly catalog: TranslationCatalog;
+  readonly catalog: Pick<TranslationCatalog, 'load'>;
   /** Gets `lang` and `dir` of the language shown; none outside a browser. */
   readonly document?: Document;
 }
