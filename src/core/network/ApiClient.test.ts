@@ -20,7 +20,7 @@ class FakeSession implements SessionPort {
   /** What the next refresh does: the new token, or false. */
   next: () => Promise<string | false> = async () => 'new';
 
-  constructor(public accessToken: string | undefined = 'old') {}
+  constructor(public accessToken: string | undefined) {}
 
   async refreshToken(): Promise<boolean> {
     this.refreshCalls += 1;
@@ -46,7 +46,7 @@ function headerSources(over: Partial<HeaderSources> = {}): HeaderSources {
   };
 }
 
-function setup(handler: FakeHandler, session = new FakeSession(), headers = headerSources()) {
+function setup(handler: FakeHandler, session = new FakeSession('old'), headers = headerSources()) {
   const transport = new FakeTransport(handler);
   const client = new ApiClient({ baseUrl: BASE, session, headers, adapter: transport.adapter });
   return { transport, client, session };
@@ -63,13 +63,19 @@ function expiringHandler(
     req.headers.Authorization === 'Bearer old' ? expired : other(req);
 }
 
+/** The failure of a call, as its class and fields. */
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
   } catch (e) {
-    return e;
+    if (!(e instanceof ApiException)) return e;
+    return { type: 'ApiException', code: e.code, message: e.message, data: e.data };
   }
   throw new Error('expected a failure');
+}
+
+function apiError(code: number, message: string, data?: Record<string, unknown>) {
+  return { type: 'ApiException', code, message, data };
 }
 
 afterEach(() => {
@@ -115,12 +121,16 @@ describe('ApiClient requests', () => {
   });
 
   it('sets Host only where the platform allows it', async () => {
-    const native = setup(() => ok(), new FakeSession(), headerSources({ hostHeader: () => 'api.internal' }));
+    const native = setup(
+      () => ok(),
+      new FakeSession('old'),
+      headerSources({ hostHeader: () => 'api.internal' }),
+    );
     await native.client.get('/a');
     expect(native.transport.requests[0].headers.Host).toBe('api.internal');
     const web = setup(
       () => ok(),
-      new FakeSession(),
+      new FakeSession('old'),
       headerSources({ hostHeader: () => 'api.internal', canSetHost: false }),
     );
     await web.client.get('/a');
@@ -131,7 +141,7 @@ describe('ApiClient requests', () => {
     const load = vi.fn(async () => undefined);
     const { client, transport } = setup(
       () => ok(),
-      new FakeSession(),
+      new FakeSession('old'),
       headerSources({ appVersion: { load, versionName: '9.9.9' } }),
     );
     await Promise.all([client.get('/a'), client.get('/b'), client.post('/c')]);
@@ -148,7 +158,7 @@ describe('ApiClient requests', () => {
   it('uses the default version when the lookup fails, and does not wait for a lookup that never answers', async () => {
     const failing = setup(
       () => ok(),
-      new FakeSession(),
+      new FakeSession('old'),
       headerSources({
         appVersion: { load: async () => Promise.reject(new Error('no')), versionName: '1.0.0' },
       }),
@@ -159,7 +169,7 @@ describe('ApiClient requests', () => {
     vi.useFakeTimers();
     const hanging = setup(
       () => ok(),
-      new FakeSession(),
+      new FakeSession('old'),
       headerSources({ appVersion: { load: () => new Promise<void>(() => {}), versionName: '1.0.0' } }),
     );
     const call = hanging.client.get('/a');
@@ -237,9 +247,7 @@ describe('envelope and failure mapping', () => {
   ])('%s', async (_name, answer, method, expected) => {
     const { client, transport } = setup(() => answer);
     const error = await failure(method === 'GET' ? client.get('/x') : client.post('/x'));
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toEqual(expected);
-    expect((error as ApiException).data).toEqual(expected.data);
+    expect(error).toEqual(apiError(expected.code, expected.message, expected.data));
     expect(transport.requests).toHaveLength(1);
   });
 
@@ -247,7 +255,7 @@ describe('envelope and failure mapping', () => {
     ['an empty body', '', -1, ''],
     ['a null body', null, -1, ''],
     ['a body without code', { message: 'hi', data: {} }, -1, 'hi'],
-  ])('reads %s as code %d', async (_name, data, code, message) => {
+  ])('reads %s', async (_name, data, code, message) => {
     const { client } = setup(() => ({ data }));
     const resp = await client.post<Record<string, unknown>>('/x');
     expect([resp.code, resp.message]).toEqual([code, message]);
@@ -263,7 +271,7 @@ describe('envelope and failure mapping', () => {
 
   it('reports a success answer that is not an object as a network error', async () => {
     const { client } = setup(() => ({ data: [1, 2] }));
-    await expect(client.get('/x')).rejects.toEqual(new ApiException(200, 'network_error'));
+    expect(await failure(client.get('/x'))).toEqual(apiError(200, 'network_error'));
   });
 });
 
@@ -277,7 +285,7 @@ describe('retry', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(transport.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(await call).toEqual(new ApiException(-1, 'network_timeout'));
+    expect(await call).toEqual(apiError(-1, 'network_timeout'));
     expect(transport.requests).toHaveLength(2);
     expect(transport.requests[1].config.extra?.network_retry_count).toBe(1);
   });
@@ -340,7 +348,7 @@ describe('token renewal', () => {
 
   it('gives two concurrent expiries one refresh; the second fails with 802 and is not repeated', async () => {
     const refresh = deferred<string | false>();
-    const session = new FakeSession();
+    const session = new FakeSession('old');
     session.next = () => refresh.promise;
     const { client, transport } = setup(expiringHandler(), session);
     const first = client.get('/a', objectParser);
@@ -348,7 +356,7 @@ describe('token renewal', () => {
     await new Promise((r) => setTimeout(r, 0));
     refresh.resolve('new');
     expect((await first).data).toEqual({ n: 1 });
-    expect(await second).toEqual(new ApiException(802, 'token_expired'));
+    expect(await second).toEqual(apiError(802, 'token_expired'));
     expect(session.refreshCalls).toBe(1);
     expect(session.clearCalls).toBe(0);
     expect(transport.to('/b')).toHaveLength(1);
@@ -358,7 +366,7 @@ describe('token renewal', () => {
   it('clears the session and reports the first failure when the repeat fails after a successful refresh', async () => {
     const { client, session, transport } = setup(expiringHandler(() => ({ fail: 'connectionError' })));
     const error = await failure(client.post('/x'));
-    expect(error).toEqual(new ApiException(802, 'token_expired'));
+    expect(error).toEqual(apiError(802, 'token_expired'));
     expect(session.refreshCalls).toBe(1);
     expect(session.clearCalls).toBe(1);
     expect(session.accessToken).toBeUndefined();
@@ -366,10 +374,10 @@ describe('token renewal', () => {
   });
 
   it('clears the session when the refresh fails', async () => {
-    const session = new FakeSession();
+    const session = new FakeSession('old');
     session.next = async () => false;
     const { client, transport } = setup(expiringHandler(), session);
-    expect(await failure(client.get('/x'))).toEqual(new ApiException(802, 'token_expired'));
+    expect(await failure(client.get('/x'))).toEqual(apiError(802, 'token_expired'));
     expect(session.clearCalls).toBe(1);
     expect(transport.requests).toHaveLength(1);
   });
@@ -380,20 +388,20 @@ describe('token renewal', () => {
     ['on the refresh path itself', 'old', '/auth/refresh'],
   ])('does not renew %s', async (_name, token, path) => {
     const { client, session } = setup(() => expired, new FakeSession(token));
-    expect(await failure(client.post(path))).toEqual(new ApiException(802, 'token_expired'));
+    expect(await failure(client.post(path))).toEqual(apiError(802, 'token_expired'));
     expect(session.refreshCalls).toBe(0);
     expect(session.clearCalls).toBe(0);
   });
 
   it('keeps serving failures after a renewal whose session clearing throws', async () => {
-    const session = new FakeSession();
+    const session = new FakeSession('old');
     session.next = async () => false;
     session.clearSession = async () => {
       throw new Error('store broken');
     };
     const { client } = setup(expiringHandler(), session);
-    expect(await failure(client.get('/x'))).toEqual(new ApiException(802, 'token_expired'));
-    expect(await failure(client.get('/y'))).toEqual(new ApiException(802, 'token_expired'));
+    expect(await failure(client.get('/x'))).toEqual(apiError(802, 'token_expired'));
+    expect(await failure(client.get('/y'))).toEqual(apiError(802, 'token_expired'));
     expect(session.refreshCalls).toBe(2);
   });
 
@@ -421,7 +429,7 @@ describe('token renewal', () => {
     });
     const call = failure(client.get('/x'));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(await call).toEqual(new ApiException(802, 'token_expired'));
+    expect(await call).toEqual(apiError(802, 'token_expired'));
     expect(transport.requests).toHaveLength(3);
     expect(session.clearCalls).toBe(1);
   });
