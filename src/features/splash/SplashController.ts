@@ -1,0 +1,89 @@
+// Decides where the app goes from the splash: the forced update, the home shell or the onboarding.
+import type { Controller } from '../../app/navigation/Registry';
+import { appNavigator } from '../../app/navigation/Navigator';
+import { debugLog } from '../../core/debugLog';
+import { Version } from '../../data/models/Version';
+import { preferences } from '../../platform/preferences';
+import { systemUi } from '../../platform/systemUi';
+
+export const HAS_SEEN_INTRO_KEY = 'pref_has_seen_intro';
+export const SPLASH_MIN_MS = 600;
+
+export interface VersionCheck {
+  /** The version policy, or undefined when it could not be had. */
+  fetchVersion(): Promise<Version | undefined>;
+  needsForceUpdate(policy: Version): boolean;
+}
+
+export interface SplashDeps {
+  /** The version service; fetched with the check, so the first screen's code stays small. */
+  versionCheck(): Promise<VersionCheck>;
+  hasSeenIntro(): Promise<boolean | undefined>;
+  replaceAll(name: string, args?: unknown): void;
+  hideSystemBars(): Promise<void>;
+  restoreSystemBars(): Promise<void>;
+}
+
+export const defaultSplashDeps = (): SplashDeps => ({
+  versionCheck: () => import('../../core/version/VersionService').then((m) => m.versionService),
+  hasSeenIntro: () => preferences.getBool(HAS_SEEN_INTRO_KEY),
+  replaceAll: (name, args) => void appNavigator.replaceAll(name, args),
+  hideSystemBars: () => systemUi.hideSystemBars(),
+  restoreSystemBars: () => systemUi.restoreSystemBars(),
+});
+
+interface Route {
+  readonly name: string;
+  readonly args?: unknown;
+}
+
+export class SplashController implements Controller {
+  private closed = false;
+  private readonly deps: SplashDeps;
+
+  constructor(deps: Partial<SplashDeps> = {}) {
+    this.deps = { ...defaultSplashDeps(), ...deps };
+  }
+
+  onInit(): void {
+    void this.deps.hideSystemBars();
+  }
+
+  onReady(): void {
+    void this.runSplashRouting();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    void this.deps.restoreSystemBars();
+  }
+
+  /** Navigates once both the 600 ms pause and the decision are done. */
+  async runSplashRouting(): Promise<void> {
+    const pause = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
+    const [route] = await Promise.all([this.decide(), pause]);
+    if (this.closed) return;
+    this.deps.replaceAll(route.name, route.args);
+  }
+
+  private async decide(): Promise<Route> {
+    try {
+      const check = await this.deps.versionCheck();
+      const policy = await check.fetchVersion();
+      if (policy && check.needsForceUpdate(policy)) {
+        debugLog(`force update: ${Version.toText(policy)}`);
+        return { name: '/force-update', args: policy };
+      }
+    } catch (error) {
+      debugLog('version check failed: ', error);
+    }
+    let seen: boolean | undefined;
+    try {
+      seen = await this.deps.hasSeenIntro();
+    } catch (error) {
+      // An unreadable store must not keep the user on the splash: it counts as not seen.
+      debugLog('onboarding flag unreadable: ', error);
+    }
+    return seen === true ? { name: '/home' } : { name: '/onboarding' };
+  }
+}
