@@ -12,8 +12,15 @@ interface Step {
 const steps: Step[] = [
   { name: 'lint', cmd: 'npx eslint . && npx prettier --check .' },
   { name: 'typecheck', cmd: 'npx tsc --noEmit -p tsconfig.json' },
-  { name: 'unit tests', cmd: 'npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json' },
-  { name: 'production build', cmd: 'npx vite build', env: { API_BASE_URL: 'https://localhost:4173/api' } },
+  {
+    name: 'unit tests',
+    cmd: 'npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json',
+  },
+  {
+    name: 'production build',
+    cmd: 'npx vite build',
+    env: { API_BASE_URL: 'https://localhost:4173/api', VITE_E2E_HOOKS: '1' },
+  },
   {
     name: 'build with a plain-HTTP API URL',
     cmd: 'npx vite build --logLevel error',
@@ -30,7 +37,9 @@ for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const started = Date.now();
   const r = spawnSync(step.cmd, { shell: true, stdio: 'inherit', env: { ...process.env, ...step.env } });
-  console.log(`=== ${step.name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${step.name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   if (r.status !== 0) failedSteps.push(step.name);
 }
 

@@ -12,6 +12,9 @@ import { restoreLanguage } from './app/restoreLanguage';
 import { authService } from './core/session/AuthService';
 import { systemUi } from './platform/systemUi';
 import { debugLog } from './core/debugLog';
+import { configureLoadingOverlay } from './app/overlays/LoadingOverlay';
+import { installLoginPrompt } from './core/ui/loginPrompt';
+import { installTestHooks } from './app/testHooks';
 
 // The guarded scope: errors escaping the app are dropped, for the whole run.
 window.addEventListener('error', (e) => {
@@ -30,6 +33,9 @@ async function main(): Promise<void> {
   validateReleaseConfig();
   await restoreLanguage();
   await authService.bootstrap();
+  configureLoadingOverlay();
+  installLoginPrompt();
+  installTestHooks();
   prepareRoot();
   createRoot(document.getElementById('root')!).render(<AppRoot />);
 }

@@ -13,3 +13,7 @@ declare const __APP_SETTINGS__: Record<
   string
 >;
 declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_E2E_HOOKS?: string;
+}
