@@ -134,8 +134,10 @@ export class ApiClient {
   private config(method: string, path: string, data: unknown, options: RequestOptions | undefined) {
     const send = options?.sendTimeoutMs ?? requestTimeoutMs();
     const receive = options?.receiveTimeoutMs ?? requestTimeoutMs();
-    const headers: Record<string, string> = { ...options?.headers };
+    const headers: Record<string, string | false> = { ...options?.headers };
     if (options?.contentType) headers['Content-Type'] = options.contentType;
+    // A POST without a body carries no content type (axios would add a form type on some transports).
+    else if (data === undefined) headers['Content-Type'] = false;
     return {
       method: options?.method ?? method,
       url: joinUrl(this.baseUrl, path),

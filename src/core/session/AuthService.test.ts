@@ -160,6 +160,7 @@ describe('refreshToken', () => {
       Accept: 'application/json',
     });
     expect(req.headers['X-App-Platform']).toBeUndefined();
+    expect(req.headers['Content-Type']).toBeUndefined();
     expect(req.headers['X-App-Version']).toBeUndefined();
   });
 

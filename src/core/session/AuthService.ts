@@ -140,9 +140,11 @@ export class AuthService {
         responseType: 'json',
         adapter: this.deps.refreshAdapter,
       });
-      const headers: Record<string, string> = {
+      const headers: Record<string, string | false> = {
         Authorization: `Bearer ${expired}`,
         'X-Lang': this.deps.language(),
+        // No body, so no content type.
+        'Content-Type': false,
       };
       const host = this.deps.hostHeader();
       if (host !== undefined && this.deps.canSetHost) headers.Host = host;

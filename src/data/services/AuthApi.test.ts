@@ -90,6 +90,7 @@ describe('AuthApi', () => {
     const { api, transport } = client(() => ({ data: { code: 401, message: 'unauthenticated' } }));
     expect(await codeOf(new AuthApi(api).logout())).toEqual([401, 'unauthenticated']);
     expect(transport.requests[0].body).toBeUndefined();
+    expect(transport.requests[0].headers['Content-Type']).toBeUndefined();
     expect(transport.requests[0].headers.Authorization).toBe('Bearer tok');
   });
 });
