@@ -37,16 +37,16 @@ afterAll(async () => {
 
 function session() {
   const store = createMemorySecureStore();
-  let client: ApiClient | undefined;
+  const ref: { client?: ApiClient } = {};
   const auth = new AuthService({
     store,
     baseUrl: () => base,
     language: () => 'en',
     canSetHost: false,
     hostHeader: () => undefined,
-    logoutApi: () => new AuthApi(client!).logout(),
+    logoutApi: () => new AuthApi(ref.client!).logout(),
   });
-  client = new ApiClient({
+  const client = new ApiClient({
     baseUrl: base,
     session: auth,
     headers: {
@@ -56,6 +56,7 @@ function session() {
       canSetHost: false,
     },
   });
+  ref.client = client;
   return { auth, store, client };
 }
 
