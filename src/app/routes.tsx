@@ -1,10 +1,19 @@
 // The route table: the 16 routes in order, their pages (all but the first loaded on demand), bindings and
 // guards. Bindings register the page's controllers when the route opens.
 import { lazy, type ComponentType } from 'react';
-import type { RouteGuard, RouteSpec } from './navigation/Navigator';
+import { appNavigator, type RouteGuard, type RouteSpec } from './navigation/Navigator';
+import type { Registry } from './navigation/Registry';
 import type { PageComponent } from './navigation/NavigatorHost';
 import { SplashPage } from '../features/splash/SplashPage';
 import { authRouteGuard } from '../core/session/AuthRouteGuard';
+import { HomeTabController } from '../features/home/HomeTabController';
+import { CreateController } from '../features/create/CreateController';
+import { TemplatesController } from '../features/templates/TemplatesController';
+import { ToolsController } from '../features/tools/ToolsController';
+import { AccountController } from '../features/account/AccountController';
+import { getApiClient } from '../core/network/ApiClient';
+import { SlidesApi } from '../data/services/SlidesApi';
+import { ProWizardController } from '../features/pro_wizard/ProWizardController';
 
 export interface RoutePage extends RouteSpec {
   readonly page: Page;
@@ -18,6 +27,14 @@ function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, n
 
 const guarded: readonly RouteGuard[] = [authRouteGuard];
 
+// One wizard controller per opened session, reading the arguments of the route current at its creation.
+const proWizardBinding = (r: Registry) =>
+  r.lazy(
+    ProWizardController,
+    () =>
+      new ProWizardController({ slides: new SlidesApi(getApiClient()), routeArgs: appNavigator.current?.args }),
+  );
+
 export const routePages: readonly RoutePage[] = [
   { name: '/splash', page: SplashPage },
   { name: '/force-update', page: page(() => import('../features/onboarding/ForceUpdatePage'), 'ForceUpdatePage') },
@@ -25,7 +42,17 @@ export const routePages: readonly RoutePage[] = [
   { name: '/login', page: page(() => import('../features/auth/LoginPage'), 'LoginPage') },
   { name: '/register', page: page(() => import('../features/auth/RegisterPage'), 'RegisterPage') },
   { name: '/forgot', page: page(() => import('../features/auth/ForgotPasswordPage'), 'ForgotPasswordPage') },
-  { name: '/home', page: page(() => import('../features/home/HomeShellPage'), 'HomeShellPage') },
+  {
+    name: '/home',
+    page: page(() => import('../features/home/HomeShellPage'), 'HomeShellPage'),
+    binding: (r) => {
+      r.lazy(HomeTabController, () => new HomeTabController());
+      r.recreatable(CreateController, () => new CreateController());
+      r.recreatable(TemplatesController, () => new TemplatesController());
+      r.recreatable(ToolsController, () => new ToolsController());
+      r.recreatable(AccountController, () => new AccountController());
+    },
+  },
   {
     name: '/template-select',
     page: page(() => import('../features/templates/TemplateSelectPage'), 'TemplateSelectPage'),
@@ -33,10 +60,14 @@ export const routePages: readonly RoutePage[] = [
   },
   { name: '/ppt-result', page: page(() => import('../features/result/PptResultPage'), 'PptResultPage'), guards: guarded },
   { name: '/ppt-preview', page: page(() => import('../features/result/PptPreviewPage'), 'PptPreviewPage'), guards: guarded },
-  { name: '/pro-wizard', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded },
-  { name: '/pro-preview', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded },
+  { name: '/pro-wizard', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded, binding: proWizardBinding },
+  { name: '/pro-preview', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded, binding: proWizardBinding },
   { name: '/my-works', page: page(() => import('../features/works/MyWorksPage'), 'MyWorksPage'), guards: guarded },
-  { name: '/settings', page: page(() => import('../features/settings/SettingsPage'), 'SettingsPage') },
+  {
+    name: '/settings',
+    page: page(() => import('../features/settings/SettingsPage'), 'SettingsPage'),
+    binding: (r) => r.recreatable(AccountController, () => new AccountController()),
+  },
   { name: '/language', page: page(() => import('../features/language/LanguagePage'), 'LanguagePage') },
   {
     name: '/contact-support',

@@ -34,7 +34,7 @@ function rig(...given: [args?: unknown]): Rig {
       success: (t) => notices.push(['success', t]),
       info: (t) => notices.push(['info', t]),
     },
-    openLink: () => Promise.resolve(true),
+    openLink: () => Promise.resolve(),
     pickDocument: () => Promise.resolve(pick),
     confirm: (r) => {
       confirms.push(r);

@@ -10,6 +10,9 @@ import {
   runInAction,
 } from 'mobx';
 import { debugLog } from '../../core/debugLog';
+import { openExternalLink } from '../../core/ui/openExternalLink';
+import { showErrorToast, showInfoToast, showSuccessToast } from '../../core/ui/toasts';
+import { filePicker } from '../../platform/filePicker';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { ApiException } from '../../core/network/ApiException';
 import {
@@ -22,6 +25,7 @@ import {
 import { isJsonObject, textOf } from '../../data/models/json';
 import type { PickedFile } from '../../data/models/PickedFile';
 import type { SlidesApi } from '../../data/services/SlidesApi';
+import { confirmWithDialog } from './confirmDialog';
 import { PageHtmlCache } from './PageHtmlCache';
 import { defaultAnswerFor, otherTextOf, visibleQuestions } from './questionRules';
 import { decideSend, isDeckRecoveryError, recoveryOperationOf } from './wizardInput';
@@ -92,14 +96,19 @@ export interface ProWizardDeps {
   readonly slides: WizardSlidesApi;
   /** The arguments of the route the wizard was opened with. */
   readonly routeArgs: unknown;
-  readonly notify: WizardNotifier;
-  /** Opens a download link outside the app; resolves whether it was opened. */
-  readonly openLink: (link: string | undefined) => Promise<boolean>;
+  /** The app's notices when not given. */
+  readonly notify?: WizardNotifier;
+  /** Opens a download link outside the app; the app's link opener when not given. */
+  readonly openLink?: typeof openExternalLink;
   /** Lets the user pick one document with one of the extensions; undefined when cancelled. */
-  readonly pickDocument: (extensions: string[]) => Promise<PickedFile | undefined>;
-  readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
+  readonly pickDocument?: (extensions: string[]) => Promise<PickedFile | undefined>;
+  /** Asks a yes/no question; the app's dialog when not given. */
+  readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
+  /** The global timers when not given. */
   readonly clock?: WizardClock;
 }
+
+const appNotifier: WizardNotifier = { error: showErrorToast, success: showSuccessToast, info: showInfoToast };
 
 export const POLL_INTERVAL_MS = 2000;
 export const CHAT_NOTICE_MS = 6000;
@@ -180,6 +189,11 @@ export class ProWizardController {
   closed = false;
 
   private readonly clock: WizardClock;
+  private readonly notify: WizardNotifier;
+  private readonly pickDocument: (extensions: string[]) => Promise<PickedFile | undefined>;
+  private readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
+  /** Opens a download link outside the app (the export uses it). */
+  readonly openLink: typeof openExternalLink;
   private pollTimer: TimerHandle | undefined = undefined;
   private noticeTimer: TimerHandle | undefined = undefined;
   /** Numbers every session-returning request; an answer older than the last one applied is dropped. */
@@ -191,6 +205,10 @@ export class ProWizardController {
 
   constructor(private readonly deps: ProWizardDeps) {
     this.clock = deps.clock ?? systemClock;
+    this.notify = deps.notify ?? appNotifier;
+    this.openLink = deps.openLink ?? openExternalLink;
+    this.pickDocument = deps.pickDocument ?? ((extensions) => filePicker.pickFile(extensions));
+    this.confirm = deps.confirm ?? confirmWithDialog;
     makeObservable<ProWizardController, 'clearPageCache' | 'setPageHtml'>(this, {
       session: observableRef,
       loading: observable,
@@ -614,7 +632,7 @@ export class ProWizardController {
     const decision = decideSend(s, this.chatInput);
     switch (decision.kind) {
       case 'refuse':
-        this.deps.notify.info(
+        this.notify.info(
           decision.params ? translateWithParams(decision.key, decision.params) : translate(decision.key),
         );
         return;
@@ -785,7 +803,7 @@ export class ProWizardController {
     if (this.closed || this.isUploadingAttachment) return;
     let file: PickedFile | undefined;
     try {
-      file = await this.deps.pickDocument([...ATTACHMENT_EXTENSIONS]);
+      file = await this.pickDocument([...ATTACHMENT_EXTENSIONS]);
     } catch (e) {
       debugLog('pro chat attach failed: ', e);
       this.toastError('error.unknown');
@@ -857,7 +875,7 @@ export class ProWizardController {
   private async runRecovery(kind: RecoveryAction): Promise<void> {
     if (this.closed || this.recoveryBusy !== undefined) return;
     const recover = kind === 'recover';
-    const yes = await this.deps.confirm({
+    const yes = await this.confirm({
       title: translate(recover ? 'pro.deck_recovery_btn' : 'pro.deck_recovery_discard'),
       message: translate(recover ? 'pro.deck_recovery_confirm' : 'pro.deck_recovery_discard_confirm'),
       cancelText: translate('common.cancel'),
@@ -896,14 +914,14 @@ export class ProWizardController {
   // ---- Notices (none after close) ----
 
   private toastInfo(key: string): void {
-    if (!this.closed) this.deps.notify.info(translate(key));
+    if (!this.closed) this.notify.info(translate(key));
   }
 
   private toastError(key: string): void {
-    if (!this.closed) this.deps.notify.error(translate(key));
+    if (!this.closed) this.notify.error(translate(key));
   }
 
   private toastSuccess(key: string): void {
-    if (!this.closed) this.deps.notify.success(translate(key));
+    if (!this.closed) this.notify.success(translate(key));
   }
 }
