@@ -652,7 +652,9 @@ describe('the reference file', () => {
     t.files[0].resolve(undefined);
     await cancelled;
     t.requireLogin.mockResolvedValueOnce(false);
-    await (await pick('x.pdf')).done;
+    await (
+      await pick('x.pdf')
+    ).done;
     expect(t.service.uploadFiles).toHaveLength(0);
     expect(t.toasts.info).not.toHaveBeenCalled();
     expect(t.toasts.error).not.toHaveBeenCalled();

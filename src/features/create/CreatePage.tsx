@@ -1,0 +1,464 @@
+// The create tab: the edition switch, the professional or the standard form, and the recommended templates.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonRippleEffect } from '@ionic/react';
+import {
+  mdiCheckCircleOutline,
+  mdiClose,
+  mdiCloudUploadOutline,
+  mdiFileUploadOutline,
+  mdiImageOutline,
+  mdiImagePlusOutline,
+  mdiLink,
+  mdiMenuDown,
+  mdiPaperclip,
+  mdiRefresh,
+  mdiTextBoxOutline,
+  mdiTune,
+  mdiVideoOutline,
+  mdiYoutube,
+} from '@mdi/js';
+import { useController } from '../../app/navigation/useController';
+import { translate } from '../../core/i18n/translate';
+import { GradientButton } from '../../core/ui/GradientButton';
+import { Icon } from '../../core/ui/Icon';
+import type { OptionItem } from '../../data/models/pptModels';
+import { CreateController, CreateEdition, CreateEntry, DocType } from './CreateController';
+import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
+import { CoverImage, TemplateCard } from './TemplateCard';
+import { TemplateFilterBar } from './TemplateFilterBar';
+import type { TextInputController } from './TextInputController';
+import './create.css';
+
+export const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
+const FALLBACK_LOGO_SRC = 'assets/images/logo.svg';
+const NO_VALUE = '—';
+const PLACEHOLDER_TILES = 6;
+
+type Props = { c: CreateController };
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  if (!failed) {
+    return (
+      <img
+        className="create-logo"
+        src={LOGO_SRC}
+        alt="Orvane"
+        onError={() => setFailed(true)}
+        draggable={false}
+      />
+    );
+  }
+  return (
+    <div className="create-logo-fallback" role="img" aria-label="Orvane">
+      <img src={FALLBACK_LOGO_SRC} alt="" draggable={false} />
+      <span aria-hidden="true">Orvane</span>
+    </div>
+  );
+}
+
+const EditionSwitch = observer(function EditionSwitch({ c }: Props) {
+  const segment = (edition: CreateEdition, key: string) => {
+    const selected = c.edition === edition;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        className={`edition-segment${selected ? ' is-selected' : ''}`}
+        data-edition={edition}
+        onClick={() => c.setEdition(edition)}
+      >
+        {translate(key)}
+      </button>
+    );
+  };
+  return (
+    <div className="edition-switch" role="tablist">
+      {segment(CreateEdition.professional, 'create.edition_professional')}
+      {segment(CreateEdition.standard, 'create.edition_standard')}
+    </div>
+  );
+});
+
+const FALLBACK_LINE_PX = 22;
+
+/** The multi-line topic: 4 to 8 visible lines, scrolling beyond. */
+const TopicField = observer(function TopicField({ field }: { field: TextInputController }) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const text = field.text;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // The field has no padding or border of its own: its scroll height is the height of its lines.
+    const line = parseFloat(getComputedStyle(el).lineHeight) || FALLBACK_LINE_PX;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, line * 4), line * 8)}px`;
+  }, [text]);
+  return (
+    <div className="input-box topic-box">
+      <textarea
+        ref={ref}
+        className="topic-input"
+        value={text}
+        rows={4}
+        placeholder={translate('create.subject_placeholder')}
+        aria-label={translate('create.subject_placeholder')}
+        enterKeyHint="enter"
+        onChange={(e) => field.setText(e.target.value)}
+      />
+    </div>
+  );
+});
+
+const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
+  const name = c.attachmentName ?? '';
+  const attached = name.length > 0;
+  return (
+    <div className={`reference-row${attached ? ' is-attached' : ''}`}>
+      <button
+        type="button"
+        className="reference-pick ion-activatable"
+        onClick={() => void c.pickProAttachment()}
+      >
+        <Icon path={mdiPaperclip} size="calc(var(--dw, 1px) * 20)" color={attached ? '#5764FF' : '#6B6B73'} />
+        <span className={attached ? 'reference-name' : 'reference-hint'}>
+          {attached ? name : translate('pro.attach_hint')}
+        </span>
+        <IonRippleEffect />
+      </button>
+      {attached ? (
+        <button
+          type="button"
+          className="reference-remove"
+          aria-label={translate('common.cancel')}
+          onClick={() => c.removeProAttachment()}
+        >
+          <Icon path={mdiClose} size={16} color="#6B6B73" />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** Scales its content down (never up) so that it fits its width on one line. */
+function FitToWidth({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const o = outer.current;
+      const i = inner.current;
+      if (!o || !i) return;
+      const available = o.clientWidth;
+      const needed = i.scrollWidth;
+      setScale(needed > available && needed > 0 && available > 0 ? available / needed : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer.current);
+    return () => observer.disconnect();
+  });
+  return (
+    <span ref={outer} className="fit-outer">
+      <span
+        ref={inner}
+        className="fit-inner"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
+
+interface ModeTab {
+  key: string;
+  icon: string;
+  selected: (c: CreateController) => boolean;
+  tap: (c: CreateController) => void;
+  id: string;
+}
+
+const modeTabs: readonly ModeTab[] = [
+  {
+    id: 'text',
+    key: 'create.mode_text',
+    icon: mdiTextBoxOutline,
+    selected: (c) => c.entry === CreateEntry.ai,
+    tap: (c) => c.selectTopicEntry(),
+  },
+  ...(
+    [
+      [DocType.upload, 'create.mode_upload', mdiCloudUploadOutline],
+      [DocType.url, 'create.mode_url', mdiLink],
+      [DocType.youtube, 'create.mode_youtube', mdiYoutube],
+      [DocType.image, 'create.mode_image', mdiImageOutline],
+    ] as const
+  ).map(([type, key, icon]): ModeTab => ({
+    id: type,
+    key,
+    icon,
+    selected: (c) => c.entry === CreateEntry.doc && c.docType === type,
+    tap: (c) => c.selectDocSource(type),
+  })),
+];
+
+const ModeTabs = observer(function ModeTabs({ c }: Props) {
+  return (
+    <div className="mode-tabs" role="tablist">
+      {modeTabs.map((tab) => {
+        const selected = tab.selected(c);
+        return (
+          <button
+            key={tab.id}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-mode={tab.id}
+            className={`mode-tab${selected ? ' is-selected' : ''}`}
+            onClick={() => tab.tap(c)}
+          >
+            <FitToWidth>
+              <Icon path={tab.icon} size={15} />
+              <span className="mode-tab-label">{translate(tab.key)}</span>
+            </FitToWidth>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const PresetTemplateCard = observer(function PresetTemplateCard({ c }: Props) {
+  const preset = c.presetTemplate;
+  if (!preset) return null;
+  return (
+    <div className="preset-card">
+      <span className="preset-thumb">
+        <CoverImage src={preset.cover} fit="cover" />
+      </span>
+      <span className="preset-label">{translate('create.preset_template')}</span>
+      <button
+        type="button"
+        className="preset-clear"
+        aria-label={translate('common.cancel')}
+        onClick={() => c.clearPresetTemplate()}
+      >
+        <Icon path={mdiClose} size={18} color="#5764FF" />
+      </button>
+    </div>
+  );
+});
+
+const LinkField = observer(function LinkField({ c }: Props) {
+  const youtube = c.docType === DocType.youtube;
+  const hint = translate(youtube ? 'create.youtube_placeholder' : 'create.url_placeholder');
+  return (
+    <label className="input-box link-box">
+      <Icon path={youtube ? mdiVideoOutline : mdiLink} size="calc(var(--dw, 1px) * 20)" color="#5764FF" />
+      <input
+        className="link-input"
+        type="url"
+        inputMode="url"
+        autoComplete="off"
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        value={c.urlController.text}
+        placeholder={hint}
+        aria-label={hint}
+        onChange={(e) => c.urlController.setText(e.target.value)}
+      />
+    </label>
+  );
+});
+
+const PickBox = observer(function PickBox({ c }: Props) {
+  const image = c.docType === DocType.image;
+  const name = c.pickedFileName ?? '';
+  const picked = name.length > 0;
+  const icon = picked ? mdiCheckCircleOutline : image ? mdiImagePlusOutline : mdiFileUploadOutline;
+  return (
+    <button
+      type="button"
+      className={`pick-box ion-activatable${picked ? ' is-picked' : ''}`}
+      data-source={c.docType}
+      onClick={() => void (image ? c.pickImage() : c.pickDocumentFile())}
+    >
+      <Icon path={icon} size="calc(var(--dw, 1px) * 36)" color="#5764FF" />
+      <span className={picked ? 'pick-name' : 'pick-hint'}>
+        {picked ? name : translate(image ? 'create.pick_image_hint' : 'create.pick_file_hint')}
+      </span>
+      {picked ? null : (
+        <span className="pick-tip">
+          {translate(image ? 'create.image_format_tip' : 'create.file_format_tip')}
+        </span>
+      )}
+      <IonRippleEffect />
+    </button>
+  );
+});
+
+function OptionPickerChip({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <button type="button" className="option-chip ion-activatable" onClick={onTap}>
+      <span className="option-chip-label">{label}</span>
+      <span className="option-chip-value">
+        <span className="option-chip-text">{value}</span>
+        <Icon path={mdiMenuDown} size={18} color="#6B6B73" />
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+const OptionsRow = observer(function OptionsRow({ c }: Props) {
+  const lists = c.options;
+  const chip = (
+    key: string,
+    list: readonly OptionItem[] | undefined,
+    current: OptionItem | undefined,
+    store: (o: OptionItem) => void,
+  ) => (
+    <OptionPickerChip
+      label={translate(key)}
+      value={current?.label ?? NO_VALUE}
+      onTap={() => void showOptionSheet(c, translate(key), list ?? [], current, store)}
+    />
+  );
+  return (
+    <div className="options-row">
+      {chip('create.output_language', lists?.language, c.languageOption, (o) => c.setLanguageOption(o))}
+      {chip('create.text_amount', lists?.page, c.pageOption, (o) => c.setPageOption(o))}
+      {chip('create.tone', lists?.tone, c.toneOption, (o) => c.setToneOption(o))}
+      <button
+        type="button"
+        className="more-button ion-activatable"
+        aria-label={translate('create.more_settings')}
+        onClick={() => void showMoreSettingsSheet(c)}
+      >
+        <Icon path={mdiTune} size={22} color="#5764FF" />
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+});
+
+const RecommendedBlock = observer(function RecommendedBlock({ c }: Props) {
+  const templates = c.recommendedTemplates;
+  let body: ReactNode = null;
+  if (templates.length === 0 && c.recommendedLoading) {
+    body = (
+      <div className="template-grid" aria-busy="true">
+        {Array.from({ length: PLACEHOLDER_TILES }, (_, i) => (
+          <div key={i} className="template-tile template-tile-placeholder" />
+        ))}
+      </div>
+    );
+  } else if (templates.length > 0) {
+    const preset = c.presetTemplate;
+    body = (
+      <div className="template-grid">
+        {templates.map((t, i) => (
+          <div key={`${i}:${t.id}`} className="template-tile" data-template-id={t.id}>
+            <TemplateCard
+              cover={t.cover}
+              selected={preset !== undefined && preset.id === t.id}
+              onTap={() => c.setPresetTemplate(t)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  } else if (c.recommendedFailed) {
+    body = (
+      <button type="button" className="recommended-retry" onClick={() => void c.loadRecommendedTemplates()}>
+        <span>{translate('common.load_failed')}</span>
+        <span className="recommended-retry-action">
+          <Icon path={mdiRefresh} size={16} color="#5764FF" />
+          {translate('common.retry')}
+        </span>
+      </button>
+    );
+  }
+  return (
+    <section className="recommended-block">
+      <TemplateFilterBar
+        style={c.styleFilter}
+        category={c.categoryFilter}
+        color={c.colorFilter}
+        styleOptions={c.filterOptions.style}
+        categoryOptions={c.filterOptions.category}
+        colorOptions={c.filterOptions.color}
+        onStyleChanged={(v) => c.setStyleFilter(v)}
+        onCategoryChanged={(v) => c.setCategoryFilter(v)}
+        onColorChanged={(v) => c.setColorFilter(v)}
+      />
+      {body}
+    </section>
+  );
+});
+
+const ProfessionalForm = observer(function ProfessionalForm({ c }: Props) {
+  return (
+    <>
+      <TopicField field={c.topicController} />
+      <ReferenceFileRow c={c} />
+      <div className="create-action">
+        <GradientButton
+          label={translate('pro.start')}
+          loading={c.startingSession}
+          onClick={() => void c.startProSession()}
+        />
+      </div>
+      <RecommendedBlock c={c} />
+    </>
+  );
+});
+
+const StandardInput = observer(function StandardInput({ c }: Props) {
+  if (c.entry === CreateEntry.ai) return <TopicField field={c.topicController} />;
+  if (c.docType === DocType.url || c.docType === DocType.youtube) return <LinkField c={c} />;
+  return <PickBox c={c} />;
+});
+
+const StandardForm = observer(function StandardForm({ c }: Props) {
+  return (
+    <>
+      <ModeTabs c={c} />
+      <PresetTemplateCard c={c} />
+      <StandardInput c={c} />
+      <OptionsRow c={c} />
+      <div className="create-action">
+        <GradientButton
+          label={translate('common.next')}
+          loading={c.generating}
+          onClick={() => void c.goNext()}
+        />
+      </div>
+      {c.entry === CreateEntry.ai ? <RecommendedBlock c={c} /> : null}
+    </>
+  );
+});
+
+export const CreatePage = observer(function CreatePage() {
+  const c = useController(CreateController);
+  return (
+    <div className="create-page">
+      <div className="create-scroll">
+        <header className="create-header">
+          <Logo />
+        </header>
+        <EditionSwitch c={c} />
+        <div className="create-form" data-edition={c.edition}>
+          {c.edition === CreateEdition.professional ? <ProfessionalForm c={c} /> : <StandardForm c={c} />}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,2 @@
+// The templates tab's controller; the gallery comes later.
+export class TemplatesController {}

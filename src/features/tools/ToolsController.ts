@@ -1,0 +1,2 @@
+// The tools tab's controller; the tool list comes later.
+export class ToolsController {}
