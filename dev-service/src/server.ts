@@ -58,8 +58,8 @@ export async function buildServer(options: ServiceOptions, https?: { key: string
   });
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, 'not_found')));
 
-  registerFaults(app, ctx.onReset);
   if (options.testControls) {
+    registerFaults(app, ctx.onReset);
     app.post('/__test/reset', async () => {
       for (const reset of ctx.onReset) reset();
       return ok();
