@@ -118,7 +118,7 @@ export const ATTACHMENT_EXTENSIONS: readonly string[] = ['txt', 'md', 'pdf', 'do
 export type RecoveryAction = 'recover' | 'discard';
 
 /** The attachment as it was when a message was sent, to give it back when the send fails. */
-interface AttachmentSnapshot {
+export interface AttachmentSnapshot {
   readonly id: string | undefined;
   readonly name: string | undefined;
   readonly serial: number;
