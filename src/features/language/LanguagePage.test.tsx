@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LanguagePage } from './LanguagePage';
+import { afterLanguageChosen, LanguagePage } from './LanguagePage';
+import { registry } from '../../app/navigation/Registry';
+import { HomeTab, HomeTabController } from '../home/HomeTabController';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { restoreLanguage } from '../../app/restoreLanguage';
 import { localePreferenceKey, localeService } from '../../core/i18n/LocaleService';
@@ -93,5 +95,17 @@ describe('LanguagePage', () => {
     expect(localeService.savedCode).toBeUndefined();
     expect(screen.getByRole('radio', { name: 'Follow system' })).toHaveAttribute('aria-checked', 'true');
     expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('after a choice, switches the new home shell to the account tab on the next frame', async () => {
+    const tabs = new HomeTabController();
+    vi.spyOn(registry, 'tryFind').mockImplementation(
+      (token) => (token === HomeTabController ? tabs : undefined) as never,
+    );
+    afterLanguageChosen();
+    expect(appNavigator.replaceAll).toHaveBeenCalledWith('/home');
+    expect(tabs.currentTab).toBe(HomeTab.create);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(tabs.currentTab).toBe(HomeTab.account);
   });
 });

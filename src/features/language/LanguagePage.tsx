@@ -4,11 +4,13 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { mdiCheck } from '@mdi/js';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { BackButton } from '../../app/navigation/BackButton';
+import { registry } from '../../app/navigation/Registry';
 import { h, r, sp, w } from '../../app/theme/units';
 import { debugLog } from '../../core/debugLog';
 import { localeService } from '../../core/i18n/LocaleService';
 import { supportedLanguageCodes, type SupportedLanguageCode } from '../../core/i18n/languageCodes';
 import { translate } from '../../core/i18n/translate';
+import { HomeTab, HomeTabController } from '../home/HomeTabController';
 
 /** Each language under its own name. */
 export const languageLabels: Readonly<Record<SupportedLanguageCode, string>> = {
@@ -26,9 +28,10 @@ export const languageLabels: Readonly<Record<SupportedLanguageCode, string>> = {
   pt: 'Português',
 };
 
-/** After a choice: a fresh stack on the home shell, in the new language. */
+/** After a choice: a fresh stack on the home shell, which then shows its account tab in the new language. */
 export function afterLanguageChosen(): void {
   void appNavigator.replaceAll('/home');
+  requestAnimationFrame(() => registry.tryFind(HomeTabController)?.switchTab(HomeTab.account));
 }
 
 const styles = {
