@@ -106,7 +106,9 @@ export function IonModalFrame({ entry, stack, children }: ModalFrameProps) {
     if (p) dismiss(p.value, p.role);
   };
   const onDidDismiss = (e: CustomEvent<{ data?: unknown; role?: string }>) => {
-    stack.settle(entry.id, e.detail.role === CLOSE_ROLE ? e.detail.data : undefined);
+    const value = e.detail.role === CLOSE_ROLE ? e.detail.data : undefined;
+    // Ionic's wrapper tidies its own nodes on this event; the modal leaves the tree after that.
+    setTimeout(() => stack.settle(entry.id, value), 0);
   };
 
   if (entry.kind === 'sheet') {
@@ -133,7 +135,7 @@ export function IonModalFrame({ entry, stack, children }: ModalFrameProps) {
         onDidPresent={onDidPresent}
         onDidDismiss={onDidDismiss}
       >
-        <div className="app-modal-body" style={{ maxHeight }}>
+        <div className="app-modal-body ion-content-scroll-host" style={{ maxHeight }}>
           {children}
         </div>
       </IonModal>
@@ -143,6 +145,7 @@ export function IonModalFrame({ entry, stack, children }: ModalFrameProps) {
   const margin = entry.dialog.sideMargin ?? DIALOG_SIDE_MARGIN;
   const style = {
     '--width': `calc(100% - 2 * ${margin})`,
+    ...(entry.dialog.radius ? { '--border-radius': entry.dialog.radius } : {}),
     '--backdrop-opacity': String(BACKDROP_OPACITY),
   } as CSSProperties;
   return (

@@ -23,6 +23,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   /** Space between the dialog and the screen's side edges (a CSS length). */
   sideMargin?: string;
+  /** Corner radius (a CSS length); the theme's dialog radius when not given. */
+  radius?: string;
   /** A tap outside or the back action closes it (with no value). True when not given. */
   dismissible?: boolean;
 }

@@ -105,7 +105,7 @@ export const UpdateDialog = observer(function UpdateDialog({
 export async function presentUpdateDialog(policy: VersionPolicy): Promise<void> {
   const choice = await showDialog<'update'>(
     (close) => <UpdateDialog policy={policy} onUpdate={() => close('update')} onLater={() => close()} />,
-    { sideMargin: w(32) },
+    { sideMargin: w(32), radius: r(22) },
   );
   if (choice !== 'update') return;
   // The dialog has closed; a link that cannot be parsed or opened changes nothing else.
