@@ -1,0 +1,259 @@
+// One slide page in a sandboxed frame: the page's HTML laid out at 1280 x 720 and scaled to the view's width.
+// The frame has an opaque origin (scripts only), so a slide cannot reach the app, its storage or its cookies.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { mdiPresentation } from '@mdi/js';
+import { Icon } from '../../core/ui/Icon';
+import { Spinner } from '../../core/ui/Spinner';
+import {
+  BLANK_STAGE_DOCUMENT,
+  RESCALE_THRESHOLD,
+  STAGE_HEIGHT,
+  STAGE_WIDTH,
+  buildSlideStageHtml,
+  stageScale,
+  withNavigationGuard,
+} from './slideStage';
+import './wizard.css';
+
+/** After this long without the frame's load event, the cover gives way to the slide icon. */
+export const COVER_LIMIT_MS = 15_000;
+/** How often a page that keeps navigating itself away is put back before the view gives up on it. */
+export const MAX_NAVIGATION_RESETS = 3;
+
+export const SLIDE_ICON_GREY = '#A1A1AA';
+
+export interface SlideWebViewProps {
+  /** The page's HTML; none or empty: nothing to show. */
+  html?: string;
+  /** The caller is fetching the HTML. */
+  loading?: boolean;
+  /** Shown instead of the empty-state icon while there is no HTML. */
+  placeholder?: ReactNode;
+  /** Touches reach the slide; otherwise they go to the parent. */
+  interactive?: boolean;
+  /** Fill the parent with square corners instead of keeping 16:9 with rounded corners. */
+  fill?: boolean;
+  /** The frame's accessible title. */
+  title?: string;
+  className?: string;
+}
+
+const BLANK = Symbol('blank');
+
+interface ViewState {
+  html: string | undefined;
+  /** The last width used (0 until the first load). */
+  width: number;
+  /** The width the view has now. */
+  measured: number;
+  /** The HTML last loaded, or BLANK for the blank document. */
+  signature: string | typeof BLANK | undefined;
+  scheduled: boolean;
+  mounted: boolean;
+  /** The document the frame should hold, and whether its load event is still to come. */
+  document: string;
+  expectingLoad: boolean;
+  resets: number;
+  coverTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+function hasText(html: string | undefined): html is string {
+  return html !== undefined && html.length > 0;
+}
+
+export function SlideWebView({
+  html,
+  loading = false,
+  placeholder,
+  interactive = false,
+  fill = false,
+  title,
+  className,
+}: SlideWebViewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const stateRef = useRef<ViewState>({
+    html,
+    width: 0,
+    measured: 0,
+    signature: undefined,
+    scheduled: false,
+    mounted: false,
+    document: '',
+    expectingLoad: false,
+    resets: 0,
+    coverTimer: undefined,
+  });
+  const [pageLoaded, setPageLoaded] = useState(false);
+  const [coverTimedOut, setCoverTimedOut] = useState(false);
+  const [scale, setScale] = useState(0);
+
+  // The view's operations, made once; they read the latest state from the ref.
+  const [ops] = useState(() => ({
+    loadDocument(document: string, watch: boolean) {
+      const s = stateRef.current;
+      const frame = frameRef.current;
+      s.document = document;
+      s.expectingLoad = true;
+      if (s.coverTimer !== undefined) clearTimeout(s.coverTimer);
+      s.coverTimer = undefined;
+      if (watch) {
+        s.coverTimer = setTimeout(() => {
+          s.coverTimer = undefined;
+          if (s.mounted && s.expectingLoad) setCoverTimedOut(true);
+        }, COVER_LIMIT_MS);
+      }
+      if (frame) frame.srcdoc = document;
+    },
+
+    loadSlide(width: number, force = false) {
+      const s = stateRef.current;
+      if (width <= 0) return;
+      const old = s.width;
+      s.width = width;
+      if (hasText(s.html)) {
+        if (force || s.html !== s.signature) {
+          s.signature = s.html;
+          s.resets = 0;
+          if (s.mounted) {
+            setPageLoaded(false);
+            setCoverTimedOut(false);
+          }
+          setScale(stageScale(width));
+          this.loadDocument(withNavigationGuard(buildSlideStageHtml(s.html, STAGE_WIDTH)), true);
+        } else if (Math.abs(old - width) > RESCALE_THRESHOLD) {
+          setScale(stageScale(width));
+        }
+        return;
+      }
+      if (s.signature !== BLANK) {
+        s.signature = BLANK;
+        if (s.mounted) setPageLoaded(true);
+        this.loadDocument(BLANK_STAGE_DOCUMENT, false);
+      }
+    },
+
+    /** Schedules one load for the current width after this frame; further requests meanwhile are dropped. */
+    scheduleLoad() {
+      const s = stateRef.current;
+      if (s.measured <= 0 || !hasText(s.html) || s.scheduled) return;
+      s.scheduled = true;
+      requestAnimationFrame(() => {
+        s.scheduled = false;
+        if (s.mounted) this.loadSlide(s.measured);
+      });
+    },
+
+    onFrameLoad() {
+      const s = stateRef.current;
+      if (!s.mounted || s.document === '') return;
+      if (s.expectingLoad) {
+        s.expectingLoad = false;
+        if (s.coverTimer !== undefined) clearTimeout(s.coverTimer);
+        s.coverTimer = undefined;
+        setCoverTimedOut(false);
+        setPageLoaded(true);
+        return;
+      }
+      // The page went somewhere else by itself: put the stage back (a changed comment makes the frame reload).
+      if (s.resets >= MAX_NAVIGATION_RESETS) {
+        s.signature = BLANK;
+        this.loadDocument(BLANK_STAGE_DOCUMENT, false);
+        setCoverTimedOut(true);
+        return;
+      }
+      s.resets++;
+      setPageLoaded(false);
+      const base = s.document.replace(/\n<!-- reset \d+ -->$/, '');
+      this.loadDocument(`${base}\n<!-- reset ${s.resets} -->`, true);
+    },
+  }));
+
+  useLayoutEffect(() => {
+    const s = stateRef.current;
+    s.mounted = true;
+    const box = boxRef.current;
+    const frame = frameRef.current;
+    const onLoad = () => ops.onFrameLoad();
+    frame?.addEventListener('load', onLoad);
+    let observer: ResizeObserver | undefined;
+    if (box) {
+      s.measured = box.getBoundingClientRect().width;
+      ops.scheduleLoad();
+      if (typeof ResizeObserver !== 'undefined') {
+        observer = new ResizeObserver((entries) => {
+          const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+          s.measured = width;
+          if (s.width > 0 && hasText(s.html)) ops.loadSlide(width);
+          else ops.scheduleLoad();
+        });
+        observer.observe(box);
+      }
+    }
+    return () => {
+      s.mounted = false;
+      observer?.disconnect();
+      frame?.removeEventListener('load', onLoad);
+      if (s.coverTimer !== undefined) clearTimeout(s.coverTimer);
+      s.coverTimer = undefined;
+    };
+  }, [ops]);
+
+  // A different HTML reloads at the width in use (none yet: the next layout loads it); equal text does nothing.
+  useEffect(() => {
+    const s = stateRef.current;
+    if (s.html === html) return;
+    s.html = html;
+    if (s.width > 0) ops.loadSlide(s.width, true);
+    else ops.scheduleLoad();
+  }, [html, ops]);
+
+  const showFrame = hasText(html);
+  const covered = showFrame && (!pageLoaded || loading);
+  let empty: ReactNode = null;
+  if (!showFrame) {
+    empty =
+      placeholder ??
+      (loading ? (
+        <Spinner size="18px" color="#5764FF" />
+      ) : (
+        <Icon path={mdiPresentation} size={28} color={SLIDE_ICON_GREY} />
+      ));
+  }
+
+  return (
+    <div
+      ref={boxRef}
+      className={`slide-web-view${fill ? ' is-fill' : ''}${className ? ` ${className}` : ''}`}
+      data-state={showFrame ? (covered ? 'loading' : 'shown') : 'empty'}
+    >
+      <iframe
+        ref={frameRef}
+        className="slide-web-view-frame"
+        sandbox="allow-scripts"
+        scrolling="no"
+        referrerPolicy="no-referrer"
+        title={title ?? 'slide'}
+        tabIndex={interactive ? 0 : -1}
+        aria-hidden={interactive ? undefined : true}
+        style={{
+          width: `${STAGE_WIDTH}px`,
+          height: `${STAGE_HEIGHT}px`,
+          transform: `scale(${scale})`,
+          pointerEvents: interactive ? 'auto' : 'none',
+          visibility: showFrame && scale > 0 ? 'visible' : 'hidden',
+        }}
+      />
+      {covered ? (
+        <div className="slide-web-view-cover">
+          {coverTimedOut && !loading ? (
+            <Icon path={mdiPresentation} size={28} color={SLIDE_ICON_GREY} />
+          ) : (
+            <Spinner size="18px" color="#5764FF" />
+          )}
+        </div>
+      ) : null}
+      {showFrame ? null : <div className="slide-web-view-empty">{empty}</div>}
+    </div>
+  );
+}
