@@ -29,7 +29,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
     res.end(readFileSync(file));
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(0, 'localhost', () => {
       const addr = server.address();
       resolve({ server, url: `http://localhost:${typeof addr === 'object' && addr ? addr.port : 0}/` });
     }),
@@ -49,22 +49,20 @@ async function measure(
   });
   const page = await context.newPage();
   if (scripts) page.on('response', (r) => r.url().endsWith('.js') && scripts.add(new URL(r.url()).pathname));
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
+  if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((sel: string) => {
-    const done = () => {
-      // The frame after the element appears is the one that paints it.
-      requestAnimationFrame(
-        () => ((window as unknown as { __painted: number }).__painted = performance.now()),
-      );
-    };
+  // A plain string: the runner's transform would otherwise add helpers the page does not have.
+  await page.addInitScript(`
     new MutationObserver((_m, obs) => {
-      if (document.querySelector(sel)) {
+      if (document.querySelector(${JSON.stringify(selector)})) {
         obs.disconnect();
-        done();
+        // The frame after the element appears is the one that paints it.
+        requestAnimationFrame(() => { window.__painted = performance.now(); });
       }
     }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  `);
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __painted?: number }).__painted !== undefined,
@@ -93,10 +91,10 @@ const appTimes: number[] = [];
 const bareTimes: number[] = [];
 const scripts = new Set<string>();
 try {
-  await measure(browser, app.url, '.route-layer[data-route="/splash"] .ion-page', scripts); // warm-up
+  await measure(browser, app.url, '.route-layer[data-route="/splash"] > *', scripts); // warm-up
   await measure(browser, bare.url, '.bare-page');
   for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await measure(browser, app.url, '.route-layer[data-route="/splash"] .ion-page'));
+    appTimes.push(await measure(browser, app.url, '.route-layer[data-route="/splash"] > *'));
     bareTimes.push(await measure(browser, bare.url, '.bare-page'));
   }
 } finally {

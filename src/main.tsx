@@ -27,7 +27,7 @@ window.addEventListener('unhandledrejection', (e) => {
 });
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: true });
+  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
   await systemUi.lockPortrait();
   await systemUi.transparentStatusBarDarkIcons();
   validateReleaseConfig();
