@@ -5,7 +5,9 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 import { readFileSync } from 'node:fs';
 import { buildSettings, settingsWarnings } from './scripts/buildSettings';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 const servicePort = Number(process.env.DEV_SERVICE_PORT ?? 8787);
 const serviceProxy = {
   '/api': {
@@ -27,7 +29,12 @@ export default defineConfig(({ command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     server: { port: 5173, strictPort: true, host: 'localhost', proxy: serviceProxy },
-    preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, host: 'localhost', proxy: serviceProxy },
+    preview: {
+      port: Number(process.env.PREVIEW_PORT ?? 4173),
+      strictPort: true,
+      host: 'localhost',
+      proxy: serviceProxy,
+    },
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       target: 'es2022',

@@ -5,7 +5,11 @@ const APP_URL = 'https://localhost:5173';
 const children: ChildProcess[] = [];
 
 function run(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env }, shell: process.platform === 'win32' });
+  const child = spawn(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    shell: process.platform === 'win32',
+  });
   children.push(child);
   child.on('exit', (code) => {
     for (const c of children) if (c !== child) c.kill('SIGTERM');
@@ -23,7 +27,7 @@ run('npx', ['vite', '--clearScreen', 'false'], { DEV_SERVICE_PORT: '8787', API_B
 
 setTimeout(() => {
   console.log(`\n  Orvane is running: open ${APP_URL}/ (accept the local certificate once)`);
-  console.log('  Phone size: use your browser\'s device toolbar at 390 x 844.\n');
+  console.log("  Phone size: use your browser's device toolbar at 390 x 844.\n");
 }, 2500);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,6 +4,8 @@ import { fail, ok, ServiceError } from './envelope';
 import type { ServiceContext, ServiceOptions } from './context';
 import { registerFaults } from './faults';
 import { registerAuth } from './auth/authRoutes';
+import { registerFileRoutes } from './files/fileRoutes';
+import { registerDeckRoutes } from './decks/deckRoutes';
 
 const ALLOWED_HEADERS = 'Authorization, X-Lang, X-App-Platform, X-App-Version, Content-Type, Accept';
 const ALLOWED_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
@@ -71,6 +73,8 @@ export async function buildServer(options: ServiceOptions, https?: { key: string
   // Route modules register below; each may replace ctx.identity (the sign-in module does).
   // <modules>
   registerAuth(app, ctx);
+  const files = registerFileRoutes(app, ctx);
+  registerDeckRoutes(app, ctx, files);
 
   for (const reset of ctx.onReset) reset();
   return { app, ctx };

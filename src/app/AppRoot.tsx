@@ -29,7 +29,12 @@ function PageFailure() {
   return (
     <div className="page-error">
       <p className="text-title-medium">Something went wrong on this screen.</p>
-      <button type="button" className="app-input" style={{ width: 'auto' }} onClick={() => void appNavigator.back()}>
+      <button
+        type="button"
+        className="app-input"
+        style={{ width: 'auto' }}
+        onClick={() => void appNavigator.back()}
+      >
         ←
       </button>
     </div>

@@ -78,11 +78,23 @@ describe('validateReleaseConfig', () => {
     [{ API_BASE_URL: 'https:///path' }, 'Release API_BASE_URL must be a valid HTTPS URL'],
     [{ API_BASE_URL: 'not a url' }, 'Release API_BASE_URL must be a valid HTTPS URL'],
     [{ API_BASE_URL: '' }, 'Release API_BASE_URL must be a valid HTTPS URL'],
-    [{ API_BASE_URL: good, SITE_BASE_URL: 'https://site.test\r' }, 'Release configuration contains invalid line breaks'],
-    [{ API_BASE_URL: good, API_HOST_OVERRIDE: 'h\nX-Evil: 1' }, 'Release configuration contains invalid line breaks'],
-    [{ API_BASE_URL: good, GOOGLE_SERVER_CLIENT_ID: 'id\n' }, 'Release configuration contains invalid line breaks'],
+    [
+      { API_BASE_URL: good, SITE_BASE_URL: 'https://site.test\r' },
+      'Release configuration contains invalid line breaks',
+    ],
+    [
+      { API_BASE_URL: good, API_HOST_OVERRIDE: 'h\nX-Evil: 1' },
+      'Release configuration contains invalid line breaks',
+    ],
+    [
+      { API_BASE_URL: good, GOOGLE_SERVER_CLIENT_ID: 'id\n' },
+      'Release configuration contains invalid line breaks',
+    ],
     [{ API_BASE_URL: `${good}\n` }, 'Release configuration contains invalid line breaks'],
-    [{ API_BASE_URL: 'http://x', ADDON_LISTING_URL: 'a\nb' }, 'Release API_BASE_URL must be a valid HTTPS URL'],
+    [
+      { API_BASE_URL: 'http://x', ADDON_LISTING_URL: 'a\nb' },
+      'Release API_BASE_URL must be a valid HTTPS URL',
+    ],
   ])('%j', (settings, error) => {
     useSettings(settings);
     if (error === null) expect(() => validateReleaseConfig()).not.toThrow();

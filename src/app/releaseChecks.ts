@@ -23,7 +23,8 @@ export function isHttpsUrlWithHost(text: string): boolean {
 
 /** Throws the start-up error texts; shared by start-up and the build's warning. */
 export function checkReleaseSettings(s: Record<(typeof RAW_CHECKED)[number], string>): void {
-  if (!isHttpsUrlWithHost(s.API_BASE_URL.trim())) throw new Error('Release API_BASE_URL must be a valid HTTPS URL');
+  if (!isHttpsUrlWithHost(s.API_BASE_URL.trim()))
+    throw new Error('Release API_BASE_URL must be a valid HTTPS URL');
   if (RAW_CHECKED.some((k) => s[k].includes('\n') || s[k].includes('\r'))) {
     throw new Error('Release configuration contains invalid line breaks');
   }

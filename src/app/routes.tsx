@@ -14,6 +14,11 @@ import { AccountController } from '../features/account/AccountController';
 import { getApiClient } from '../core/network/ApiClient';
 import { SlidesApi } from '../data/services/SlidesApi';
 import { ProWizardController } from '../features/pro_wizard/ProWizardController';
+import { SplashController } from '../features/splash/SplashController';
+import { OnboardingController } from '../features/onboarding/OnboardingController';
+import { LoginController } from '../features/auth/LoginController';
+import { RegisterController } from '../features/auth/RegisterController';
+import { ForgotPasswordController } from '../features/auth/ForgotPasswordController';
 
 export interface RoutePage extends RouteSpec {
   readonly page: Page;
@@ -32,16 +37,42 @@ const proWizardBinding = (r: Registry) =>
   r.lazy(
     ProWizardController,
     () =>
-      new ProWizardController({ slides: new SlidesApi(getApiClient()), routeArgs: appNavigator.current?.args }),
+      new ProWizardController({
+        slides: new SlidesApi(getApiClient()),
+        routeArgs: appNavigator.current?.args,
+      }),
   );
 
 export const routePages: readonly RoutePage[] = [
-  { name: '/splash', page: SplashPage },
-  { name: '/force-update', page: page(() => import('../features/onboarding/ForceUpdatePage'), 'ForceUpdatePage') },
-  { name: '/onboarding', page: page(() => import('../features/onboarding/OnboardingPage'), 'OnboardingPage') },
-  { name: '/login', page: page(() => import('../features/auth/LoginPage'), 'LoginPage') },
-  { name: '/register', page: page(() => import('../features/auth/RegisterPage'), 'RegisterPage') },
-  { name: '/forgot', page: page(() => import('../features/auth/ForgotPasswordPage'), 'ForgotPasswordPage') },
+  {
+    name: '/splash',
+    page: SplashPage,
+    binding: (r) => r.atOnce(SplashController, () => new SplashController()),
+  },
+  {
+    name: '/force-update',
+    page: page(() => import('../features/onboarding/ForceUpdatePage'), 'ForceUpdatePage'),
+  },
+  {
+    name: '/onboarding',
+    page: page(() => import('../features/onboarding/OnboardingPage'), 'OnboardingPage'),
+    binding: (r) => r.lazy(OnboardingController, () => new OnboardingController()),
+  },
+  {
+    name: '/login',
+    page: page(() => import('../features/auth/LoginPage'), 'LoginPage'),
+    binding: (r) => r.lazy(LoginController, () => new LoginController()),
+  },
+  {
+    name: '/register',
+    page: page(() => import('../features/auth/RegisterPage'), 'RegisterPage'),
+    binding: (r) => r.lazy(RegisterController, () => new RegisterController()),
+  },
+  {
+    name: '/forgot',
+    page: page(() => import('../features/auth/ForgotPasswordPage'), 'ForgotPasswordPage'),
+    binding: (r) => r.lazy(ForgotPasswordController, () => new ForgotPasswordController()),
+  },
   {
     name: '/home',
     page: page(() => import('../features/home/HomeShellPage'), 'HomeShellPage'),
@@ -58,11 +89,33 @@ export const routePages: readonly RoutePage[] = [
     page: page(() => import('../features/templates/TemplateSelectPage'), 'TemplateSelectPage'),
     guards: guarded,
   },
-  { name: '/ppt-result', page: page(() => import('../features/result/PptResultPage'), 'PptResultPage'), guards: guarded },
-  { name: '/ppt-preview', page: page(() => import('../features/result/PptPreviewPage'), 'PptPreviewPage'), guards: guarded },
-  { name: '/pro-wizard', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded, binding: proWizardBinding },
-  { name: '/pro-preview', page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'), guards: guarded, binding: proWizardBinding },
-  { name: '/my-works', page: page(() => import('../features/works/MyWorksPage'), 'MyWorksPage'), guards: guarded },
+  {
+    name: '/ppt-result',
+    page: page(() => import('../features/result/PptResultPage'), 'PptResultPage'),
+    guards: guarded,
+  },
+  {
+    name: '/ppt-preview',
+    page: page(() => import('../features/result/PptPreviewPage'), 'PptPreviewPage'),
+    guards: guarded,
+  },
+  {
+    name: '/pro-wizard',
+    page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'),
+    guards: guarded,
+    binding: proWizardBinding,
+  },
+  {
+    name: '/pro-preview',
+    page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'),
+    guards: guarded,
+    binding: proWizardBinding,
+  },
+  {
+    name: '/my-works',
+    page: page(() => import('../features/works/MyWorksPage'), 'MyWorksPage'),
+    guards: guarded,
+  },
   {
     name: '/settings',
     page: page(() => import('../features/settings/SettingsPage'), 'SettingsPage'),

@@ -21,7 +21,8 @@ async function quietly(step: string, run: () => Promise<unknown>): Promise<void>
 }
 
 export const systemUi: SystemUi = {
-  lockPortrait: () => quietly('orientation lock', () => ScreenOrientation.lock({ orientation: 'portrait-primary' })),
+  lockPortrait: () =>
+    quietly('orientation lock', () => ScreenOrientation.lock({ orientation: 'portrait-primary' })),
   transparentStatusBarDarkIcons: () =>
     quietly('status bar style', async () => {
       await StatusBar.setOverlaysWebView({ overlay: true });

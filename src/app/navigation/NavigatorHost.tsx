@@ -1,6 +1,14 @@
 // Renders the route stack: every entry stays mounted (lower ones inert and hidden), the new top slides in
 // over 300 ms, a popped page slides out.
-import { Component, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator, type RouteEntry } from './Navigator';
 import { RouteContext } from './RouteContext';
@@ -29,10 +37,25 @@ interface HostProps {
   renderError: () => ReactNode;
 }
 
-function Layer({ entry, page: Page, className, renderError }: { entry: RouteEntry; page?: PageComponent; className: string; renderError: () => ReactNode }) {
+function Layer({
+  entry,
+  page: Page,
+  className,
+  renderError,
+}: {
+  entry: RouteEntry;
+  page?: PageComponent;
+  className: string;
+  renderError: () => ReactNode;
+}) {
   const interactive = className.includes('route-top');
   return (
-    <div className={`route-layer ${className}`} data-route={entry.name} inert={!interactive} aria-hidden={!interactive}>
+    <div
+      className={`route-layer ${className}`}
+      data-route={entry.name}
+      inert={!interactive}
+      aria-hidden={!interactive}
+    >
       <RouteContext.Provider value={entry}>
         <PageBoundary fallback={renderError()}>
           <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
@@ -66,17 +89,35 @@ export const NavigatorHost = observer(function NavigatorHost({ pages, renderErro
   return (
     <div className="route-stack">
       {below.map((e) => (
-        <Layer key={e.key} entry={e} page={pages.get(e.name)} className="route-under-top" renderError={renderError} />
+        <Layer
+          key={e.key}
+          entry={e}
+          page={pages.get(e.name)}
+          className="route-under-top"
+          renderError={renderError}
+        />
       ))}
       {stack.map((e, i) => {
         const isTop = i === stack.length - 1;
         // The entry animation class stays for the entry's life, so it plays once, when the page mounts.
-        const position = isTop ? 'route-top' : i === stack.length - 2 || above.length > 0 ? 'route-under-top' : 'route-below';
+        const position = isTop
+          ? 'route-top'
+          : i === stack.length - 2 || above.length > 0
+            ? 'route-under-top'
+            : 'route-below';
         const cls = e.key !== firstKey ? `${position} route-enter` : position;
-        return <Layer key={e.key} entry={e} page={pages.get(e.name)} className={cls} renderError={renderError} />;
+        return (
+          <Layer key={e.key} entry={e} page={pages.get(e.name)} className={cls} renderError={renderError} />
+        );
       })}
       {above.map((e) => (
-        <Layer key={e.key} entry={e} page={pages.get(e.name)} className="route-exit" renderError={renderError} />
+        <Layer
+          key={e.key}
+          entry={e}
+          page={pages.get(e.name)}
+          className="route-exit"
+          renderError={renderError}
+        />
       ))}
     </div>
   );

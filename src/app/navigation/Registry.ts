@@ -83,7 +83,10 @@ export class Registry {
   markRoutes(routeKeys: ReadonlySet<string>): void {
     for (const reg of this.entries.values()) {
       if (reg.span === 'permanent') continue;
-      if ((reg.hasInstance && reg.owner && routeKeys.has(reg.owner)) || (reg.registeredBy && routeKeys.has(reg.registeredBy)))
+      if (
+        (reg.hasInstance && reg.owner && routeKeys.has(reg.owner)) ||
+        (reg.registeredBy && routeKeys.has(reg.registeredBy))
+      )
         reg.marked = true;
     }
   }
