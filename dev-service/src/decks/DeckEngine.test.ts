@@ -31,11 +31,12 @@ function caught(fn: () => void): ServiceError {
 /** A session walked to "done" with `pages` pages. */
 function doneDeck(e: DeckEngine, pages = 3, topic = 'Solar power for schools'): DeckState {
   const s = e.create(1, topic, 'en', null);
-  e.poll(s);
+  e.step(s);
   e.advance(s, { answers: { q_pages: String(pages) } });
   e.advance(s, {});
   e.advance(s, { template: 'tpl_03' });
-  while (s.generating) e.poll(s);
+  while (s.generating) e.step(s);
+  e.answer(s);
   return s;
 }
 
@@ -43,6 +44,8 @@ describe('DeckEngine walk', () => {
   it('goes from questions to done, one step per poll', () => {
     const e = engine();
     const s = e.create(1, 'Solar power for schools', 'en-US', 'brief.pdf');
+    // The first poll of a new session shows it generating; the next one finishes the questions.
+    e.poll(s);
     let j = json(e, s);
     expect(j).toMatchObject({
       phase: 'questions',
@@ -152,7 +155,7 @@ describe('DeckEngine walk', () => {
   it('lets the service choose a template for an empty advance, and refuses an unknown one', () => {
     const e = engine();
     const s = e.create(1, 'Topic', 'en', null);
-    e.poll(s);
+    e.step(s);
     e.advance(s, {});
     e.advance(s, {});
     expect(caught(() => e.advance(s, { template: 'tpl_99' })).message).toBe('not_found');
@@ -163,7 +166,7 @@ describe('DeckEngine walk', () => {
   it('edits outline entries as received and rewrites one on request', () => {
     const e = engine();
     const s = e.create(1, 'Topic', 'en', null);
-    e.poll(s);
+    e.step(s);
     e.advance(s, { answers: { q_pages: '6' } });
     e.saveOutline(s, { items: [{ i: 2, title: 'Costs', key_message: 'Costs fell 90 %' }] });
     let j = json(e, s);
@@ -197,7 +200,7 @@ describe('DeckEngine walk', () => {
   ])('refuses %s with validation_error', (_name, act) => {
     const e = engine();
     const s = e.create(1, 'Topic', 'en', null);
-    e.poll(s);
+    e.step(s);
     e.advance(s, { answers: { q_pages: '6' } });
     const copy = JSON.stringify(e.toJson(s));
     expect(caught(() => act(e, s)).message).toBe('validation_error');
@@ -217,7 +220,7 @@ describe('DeckEngine chat and edits', () => {
   it('shows the user message at once and the reply on the next step, in questions and outline', () => {
     const e = engine();
     const s = e.create(1, 'Topic', 'en', null);
-    e.poll(s);
+    e.step(s);
     e.chat(s, 'Make it shorter', 'notes.txt');
     let j = json(e, s);
     expect(j.chatPending).toBe(true);
@@ -265,7 +268,7 @@ describe('DeckEngine chat and edits', () => {
     expect(caught(() => e.edit(s, 'x', 3, null)).message).toBe('validation_error');
     expect(caught(() => e.edit(s, 'x', '1', null)).message).toBe('validation_error');
     const t = e.create(1, 'Topic', 'en', null);
-    e.poll(t);
+    e.step(t);
     expect(caught(() => e.edit(t, 'x', 0, null)).message).toBe('conflict');
   });
 
@@ -275,7 +278,7 @@ describe('DeckEngine chat and edits', () => {
   ])('fails a %s message with the failure marker and keeps nothing', (_n, act, phase) => {
     const e = engine();
     const s = phase === 'done' ? doneDeck(e) : e.create(1, 'Topic', 'en', null);
-    e.poll(s);
+    e.step(s);
     const chat = json(e, s).chat.length;
     expect(caught(() => act(e, s))).toMatchObject({ code: 5001, message: 'generate_failed' });
     expect(json(e, s)).toMatchObject({ chatPending: false });
@@ -287,7 +290,8 @@ describe('DeckEngine stop, retry, re-theme and recovery', () => {
   it('stops page generation with an error, keeps the pages, and the retry goes on from there', () => {
     const e = engine();
     const s = e.create(1, 'Topic', 'en', null);
-    e.poll(s);
+    e.step(s);
+    e.answer(s);
     e.advance(s, { answers: { q_pages: '4' } });
     e.advance(s, {});
     e.advance(s, {});
@@ -327,7 +331,7 @@ describe('DeckEngine stop, retry, re-theme and recovery', () => {
   it('fails the first questions step for the marker topic, and the regeneration succeeds', () => {
     const e = engine();
     const s = e.create(1, 'Solar #qfail', 'en', null);
-    e.poll(s);
+    e.step(s);
     expect(json(e, s)).toMatchObject({
       questions: [],
       generating: false,

@@ -81,6 +81,8 @@ export interface DeckState {
   chatRound: number;
   /** How "/slides/mine" shows the draft key: from the phase, always true, or left out. */
   draftKey: 'phase' | 'true' | 'omit';
+  /** No answer has shown this session yet: the first poll shows the pending work instead of finishing it. */
+  unseen: boolean;
 }
 
 export interface EngineOptions {
@@ -300,6 +302,7 @@ export class DeckEngine {
       failQuestionsOnce: topic.toLowerCase().includes(TRIGGERS.questionsFail),
       chatRound: 0,
       draftKey: 'phase',
+      unseen: true,
     };
     this.sessions.set(uuid, state);
     this.schedule(state);
@@ -314,14 +317,22 @@ export class DeckEngine {
     return state;
   }
 
+  /** A session by uuid whoever owns it (test controls only). */
+  peek(uuid: string): DeckState | undefined {
+    return this.sessions.get(uuid);
+  }
+
   listFor(ownerId: number): DeckState[] {
     return [...this.sessions.values()].filter((s) => s.ownerId === ownerId);
   }
 
-  /** A state read: one step of pending work when paced by polls; due steps when paced by the clock. */
+  /**
+   * A state read: one step of pending work when paced by polls (once the work has been shown in an answer, so
+   * that a new session is first seen generating); the steps that are due when paced by the clock.
+   */
   poll(state: DeckState): void {
-    if (this.options.pacing === 'poll') this.step(state);
-    else this.catchUp(state);
+    if (this.options.pacing === 'clock') this.catchUp(state);
+    else if (!state.unseen) this.step(state);
   }
 
   hasWork(state: DeckState): boolean {
@@ -652,6 +663,7 @@ export class DeckEngine {
   /** The session JSON; a focus index released by an edit reply is dropped after this answer. */
   answer(state: DeckState): Record<string, unknown> {
     const json = this.toJson(state);
+    state.unseen = false;
     if (state.releaseFocus) {
       state.releaseFocus = false;
       state.focusIndex = null;
