@@ -47,7 +47,7 @@ export default defineConfig({
       },
     },
     {
-      command: 'npx vite preview',
+      command: 'npx vite preview --bypass-lock',
       url: APP_URL,
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
@@ -56,7 +56,7 @@ export default defineConfig({
     ...(HAS_BAD_CONFIG_BUILD
       ? [
           {
-            command: 'npx vite preview',
+            command: 'npx vite preview --bypass-lock',
             url: BAD_CONFIG_URL,
             ignoreHTTPSErrors: true,
             reuseExistingServer: false,
