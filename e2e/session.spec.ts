@@ -1,0 +1,102 @@
+// The session in a real browser: sign-in, an encrypted store that survives a reload, and a transparent renewal.
+import { expect, test, type Page } from '@playwright/test';
+import { resetService, service, shot } from './support';
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+interface Hooks {
+  navigator: { current?: { name: string }; push: (n: string) => Promise<unknown> };
+  authService: { isLoggedIn: boolean; accessToken: string; currentUser?: { email: string } };
+  apiClient: () => { get: (path: string) => Promise<{ code: number; data: unknown }> };
+}
+
+const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __orvane: Hooks }).__orvane);
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const name = (window as unknown as { __orvane?: Hooks }).__orvane?.navigator.current?.name;
+    return name !== undefined && name !== '/splash';
+  });
+}
+
+async function signIn(page: Page, email = 'demo@example.test', password = 'secret1') {
+  await page.evaluate(
+    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
+  );
+  const login = page.locator('.route-layer.route-top[data-route="/login"]');
+  await login.getByRole('textbox', { name: 'Email' }).fill(email);
+  await login.getByRole('textbox', { name: 'Password' }).fill(password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
+  );
+}
+
+/** Everything the browser keeps for this origin, as text: local storage and every IndexedDB record. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      parts.push(`${k}=${localStorage.getItem(k)}`);
+    }
+    const decode = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v);
+      if (v && typeof v === 'object') return Object.values(v).map(decode).join('|');
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => res(req.result);
+        req.onerror = () => rej(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((res, rej) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => res(req.result);
+          req.onerror = () => rej(req.error);
+        });
+        parts.push(...values.map(decode));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+test('a signed-in session is kept encrypted and survives a reload', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  const token = await (await hooks(page)).evaluate((h) => h.authService.accessToken);
+  expect(token.length).toBeGreaterThan(10);
+  await shot(page, 'session-signed-in');
+
+  const stored = await storedText(page);
+  expect(stored.length).toBeGreaterThan(0);
+  expect(stored).not.toContain(token);
+  expect(stored).not.toContain('demo@example.test');
+
+  await page.reload();
+  await openApp(page);
+  const after = await (
+    await hooks(page)
+  ).evaluate((h) => [h.authService.isLoggedIn, h.authService.accessToken]);
+  expect(after).toEqual([true, token]);
+});
+
+test('an expired token is renewed once and the call goes on', async ({ page, request }) => {
+  await openApp(page);
+  await signIn(page);
+  const h = await hooks(page);
+  const before = await h.evaluate((x) => x.authService.accessToken);
+  await service(request, '/__test/expire-token', { token: before });
+
+  const result = await h.evaluate(async (x) => (await x.apiClient().get('/slides/mine')).code);
+  expect(result).toBe(0);
+  const after = await h.evaluate((x) => [x.authService.isLoggedIn, x.authService.accessToken]);
+  expect(after[0]).toBe(true);
+  expect(after[1]).not.toBe(before);
+});
