@@ -6,6 +6,8 @@ import { registerFaults } from './faults';
 import { registerAuth } from './auth/authRoutes';
 import { registerFileRoutes } from './files/fileRoutes';
 import { registerDeckRoutes } from './decks/deckRoutes';
+import { registerPptRoutes } from './ppt/pptRoutes';
+import { registerToolRoutes } from './tools/toolRoutes';
 
 const ALLOWED_HEADERS = 'Authorization, X-Lang, X-App-Platform, X-App-Version, Content-Type, Accept';
 const ALLOWED_ORIGINS = new Set(['https://localhost', 'capacitor://localhost']);
@@ -75,6 +77,8 @@ export async function buildServer(options: ServiceOptions, https?: { key: string
   registerAuth(app, ctx);
   const files = registerFileRoutes(app, ctx);
   registerDeckRoutes(app, ctx, files);
+  const delays = registerPptRoutes(app, ctx, files);
+  registerToolRoutes(app, ctx, files, delays);
 
   for (const reset of ctx.onReset) reset();
   return { app, ctx };
