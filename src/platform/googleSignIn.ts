@@ -36,7 +36,9 @@ function looksLikeGoogleClientId(id: string): boolean {
 }
 
 function isCancellation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'USER_CANCELLED';
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'USER_CANCELLED'
+  );
 }
 
 // The phone shell: the plugin is loaded only there, so browsers never fetch it.
@@ -164,14 +166,18 @@ const webPlatform: GoogleSignInPlatform = {
   },
 };
 
+// Development and test builds only; a release build never reads the hook.
+const FAKE_ALLOWED = import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E_HOOKS === '1';
+
 function fakeToken(): string | undefined {
+  if (!FAKE_ALLOWED) return undefined;
   const value = (window as unknown as Record<string, unknown>)[FAKE_GOOGLE_HOOK];
   return typeof value === 'string' ? value : undefined;
 }
 
 /**
  * The browser tests' stand-in. It replaces only where the token comes from: the token still goes to the
- * service, which accepts it only when it is its own test token in test mode.
+ * service, which accepts only its own test token, and only in test mode.
  */
 const fakePlatform: GoogleSignInPlatform = {
   isAvailable: async () => true,

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GoogleSignInClient, GoogleSignInPlatform, GoogleTokens } from '../../platform/googleSignIn';
 import { GoogleAuthService } from './GoogleAuthService';
 
-function platformWith(client: Partial<GoogleSignInClient>, available: () => Promise<boolean> = async () => true) {
+function platformWith(
+  client: Partial<GoogleSignInClient>,
+  available: () => Promise<boolean> = async () => true,
+) {
   const full: GoogleSignInClient = {
     signOut: vi.fn(async () => undefined),
     signIn: vi.fn(async (): Promise<GoogleTokens | undefined> => ({ accessToken: 'tok' })),
@@ -33,10 +36,15 @@ describe('GoogleAuthService.signInForAccessToken', () => {
     expect(await new GoogleAuthService(platform).signInForAccessToken()).toBeUndefined();
   });
 
-  it.each([[{}], [{ accessToken: '' }]])('raises when the account has no access token (%j)', async (tokens) => {
-    const { platform } = platformWith({ signIn: async () => tokens });
-    await expect(new GoogleAuthService(platform).signInForAccessToken()).rejects.toThrow('google access_token empty');
-  });
+  it.each([[{}], [{ accessToken: '' }]])(
+    'raises when the account has no access token (%j)',
+    async (tokens) => {
+      const { platform } = platformWith({ signIn: async () => tokens });
+      await expect(new GoogleAuthService(platform).signInForAccessToken()).rejects.toThrow(
+        'google access_token empty',
+      );
+    },
+  );
 
   it('passes a platform sign-in failure on unchanged', async () => {
     const failure = new Error('DEVELOPER_ERROR');

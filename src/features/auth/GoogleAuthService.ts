@@ -1,6 +1,10 @@
 // Google sign-in for the sign-in screen: the access token of the account the user picks.
 import { debugLog } from '../../core/debugLog';
-import { googleSignIn, type GoogleSignInClient, type GoogleSignInPlatform } from '../../platform/googleSignIn';
+import {
+  googleSignIn,
+  type GoogleSignInClient,
+  type GoogleSignInPlatform,
+} from '../../platform/googleSignIn';
 
 const SCOPES = ['email', 'profile'] as const;
 

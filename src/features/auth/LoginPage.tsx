@@ -1,6 +1,107 @@
+// "/login": e-mail and password, or Google; links to registration and password reset.
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { appNavigator } from '../../app/navigation/Navigator';
+import { useController, useRoute } from '../../app/navigation/useController';
+import { h, sp, w } from '../../app/theme/units';
+import { translate } from '../../core/i18n/translate';
+import { GradientButton } from '../../core/ui/GradientButton';
+import { AuthScaffold, Gap, PasswordEye } from './AuthScaffold';
+import { GoogleSignInButton } from './GoogleSignInButton';
+import { LabeledTextField } from './LabeledTextField';
+import { LoginController } from './LoginController';
+
+const GoogleBlock = observer(function GoogleBlock({ controller }: { controller: LoginController }) {
+  if (!controller.googleAvailable) return null;
+  return (
+    <>
+      <GoogleSignInButton
+        label={translate('auth.continue_with_google')}
+        loading={controller.googleBusy}
+        onClick={() => void controller.signInWithGoogle()}
+      />
+      <Gap size={20} />
+      <div className="auth-divider" style={{ gap: w(12) }}>
+        <span style={{ fontSize: sp(13), color: '#A1A1AA' }}>{translate('auth.or')}</span>
+      </div>
+      <Gap size={20} />
+    </>
+  );
+});
 
 export const LoginPage = observer(function LoginPage() {
-  return <PlaceholderPage title="Sign in" />;
+  const controller = useController(LoginController);
+  const entry = useRoute();
+  const hasRouteBelow = appNavigator.stack.findIndex((e) => e.key === entry.key) > 0;
+
+  return (
+    <AuthScaffold showBack={hasRouteBelow}>
+      <Gap size={4} />
+      <div className="auth-header">
+        <div className="auth-logo" role="img" aria-label="Orvane" style={{ width: w(168), height: w(48) }}>
+          <img src="/assets/images/logo.svg" alt="" style={{ width: w(44), height: w(44) }} />
+          <span className="auth-wordmark" style={{ fontSize: sp(30), marginInlineStart: w(10) }}>
+            Orvane
+          </span>
+        </div>
+        <Gap size={20} />
+        <h1 className="auth-title" style={{ fontSize: sp(28) }}>
+          {translate('auth.login_title')}
+        </h1>
+        <p className="auth-subtitle" style={{ fontSize: sp(14), marginTop: h(8) }}>
+          {translate('app_slogan')}
+        </p>
+      </div>
+      <Gap size={32} />
+      <GoogleBlock controller={controller} />
+      <LabeledTextField
+        field={controller.email}
+        label={translate('auth.email')}
+        hint={translate('auth.email_placeholder')}
+        keyboard="email"
+        autofill="email"
+        keyboardAction="next"
+      />
+      <Gap size={16} />
+      <LabeledTextField
+        field={controller.password}
+        label={translate('auth.password')}
+        hint={translate('auth.password_placeholder')}
+        obscure={controller.obscure}
+        suffix={
+          <PasswordEye hidden={controller.obscure} onToggle={() => controller.togglePasswordVisibility()} />
+        }
+        autofill="current-password"
+        keyboardAction="done"
+        onSubmit={() => void controller.login()}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(6) }}>
+        <button
+          type="button"
+          className="auth-text-button"
+          style={{ fontSize: sp(13), fontWeight: 500 }}
+          onClick={() => void appNavigator.push('/forgot')}
+        >
+          {translate('auth.forgot_password')}
+        </button>
+      </div>
+      <Gap size={16} />
+      <GradientButton
+        label={translate('auth.login_button')}
+        loading={controller.busy}
+        onClick={() => void controller.login()}
+      />
+      <Gap size={20} />
+      <div className="auth-line" style={{ fontSize: sp(14), gap: w(4) }}>
+        <span>{translate('auth.no_account')}</span>
+        <button
+          type="button"
+          className="auth-text-button"
+          style={{ fontSize: sp(14), fontWeight: 600 }}
+          onClick={() => void appNavigator.push('/register')}
+        >
+          {translate('auth.go_register')}
+        </button>
+      </div>
+    </AuthScaffold>
+  );
 });

@@ -26,7 +26,10 @@ export function validateCode(text: string | undefined): string | undefined {
 }
 
 /** An empty confirmation is a mismatch too, not a missing value. */
-export function validateConfirmPassword(confirmation: string | undefined, password: string): string | undefined {
+export function validateConfirmPassword(
+  confirmation: string | undefined,
+  password: string,
+): string | undefined {
   const value = confirmation ?? '';
   return value.length > 0 && value === password ? undefined : translate('validate.confirm_password_mismatch');
 }

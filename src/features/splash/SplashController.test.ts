@@ -30,7 +30,13 @@ function versionService(answer: VersionAnswer, delayMs: number): VersionService 
   });
 }
 
-function build(overrides: Partial<SplashDeps> & { answer?: VersionAnswer; delayMs?: number; seen?: boolean | undefined | Error }) {
+function build(
+  overrides: Partial<SplashDeps> & {
+    answer?: VersionAnswer;
+    delayMs?: number;
+    seen?: boolean | undefined | Error;
+  },
+) {
   const { answer, delayMs = 10, seen, ...rest } = overrides;
   const replaceAll = vi.fn();
   const hasSeenIntro = vi.fn(async () => {
@@ -86,7 +92,10 @@ describe('SplashController routing decision', () => {
       }),
       seen: true,
     });
-    const missingChunk = build({ versionCheck: () => Promise.reject(new Error('chunk failed')), seen: false });
+    const missingChunk = build({
+      versionCheck: () => Promise.reject(new Error('chunk failed')),
+      seen: false,
+    });
     void throwingTest.controller.runSplashRouting();
     void missingChunk.controller.runSplashRouting();
     await vi.advanceTimersByTimeAsync(600);

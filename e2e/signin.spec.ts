@@ -1,0 +1,245 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SERVICE_URL } from '../playwright.config';
+import { resetService, service, shot } from './support';
+
+const DEMO_EMAIL = 'demo@example.test';
+const DEMO_PASSWORD = 'secret1';
+
+interface Hooks {
+  navigator: {
+    push(name: string): Promise<unknown>;
+    replaceAll(name: string): Promise<unknown>;
+    stack: { name: string }[];
+  };
+  authService: { isLoggedIn: boolean; logout(): Promise<void> };
+}
+
+const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.stack.map((e) => e.name));
+const isLoggedIn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn);
+
+/** Starts the app for someone who has seen the onboarding, and waits for home. */
+async function startAtHome(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
+  await page.goto('/');
+  await expect(route(page, '/home')).toBeVisible();
+}
+
+/** Opens a route the way the login gate does. */
+async function open(page: Page, name: string) {
+  await page.evaluate(
+    (n) => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push(n),
+    name,
+  );
+  await expect(route(page, name)).toBeVisible();
+  await page.waitForTimeout(350);
+}
+
+async function signOutToLogin(page: Page) {
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { __orvane: Hooks }).__orvane;
+    await hooks.authService.logout();
+    void hooks.navigator.replaceAll('/login');
+  });
+  await expect(route(page, '/login')).toBeVisible();
+  await page.waitForTimeout(350);
+}
+
+async function lastCode(page: Page, email: string, type: 'register' | 'reset'): Promise<string> {
+  const res = await page.request.get(
+    `${SERVICE_URL}/__test/last-code?email=${encodeURIComponent(email)}&type=${type}`,
+    {
+      ignoreHTTPSErrors: true,
+    },
+  );
+  const body = (await res.json()) as { data: { code: string } };
+  return body.data.code;
+}
+
+async function waitForNotice(page: Page, text: string) {
+  await expect(page.getByText(text)).toBeVisible();
+  // Let the notice finish sliding in before the picture.
+  await page.waitForTimeout(1100);
+}
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+test('registration with the e-mail code signs the user in and returns to the screen below', async ({
+  page,
+}) => {
+  await startAtHome(page);
+  await open(page, '/login');
+  const login = route(page, '/login');
+  await expect(login.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(login.getByRole('img', { name: 'Orvane' })).toBeVisible();
+  await shot(page, 'signin-login');
+
+  await login.getByRole('button', { name: 'Sign up' }).click();
+  const register = route(page, '/register');
+  await expect(register).toBeVisible();
+  await page.waitForTimeout(350);
+  await shot(page, 'signin-register');
+
+  // Nothing is sent while a row is invalid; each row says why.
+  await register.getByRole('button', { name: 'Sign up' }).click();
+  await expect(register.getByText('Email is required')).toBeVisible();
+  await expect(register.getByText('Code is required')).toBeVisible();
+  await expect(register.getByText('Password is required')).toBeVisible();
+  await expect(register.getByText('Passwords do not match')).toBeVisible();
+  await shot(page, 'signin-register-invalid');
+
+  // The code row takes digits only.
+  const code = register.getByLabel('Code');
+  await code.pressSequentially('12ab34 5678');
+  await expect(code).toHaveValue('123456');
+  await code.fill('');
+
+  const email = 'new.user@example.test';
+  await register.getByLabel('Email').fill(`  ${email} `);
+  await register.getByRole('button', { name: 'Send code' }).click();
+  await expect(register.getByRole('button', { name: /Resend in (60|59)s/ })).toBeDisabled();
+  await waitForNotice(page, 'Code sent');
+  await shot(page, 'signin-register-code-sent');
+
+  await code.fill(await lastCode(page, email, 'register'));
+  await register.getByRole('textbox', { name: 'Password', exact: true }).fill('brand-new-1');
+  await register.getByLabel('Confirm Password').fill('brand-new-1');
+  await register.getByLabel('Confirm Password').press('Enter');
+  await register.getByRole('button', { name: 'Sign up' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home']);
+  expect(await isLoggedIn(page)).toBe(true);
+  await waitForNotice(page, 'Signed up');
+  await shot(page, 'signin-register-done');
+});
+
+test('after a sign-out the sign-in page stands alone; a wrong password is reported, the right one opens home', async ({
+  page,
+}) => {
+  await startAtHome(page);
+  await signOutToLogin(page);
+  const login = route(page, '/login');
+  await expect(login.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await shot(page, 'signin-login-first-route');
+
+  await login.getByLabel('Email').fill(DEMO_EMAIL);
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong-password');
+  await login.getByRole('button', { name: 'Password', exact: true }).click();
+  await expect(login.getByRole('textbox', { name: 'Password', exact: true })).toHaveAttribute('type', 'text');
+  await login.getByRole('button', { name: 'Sign in' }).click();
+  await waitForNotice(page, 'Incorrect email or password');
+  await shot(page, 'signin-login-wrong-password');
+  expect(await isLoggedIn(page)).toBe(false);
+
+  // The done key signs in, once.
+  let calls = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/auth/login')) calls++;
+  });
+  const password = login.getByRole('textbox', { name: 'Password', exact: true });
+  await password.fill(DEMO_PASSWORD);
+  await password.press('Enter');
+  await password.press('Enter').catch(() => undefined);
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await isLoggedIn(page)).toBe(true);
+  expect(await routeNames(page)).toEqual(['/home']);
+  expect(calls).toBe(1);
+});
+
+test('a password reset with the e-mail code signs the user in with the new password', async ({ page }) => {
+  await startAtHome(page);
+  await open(page, '/login');
+  await route(page, '/login').getByRole('button', { name: 'Forgot password?' }).click();
+  const forgot = route(page, '/forgot');
+  await expect(forgot).toBeVisible();
+  await page.waitForTimeout(350);
+  await shot(page, 'signin-forgot');
+
+  // Without an address the send button says what is missing.
+  await forgot.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText('Email is required')).toBeVisible();
+
+  await forgot.getByLabel('Email').fill(DEMO_EMAIL);
+  await forgot.getByRole('button', { name: 'Send code' }).click();
+  await expect(forgot.getByRole('button', { name: /Resend in \d+s/ })).toBeDisabled();
+  await forgot.getByLabel('Code').fill('000000');
+  await forgot.getByRole('textbox', { name: 'Password', exact: true }).fill('changed-1');
+  await forgot.getByRole('button', { name: 'Reset password' }).click();
+  await waitForNotice(page, 'Invalid or expired code');
+  await shot(page, 'signin-forgot-bad-code');
+
+  await forgot.getByLabel('Code').fill(await lastCode(page, DEMO_EMAIL, 'reset'));
+  await forgot.getByRole('button', { name: 'Reset password' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await isLoggedIn(page)).toBe(true);
+  expect(await routeNames(page)).toEqual(['/home']);
+
+  // The new password is the one that works now.
+  await signOutToLogin(page);
+  const login = route(page, '/login');
+  await login.getByLabel('Email').fill(DEMO_EMAIL);
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill('changed-1');
+  await login.getByRole('button', { name: 'Sign in' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await isLoggedIn(page)).toBe(true);
+});
+
+test('Google sign-in through the test layer signs the user in', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__ORVANE_FAKE_GOOGLE__ = 'fake-google-token';
+  });
+  await startAtHome(page);
+  await open(page, '/login');
+  const login = route(page, '/login');
+  const google = login.getByRole('button', { name: 'Continue with Google' });
+  await expect(google).toBeVisible();
+  await expect(login.getByText('or', { exact: true })).toBeVisible();
+  await shot(page, 'signin-login-google');
+  await google.click();
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await isLoggedIn(page)).toBe(true);
+  await waitForNotice(page, 'Signed in');
+  await shot(page, 'signin-google-done');
+});
+
+test('the service refuses any other Google token, and without a Google layer there is no Google block', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__ORVANE_FAKE_GOOGLE__ = 'a-token-for-another-app';
+  });
+  await startAtHome(page);
+  await open(page, '/login');
+  await route(page, '/login').getByRole('button', { name: 'Continue with Google' }).click();
+  await waitForNotice(page, 'Google sign-in failed, please try again');
+  await shot(page, 'signin-google-refused');
+  expect(await isLoggedIn(page)).toBe(false);
+  await expect(route(page, '/login')).toBeVisible();
+});
+
+test('a build without a Google client shows no Google block', async ({ page }) => {
+  await startAtHome(page);
+  await open(page, '/login');
+  await page.waitForTimeout(300);
+  await expect(route(page, '/login').getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
+});
+
+test('a lost connection during sign-in is reported and the typed text stays', async ({ page, request }) => {
+  await startAtHome(page);
+  await open(page, '/login');
+  const login = route(page, '/login');
+  await login.getByLabel('Email').fill(DEMO_EMAIL);
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await service(request, '/__test/fail', { path: '/auth/login', drop: true, delayMs: 600 });
+  await login.getByRole('button', { name: 'Sign in' }).click();
+  await expect(login.locator('.gradient-button.is-loading')).toBeVisible();
+  await shot(page, 'signin-login-busy');
+  await expect(login.locator('.gradient-button.is-loading')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.locator('.notice-text').first()).toBeVisible();
+  await page.waitForTimeout(1100);
+  await shot(page, 'signin-login-offline');
+  await expect(login.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
+  expect(await isLoggedIn(page)).toBe(false);
+});

@@ -1,0 +1,66 @@
+// The frame of the sign-in screens: a transparent top bar with the back arrow, and the scrolling form.
+import type { ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { mdiChevronLeft, mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
+import { appNavigator } from '../../app/navigation/Navigator';
+import { h, sp, w } from '../../app/theme/units';
+import { translate } from '../../core/i18n/translate';
+import { Icon } from '../../core/ui/Icon';
+import './auth.css';
+
+export function AuthScaffold({ showBack, children }: { showBack: boolean; children: ReactNode }) {
+  return (
+    <div className="auth-page">
+      <div className="auth-topbar">
+        {showBack ? (
+          <button
+            type="button"
+            className="auth-back ion-activatable"
+            aria-label={translate('common.back')}
+            onClick={() => void appNavigator.back()}
+          >
+            <Icon path={mdiChevronLeft} size={30} className="flip-rtl" />
+            <IonRippleEffect type="unbounded" />
+          </button>
+        ) : null}
+      </div>
+      <div className="auth-scroll">
+        <div className="auth-form" style={{ paddingInline: w(24) }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <div className="auth-header">
+      <h1 className="auth-title" style={{ fontSize: sp(28) }}>
+        {title}
+      </h1>
+      <p className="auth-subtitle" style={{ fontSize: sp(14), marginTop: h(8) }}>
+        {subtitle}
+      </p>
+    </div>
+  );
+}
+
+export function Gap({ size }: { size: number }) {
+  return <div aria-hidden="true" style={{ flex: 'none', height: h(size) }} />;
+}
+
+/** The eye at the end of a password row. */
+export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="auth-eye"
+      aria-label={translate('auth.password')}
+      aria-pressed={!hidden}
+      onClick={onToggle}
+    >
+      <Icon path={hidden ? mdiEyeOffOutline : mdiEyeOutline} size={w(22)} />
+    </button>
+  );
+}

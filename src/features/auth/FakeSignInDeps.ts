@@ -1,0 +1,50 @@
+// Collaborators of the sign-in controllers for tests: a scripted service, a real session over a memory
+// store, recorded notices and a real route stack.
+import { vi } from 'vitest';
+import { Navigator } from '../../app/navigation/Navigator';
+import { Registry } from '../../app/navigation/Registry';
+import { AuthService } from '../../core/session/AuthService';
+import type { AuthResult } from '../../data/models/AuthResult';
+import { createMemorySecureStore } from '../../platform/secureStore';
+import type { SignInDeps } from './signInFlow';
+
+export const RESULT: AuthResult = Object.freeze({
+  expiresIn: 3600,
+  token: 'session-token',
+  user: Object.freeze({ id: 7, email: 'ada@example.com' }),
+});
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function fakeSignInDeps(routes: readonly string[] = ['/home', '/login']) {
+  const store = createMemorySecureStore();
+  const session = new AuthService({
+    store,
+    logoutApi: async () => undefined,
+    openRoute: async () => undefined,
+  });
+  const navigator = new Navigator(new Registry());
+  navigator.configure(
+    ['/home', '/login', '/register', '/forgot', '/settings', '/my-works'].map((name) => ({ name })),
+  );
+  for (const name of routes) void navigator.push(name);
+  const api = {
+    login: vi.fn(async (_email: string, _password: string) => RESULT),
+    register: vi.fn(async (_email: string, _password: string, _code: string) => RESULT),
+    resetPassword: vi.fn(async (_email: string, _code: string, _password: string) => RESULT),
+    loginWithGoogle: vi.fn(async (_token: string) => RESULT),
+    sendCode: vi.fn(async (_email: string, _type: 'register' | 'reset') => undefined),
+  };
+  const notify = { success: vi.fn((_text: string) => undefined), error: vi.fn((_text: string) => undefined) };
+  const deps: SignInDeps = { api, session, notify, navigator };
+  const routeNames = () => navigator.stack.map((e) => e.name);
+  return { deps, api, session, store, notify, navigator, routeNames };
+}

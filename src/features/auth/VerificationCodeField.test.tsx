@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { localeService } from '../../core/i18n/LocaleService';
+import { Countdown } from './Countdown';
+import { FormField } from './FormField';
+import { digitsOnly, sendButtonState, VerificationCodeField } from './VerificationCodeField';
+import { validateCode } from './validators';
+
+beforeAll(() => localeService.activate());
+afterEach(() => vi.useRealTimers());
+
+describe('sendButtonState', () => {
+  it.each([
+    [true, 0, '...', false],
+    [true, 42, '...', false],
+    [false, 60, 'Resend in 60s', false],
+    [false, 1, 'Resend in 1s', false],
+    [false, 0, 'Send code', true],
+  ])('sending %s, %s seconds left: %j, enabled %s', (sending, seconds, label, enabled) => {
+    expect(sendButtonState(sending, seconds)).toEqual({ label, enabled });
+  });
+});
+
+describe('digitsOnly', () => {
+  it.each([
+    ['12ab34', '1234'],
+    ['1234567', '123456'],
+    ['１２3', '3'],
+    [' 9 8 ', '98'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+});
+
+describe('VerificationCodeField', () => {
+  it('counts the seconds down on the send button and enables it again at the end', async () => {
+    vi.useFakeTimers();
+    const countdown = new Countdown();
+    const onSend = vi.fn();
+    render(
+      <div className="auth-form">
+        <VerificationCodeField
+          field={new FormField(validateCode)}
+          label="Code"
+          hint="Enter 6-digit code"
+          onSend={onSend}
+          countdown={countdown}
+          sending={false}
+        />
+      </div>,
+    );
+    const button = () => screen.getByRole('button');
+    expect(button()).toHaveTextContent('Send code');
+    button().click();
+    expect(onSend).toHaveBeenCalledTimes(1);
+
+    act(() => countdown.start());
+    expect(button()).toHaveTextContent('Resend in 60s');
+    expect(button()).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(59_000));
+    expect(button()).toHaveTextContent('Resend in 1s');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(button()).toHaveTextContent('Send code');
+    expect(button()).toBeEnabled();
+    expect(screen.getByLabelText('Code')).toHaveAttribute('maxlength', '6');
+    expect(screen.getByLabelText('Code')).toHaveAttribute('inputmode', 'numeric');
+  });
+});

@@ -1,0 +1,77 @@
+// The e-mail code row: digits only, at most six, with the send button and its resend countdown.
+import { observer } from 'mobx-react-lite';
+import { sp, w } from '../../app/theme/units';
+import { translate } from '../../core/i18n/translate';
+import type { Countdown } from './Countdown';
+import type { FormField } from './FormField';
+import { LabeledTextField } from './LabeledTextField';
+
+export const CODE_LENGTH = 6;
+
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+/** The send button's label and whether it takes taps. */
+export function sendButtonState(sending: boolean, seconds: number): { label: string; enabled: boolean } {
+  if (sending) return { label: '...', enabled: false };
+  if (seconds > 0)
+    return { label: translate('auth.resend_in').split('{seconds}').join(String(seconds)), enabled: false };
+  return { label: translate('auth.send_code'), enabled: true };
+}
+
+const SendCodeButton = observer(function SendCodeButton({
+  onSend,
+  countdown,
+  sending,
+}: {
+  onSend: () => void;
+  countdown: Countdown;
+  sending: boolean;
+}) {
+  const { label, enabled } = sendButtonState(sending, countdown.seconds);
+  return (
+    <button
+      type="button"
+      className="auth-send-code"
+      style={{ fontSize: sp(13), padding: `0 ${w(12)}` }}
+      disabled={!enabled}
+      aria-live="polite"
+      onClick={onSend}
+    >
+      {label}
+    </button>
+  );
+});
+
+export interface VerificationCodeFieldProps {
+  field: FormField;
+  label: string;
+  hint: string;
+  onSend: () => void;
+  countdown: Countdown;
+  sending: boolean;
+}
+
+export const VerificationCodeField = observer(function VerificationCodeField({
+  field,
+  label,
+  hint,
+  onSend,
+  countdown,
+  sending,
+}: VerificationCodeFieldProps) {
+  return (
+    <LabeledTextField
+      field={field}
+      label={label}
+      hint={hint}
+      keyboard="number"
+      maxLength={CODE_LENGTH}
+      inputFilter={digitsOnly}
+      autofill="one-time-code"
+      keyboardAction="next"
+      suffix={<SendCodeButton onSend={onSend} countdown={countdown} sending={sending} />}
+    />
+  );
+});

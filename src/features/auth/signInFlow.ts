@@ -1,0 +1,74 @@
+// What the three sign-in screens share: their collaborators, the end of a sign-in and the error texts.
+import { appNavigator, type Navigator } from '../../app/navigation/Navigator';
+import { translate } from '../../core/i18n/translate';
+import { ApiException } from '../../core/network/ApiException';
+import { authService, type AuthService } from '../../core/session/AuthService';
+import { showErrorToast, showSuccessToast } from '../../core/ui/toasts';
+import type { AuthResult } from '../../data/models/AuthResult';
+import { getAuthApi, type AuthApi } from '../../data/services/AuthApi';
+
+export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/login', '/register', '/forgot']);
+
+export type SignInNavigator = Pick<Navigator, 'stack' | 'popWhile' | 'replaceAll'>;
+
+export interface Notify {
+  success(text: string): void;
+  error(text: string): void;
+}
+
+export interface SignInDeps {
+  api: Pick<AuthApi, 'login' | 'register' | 'resetPassword' | 'loginWithGoogle' | 'sendCode'>;
+  session: Pick<AuthService, 'saveSession' | 'clearSession'>;
+  notify: Notify;
+  navigator: SignInNavigator;
+}
+
+export const defaultSignInDeps = (): SignInDeps => ({
+  api: getAuthApi(),
+  session: authService,
+  notify: { success: showSuccessToast, error: showErrorToast },
+  navigator: appNavigator,
+});
+
+/** The text of a failure: the service's own message for an ApiException, else the fallback. */
+export function failureText(error: unknown, fallbackKey = 'error.unknown'): string {
+  if (!(error instanceof ApiException)) return translate(fallbackKey);
+  const key = error.translationKey;
+  const text = translate(key);
+  // A message the app has no text for would show its raw key.
+  return text === key ? translate('error.unknown') : text;
+}
+
+/**
+ * Leaves the sign-in screens: removes them from the top so the screen that opened them shows again; when only
+ * sign-in screens were on the stack, home replaces them.
+ */
+export function navigateAfterSignIn(navigator: SignInNavigator): void {
+  const stack = navigator.stack;
+  let keep = stack.length;
+  while (keep > 1 && SIGN_IN_ROUTES.has(stack[keep - 1].name)) keep--;
+  if (keep === 0 || SIGN_IN_ROUTES.has(stack[keep - 1].name)) {
+    void navigator.replaceAll('/home');
+    return;
+  }
+  if (keep < stack.length) navigator.popWhile((entry) => SIGN_IN_ROUTES.has(entry.name));
+}
+
+/**
+ * Stores the session, tells the user and leaves the sign-in screens. A session that cannot be stored is
+ * rolled back, so the user is never half signed in, and the failure reaches the caller.
+ */
+export async function completeSignIn(
+  deps: SignInDeps,
+  result: AuthResult,
+  successKey: string,
+): Promise<void> {
+  try {
+    await deps.session.saveSession(result.expiresIn, result.token, result.user);
+  } catch (error) {
+    await deps.session.clearSession().catch(() => undefined);
+    throw error;
+  }
+  deps.notify.success(translate(successKey));
+  navigateAfterSignIn(deps.navigator);
+}
