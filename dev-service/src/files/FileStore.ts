@@ -23,10 +23,12 @@ export interface StoredFile {
 export function safeFileName(title: string, ext: string): string {
   const base = title
     .replace(/[\\/:*?"<>|\p{Cc}]+/gu, ' ')
+    .replace(/\.{2,}/g, ' ')
     .replace(/\s+/g, ' ')
     .trim()
+    .replace(/^\.+/, '')
     .slice(0, 80)
-    .replace(/^\.+/, '');
+    .trim();
   return `${base || 'file'}.${ext}`;
 }
 
