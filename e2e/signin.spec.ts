@@ -34,7 +34,8 @@ async function open(page: Page, name: string) {
     name,
   );
   await expect(route(page, name)).toBeVisible();
-  await page.waitForTimeout(350);
+  // The slide-in and the logo's fade-in.
+  await page.waitForTimeout(600);
 }
 
 async function signOutToLogin(page: Page) {
@@ -204,9 +205,7 @@ test('Google sign-in through the test layer signs the user in', async ({ page })
   await shot(page, 'signin-google-done');
 });
 
-test('the service refuses any other Google token, and without a Google layer there is no Google block', async ({
-  page,
-}) => {
+test('the service refuses any other Google token', async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as Record<string, unknown>).__ORVANE_FAKE_GOOGLE__ = 'a-token-for-another-app';
   });
