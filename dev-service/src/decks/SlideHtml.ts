@@ -65,6 +65,7 @@ function styles(theme: Theme): string {
     `.split .pane .k{color:${onAccent};opacity:.8}`,
     '.split .f{left:620px}',
     '.v-frame .f{bottom:54px;right:150px}',
+    '.v-wave .f{bottom:14px}',
   ].join('');
 }
 
@@ -76,7 +77,7 @@ function decoration(theme: Theme, isTitle: boolean): string {
       return (
         `<div class="d" style="left:0;top:0;bottom:0;width:${isTitle ? 40 : 24}px;background:${a}"></div>` +
         `<div class="d" style="right:-150px;top:-170px;width:460px;height:460px;border-radius:50%;background:${a2};opacity:.35"></div>` +
-        `<div class="d" style="right:90px;bottom:-60px;width:180px;height:180px;border-radius:50%;border:22px solid ${a};opacity:.18"></div>`
+        `<div class="d" style="right:30px;bottom:-100px;width:180px;height:180px;border-radius:50%;border:22px solid ${a};opacity:.18"></div>`
       );
     case 'corner':
       return (
