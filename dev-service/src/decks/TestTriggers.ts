@@ -18,6 +18,7 @@
 // Other controls:
 //   POST /__test/slides/{uuid}/step → one step of pending work at once (any pacing); answers the session
 //   POST /__test/ppt/delays {"generateMs": 0, "convertMs": 0} → the waits of /ppt/generate and /tools/convert
+//       (2000 ms each by default and after a reset)
 //   POST /__test/fail, /__test/delay (the skeleton's) → fail, delay or drop the next calls to any path
 //
 // Export: the 1st and 2nd POST of the same (uuid, format, mode) answer {"download_url":"","generating":true};

@@ -57,18 +57,8 @@ export function queryInt(
 
 const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
 
-export interface DeckRoutesOptions {
-  /** Overrides for tests: the engine's clock and step lengths. */
-  engine?: Partial<ConstructorParameters<typeof DeckEngine>[0]>;
-}
-
-export function registerDeckRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  files: FileStore,
-  options: DeckRoutesOptions = {},
-): DeckEngine {
-  const engine = new DeckEngine({ pacing: ctx.options.pacing, ...options.engine });
+export function registerDeckRoutes(app: FastifyInstance, ctx: ServiceContext, files: FileStore): DeckEngine {
+  const engine = new DeckEngine({ pacing: ctx.options.pacing });
   const base = ctx.options.publicBaseUrl;
   let switches: Switches = { recoverFails: false, exportNeverReady: false, slowMs: 0 };
   let attachments = new Map<string, Attachment>();

@@ -150,6 +150,17 @@ describe('/ppt', () => {
     expect(PptWork.fromData(res.data).subject).toBe('Quarterly results');
   });
 
+  it('refuses an image that fails moderation', async () => {
+    const form = multipartBody([
+      { name: 'type', value: 'image' },
+      { name: 'template_id', value: 'std_02' },
+      { name: 'file', filename: 'moderation-test.png', data: 'png' },
+    ]);
+    expect(await svc.call({ method: 'POST', url: '/ppt/generate', ...form })).toMatchObject({
+      message: 'moderation_image',
+    });
+  });
+
   it.each([
     [{ type: 'video', template_id: 'std_01', content: 'x' }, 'validation_error'],
     [{ type: 'text', template_id: 'std_99', content: 'x' }, 'not_found'],
