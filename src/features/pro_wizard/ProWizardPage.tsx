@@ -1,6 +1,243 @@
+// The professional wizard: app bar with the deck's title and actions, the phase bar over the current phase,
+// the chat panel behind it (with the chat bar), and the deck-recovery banner.
+import { useEffect, useState } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import {
+  mdiFormatListBulleted,
+  mdiMessageTextOutline,
+  mdiMonitor,
+  mdiShareVariantOutline,
+  mdiTrayArrowDown,
+} from '@mdi/js';
+import { BackButton } from '../../app/navigation/BackButton';
+import { useController } from '../../app/navigation/useController';
+import { h, sp, w } from '../../app/theme/units';
+import { translate, translateWithParams } from '../../core/i18n/translate';
+import { Icon } from '../../core/ui/Icon';
+import { Spinner } from '../../core/ui/Spinner';
+import { openDeckShareSheet } from '../share/DeckShareSheet';
+import { ChatBar } from './ChatBar';
+import { ChatList } from './ChatList';
+import { DeckRecoveryBanner } from './DeckRecoveryBanner';
+import { openExportSheet } from './ExportSheet';
+import { OutlinePhaseView } from './OutlinePhaseView';
+import { PhaseBar } from './PhaseBar';
+import { ProWizardController } from './ProWizardController';
+import { QuestionsPhaseView } from './QuestionsPhaseView';
+import { askDeckTitle } from './RenameDialog';
+import { SlidesPhaseView } from './SlidesPhaseView';
+import { TemplatesPhaseView } from './TemplatesPhaseView';
+import { defaultActionDeps, type WizardActions, wizardActionsFor } from './WizardActions';
+import { type Wizard, WizardContext } from './WizardContext';
+import './wizard.css';
+
+/** Flips the chat panel; opening it makes the chat list jump to its end. */
+export function toggleChatPanel(c: ProWizardController): void {
+  runInAction(() => {
+    const show = !c.showContent;
+    c.setShowContent(show);
+    if (!show) c.chatScrollTrigger++;
+  });
+}
+
+const PhaseContent = observer(function PhaseContent({ phase }: { phase: string }) {
+  switch (phase) {
+    case 'outline':
+      return <OutlinePhaseView />;
+    case 'templates':
+      return <TemplatesPhaseView />;
+    case 'slides':
+    case 'done':
+      return <SlidesPhaseView />;
+    default:
+      return <QuestionsPhaseView />;
+  }
+});
+
+const AppBarTitle = observer(function AppBarTitle({ controller: c, actions }: Wizard) {
+  const s = c.session;
+  const title = s && s.title.length > 0 ? s.title : translate('pro.wizard_title');
+  const pages = s?.pages.length ?? 0;
+  const renamable = s?.phase === 'done';
+  const text = (
+    <>
+      <span className="wizard-title-text" style={{ fontSize: sp(16) }}>
+        {title}
+      </span>
+      {pages > 0 ? (
+        <span className="wizard-subtitle" style={{ fontSize: sp(11) }}>
+          {translateWithParams('pro.pages_count', { count: pages })}
+        </span>
+      ) : null}
+    </>
+  );
+  return renamable ? (
+    <button
+      type="button"
+      className="wizard-title is-button"
+      aria-label={`${translate('pro.rename')}: ${title}`}
+      onClick={() => void actions.deck.renameTitle()}
+    >
+      {text}
+    </button>
+  ) : (
+    <div className="wizard-title" role="heading" aria-level={1}>
+      {text}
+    </div>
+  );
+});
+
+const AppBarActions = observer(function AppBarActions({ controller: c, actions }: Wizard) {
+  const s = c.session;
+  if (!s || s.phase !== 'done' || s.pages.length === 0) return null;
+  return (
+    <>
+      <button
+        type="button"
+        className="appbar-icon"
+        aria-label={translate('pro.export_title')}
+        title={translate('pro.export_title')}
+        onClick={() => void openExportSheet(c, actions)}
+      >
+        <Icon path={mdiTrayArrowDown} size={22} />
+      </button>
+      <button
+        type="button"
+        className="appbar-icon"
+        aria-label={translate('pro.share_title')}
+        title={translate('pro.share_title')}
+        onClick={() => void openDeckShareSheet()}
+      >
+        <Icon path={mdiShareVariantOutline} size={22} />
+      </button>
+    </>
+  );
+});
+
+const WorkArea = observer(function WorkArea({ controller: c }: { controller: ProWizardController }) {
+  const s = c.session;
+  const phase = s?.phase ?? 'questions';
+  const shown = c.showContent;
+  const fabIcon = shown
+    ? mdiMessageTextOutline
+    : s && (s.pages.length > 0 || s.phase === 'slides')
+      ? mdiMonitor
+      : mdiFormatListBulleted;
+  return (
+    <div className="work-area">
+      <div className="chat-panel" aria-hidden={shown || undefined} inert={shown}>
+        <ChatList controller={c} />
+      </div>
+      <div
+        className={`phase-layer${shown ? '' : ' is-away'}`}
+        inert={!shown}
+        aria-hidden={!shown || undefined}
+      >
+        <div style={{ paddingTop: h(6) }}>
+          <PhaseBar phase={phase} />
+        </div>
+        <div className="phase-scroll" data-testid="phase-scroll">
+          <PhaseContent phase={phase} />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="wizard-fab"
+        data-hero="pro_fab"
+        aria-label={translate(shown ? 'pro.chat_placeholder' : 'pro.preview')}
+        aria-expanded={!shown}
+        onClick={() => toggleChatPanel(c)}
+        style={{ right: w(16), bottom: h(18) }}
+      >
+        <Icon path={fabIcon} size={24} color="#FFFFFF" />
+      </button>
+    </div>
+  );
+});
+
+const WizardBody = observer(function WizardBody({ controller: c }: { controller: ProWizardController }) {
+  const [retrying, setRetrying] = useState(false);
+  const s = c.session;
+  if (c.loading && !s) {
+    return (
+      <div className="wizard-center">
+        <Spinner size="32px" color="#5764FF" stroke={2.5} />
+      </div>
+    );
+  }
+  if (c.errorKey !== undefined && !s) {
+    const retry = async () => {
+      setRetrying(true);
+      try {
+        await c.refreshSession();
+      } finally {
+        setRetrying(false);
+      }
+    };
+    return (
+      <div className="wizard-center" role="alert" style={{ padding: `0 ${w(24)}`, gap: h(8) }}>
+        <p style={{ margin: 0, fontSize: sp(14), color: '#6B6B73', textAlign: 'center' }}>
+          {translate(c.errorKey)}
+        </p>
+        {retrying ? (
+          <Spinner size="20px" color="#5764FF" />
+        ) : (
+          <button
+            type="button"
+            className="wizard-text-button"
+            style={{ fontSize: sp(14) }}
+            onClick={() => void retry()}
+          >
+            {translate('common.retry')}
+          </button>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="wizard-column">
+      <DeckRecoveryBanner controller={c} />
+      <WorkArea controller={c} />
+      {c.showContent ? null : <ChatBar controller={c} />}
+    </div>
+  );
+});
+
+export function WizardScreen({ controller, actions }: Wizard) {
+  const [wizard] = useState<Wizard>(() => ({ controller, actions }));
+  // An outline edit still waiting for its save is saved when the wizard closes.
+  useEffect(() => () => actions.outline.flushOnClose(), [actions]);
+  return (
+    <WizardContext.Provider value={wizard}>
+      <IonPage className="pro-wizard-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="wizard-toolbar">
+            <IonButtons slot="start">
+              <BackButton label={translate('common.back')} />
+            </IonButtons>
+            <AppBarTitle controller={controller} actions={actions} />
+            <IonButtons slot="end">
+              <AppBarActions controller={controller} actions={actions} />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false} className="wizard-content">
+          <WizardBody controller={controller} />
+        </IonContent>
+      </IonPage>
+    </WizardContext.Provider>
+  );
+}
+
+function useActions(controller: ProWizardController): WizardActions {
+  const [actions] = useState(() => wizardActionsFor(controller, () => defaultActionDeps(askDeckTitle)));
+  return actions;
+}
 
 export const ProWizardPage = observer(function ProWizardPage() {
-  return <PlaceholderPage title="Orvane" />;
+  const controller = useController(ProWizardController);
+  const actions = useActions(controller);
+  return <WizardScreen controller={controller} actions={actions} />;
 });

@@ -1,0 +1,36 @@
+// The slides phase: moving between pages and retrying a failed generation.
+import { runInAction } from 'mobx';
+import type { ActionContext } from './WizardActions';
+
+export class SlidesActions {
+  constructor(private readonly ctx: ActionContext) {}
+
+  /** Shows a page; the view stops following the newest one. */
+  async focusPage(index: number): Promise<void> {
+    const c = this.ctx.c;
+    const count = c.session?.pages.length ?? 0;
+    if (c.closed || count === 0) return;
+    const p = Math.min(Math.max(index, 0), count - 1);
+    c.followNewestPage = false;
+    runInAction(() => (c.currentPage = p));
+    await c.loadPageHtml(p);
+  }
+
+  /** "common.retry" of the error box: the generation goes on where it stopped. */
+  retryGeneration(): Promise<void> {
+    const { c, slides } = this.ctx;
+    return this.ctx.busyAction(async () => {
+      const serial = c.nextRequestSerial();
+      try {
+        const session = await slides.advance(c.uuid);
+        c.followNewestPage = true;
+        await c.applySession(session, serial);
+        if (c.closed) return;
+        c.setShowContent(true);
+        c.updatePolling();
+      } catch (e) {
+        this.ctx.reportFailure(e);
+      }
+    });
+  }
+}

@@ -1,0 +1,130 @@
+// The actions of the wizard's screens (phases, title, export), over the wizard controller. One set per
+// controller, made on first use with the app's services.
+import { runInAction } from 'mobx';
+import { debugLog } from '../../core/debugLog';
+import { translate } from '../../core/i18n/translate';
+import { ApiException } from '../../core/network/ApiException';
+import { getApiClient } from '../../core/network/ApiClient';
+import { showErrorToast, showInfoToast, showSuccessToast } from '../../core/ui/toasts';
+import { SlidesApi } from '../../data/services/SlidesApi';
+import { DeckActions } from './DeckActions';
+import { openExportLink } from './exportLink';
+import { OutlineEditor } from './OutlineEditor';
+import {
+  type ProWizardController,
+  type WizardClock,
+  type WizardNotifier,
+  systemClock,
+} from './ProWizardController';
+import { QuestionsActions } from './QuestionsActions';
+import { SlidesActions } from './SlidesActions';
+import { TemplateActions } from './TemplateActions';
+
+export type WizardActionsApi = Pick<
+  SlidesApi,
+  'advance' | 'regenerate' | 'saveOutline' | 'regenerateOutlineItem' | 'retheme' | 'rename' | 'exportDeck'
+>;
+
+export interface WizardActionDeps {
+  readonly slides: WizardActionsApi;
+  readonly notify: WizardNotifier;
+  /** Opens a download link outside the app; resolves whether it did (it shows its own error when not). */
+  readonly openLink: (link: string) => Promise<boolean>;
+  /** Asks for a new title; resolves the typed text, or undefined when cancelled. */
+  readonly askTitle: (current: string) => Promise<string | undefined>;
+  readonly clock?: WizardClock;
+}
+
+/** What every action shares: the controller, the services and the busy guard. */
+export class ActionContext {
+  readonly clock: WizardClock;
+
+  constructor(
+    readonly c: ProWizardController,
+    readonly deps: WizardActionDeps,
+  ) {
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  get slides(): WizardActionsApi {
+    return this.deps.slides;
+  }
+
+  /** Runs a phase action unless one runs; `busy` is set from the first step to the last. */
+  async busyAction(run: () => Promise<void>): Promise<void> {
+    const c = this.c;
+    if (c.busy || c.closed) return;
+    runInAction(() => (c.busy = true));
+    try {
+      await run();
+    } finally {
+      runInAction(() => (c.busy = false));
+    }
+  }
+
+  /** Error notice of a failed action; nothing once the wizard has closed. `logLine` logs other failures. */
+  reportFailure(e: unknown, logLine?: string): void {
+    if (!(e instanceof ApiException) && logLine) debugLog(logLine, e);
+    if (this.c.closed) return;
+    this.deps.notify.error(translate(e instanceof ApiException ? e.translationKey : 'error.unknown'));
+  }
+
+  info(key: string): void {
+    if (!this.c.closed) this.deps.notify.info(translate(key));
+  }
+
+  /** Empties the page-HTML cache; the thumbnails rebuild. */
+  clearPageCache(): void {
+    this.c.pageHtmlCache.clear();
+    runInAction(() => this.c.pageHtmlVersion++);
+  }
+}
+
+export class WizardActions {
+  readonly questions: QuestionsActions;
+  readonly outline: OutlineEditor;
+  readonly templates: TemplateActions;
+  readonly slides: SlidesActions;
+  readonly deck: DeckActions;
+
+  constructor(controller: ProWizardController, deps: WizardActionDeps) {
+    const ctx = new ActionContext(controller, deps);
+    this.questions = new QuestionsActions(ctx);
+    this.outline = new OutlineEditor(ctx);
+    this.templates = new TemplateActions(ctx);
+    this.slides = new SlidesActions(ctx);
+    this.deck = new DeckActions(ctx);
+  }
+}
+
+const attached = new WeakMap<ProWizardController, WizardActions>();
+
+/** The app's services for the actions; the title dialog comes from the page. */
+export function defaultActionDeps(
+  askTitle: (current: string) => Promise<string | undefined>,
+): WizardActionDeps {
+  return {
+    slides: new SlidesApi(getApiClient()),
+    notify: { error: showErrorToast, success: showSuccessToast, info: showInfoToast },
+    openLink: openExportLink,
+    askTitle,
+  };
+}
+
+/** The actions of a controller, made on first use with `make`. */
+export function wizardActionsFor(
+  controller: ProWizardController,
+  make: () => WizardActionDeps,
+): WizardActions {
+  let actions = attached.get(controller);
+  if (!actions) {
+    actions = new WizardActions(controller, make());
+    attached.set(controller, actions);
+  }
+  return actions;
+}
+
+/** Puts given actions in place for a controller (tests). */
+export function attachWizardActions(controller: ProWizardController, actions: WizardActions): void {
+  attached.set(controller, actions);
+}
