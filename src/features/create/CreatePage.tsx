@@ -142,37 +142,33 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
   );
 });
 
-/** Scales its content down (never up) so that it fits its width on one line. */
-function FitToWidth({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+/**
+ * Scales the tabs' contents down (never up) so that each fits its tab on one line; all tabs take the smallest
+ * scale, so their labels keep one size.
+ */
+function useFitScale(deps: unknown[]) {
+  const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
     const measure = () => {
-      const o = outer.current;
-      const i = inner.current;
-      if (!o || !i) return;
-      const available = o.clientWidth;
-      const needed = i.scrollWidth;
-      setScale(needed > available && needed > 0 && available > 0 ? available / needed : 1);
+      let scale = 1;
+      for (const outer of root.querySelectorAll<HTMLElement>('.fit-outer')) {
+        const inner = outer.firstElementChild as HTMLElement | null;
+        const available = outer.clientWidth;
+        const needed = inner?.scrollWidth ?? 0;
+        if (needed > available && available > 0) scale = Math.min(scale, available / needed);
+      }
+      root.style.setProperty('--fit-scale', String(scale));
     };
     measure();
-    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
-    observer.observe(outer.current);
+    observer.observe(root);
     return () => observer.disconnect();
-  });
-  return (
-    <span ref={outer} className="fit-outer">
-      <span
-        ref={inner}
-        className="fit-inner"
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
-        {children}
-      </span>
-    </span>
-  );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return ref;
 }
 
 interface ModeTab {
@@ -208,8 +204,11 @@ const modeTabs: readonly ModeTab[] = [
 ];
 
 const ModeTabs = observer(function ModeTabs({ c }: Props) {
+  const selectedId = modeTabs.find((t) => t.selected(c))?.id;
+  const labels = modeTabs.map((t) => translate(t.key));
+  const ref = useFitScale([selectedId, ...labels]);
   return (
-    <div className="mode-tabs" role="tablist">
+    <div ref={ref} className="mode-tabs" role="tablist">
       {modeTabs.map((tab) => {
         const selected = tab.selected(c);
         return (
@@ -222,10 +221,12 @@ const ModeTabs = observer(function ModeTabs({ c }: Props) {
             className={`mode-tab${selected ? ' is-selected' : ''}`}
             onClick={() => tab.tap(c)}
           >
-            <FitToWidth>
-              <Icon path={tab.icon} size={15} />
-              <span className="mode-tab-label">{translate(tab.key)}</span>
-            </FitToWidth>
+            <span className="fit-outer">
+              <span className="fit-inner">
+                <Icon path={tab.icon} size={15} />
+                <span className="mode-tab-label">{labels[modeTabs.indexOf(tab)]}</span>
+              </span>
+            </span>
           </button>
         );
       })}
@@ -310,7 +311,7 @@ function OptionPickerChip({ label, value, onTap }: { label: string; value: strin
       <span className="option-chip-label">{label}</span>
       <span className="option-chip-value">
         <span className="option-chip-text">{value}</span>
-        <Icon path={mdiMenuDown} size={18} color="#6B6B73" />
+        <Icon path={mdiMenuDown} size={16} color="#6B6B73" />
       </span>
       <IonRippleEffect />
     </button>

@@ -1,0 +1,174 @@
+import { runInAction } from 'mobx';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModalHost } from '../../app/overlays/ModalHost';
+import { InlineModalFrame } from '../../app/overlays/InlineModalFrame';
+import { modalStack } from '../../app/overlays/ModalStack';
+import { registry } from '../../app/navigation/Registry';
+import { localeService } from '../../core/i18n/LocaleService';
+import type { PptOptions, PptTemplatesPage } from '../../data/models/pptModels';
+import { CreateController, type CreateDeps } from './CreateController';
+import { CreatePage } from './CreatePage';
+
+const infoToast = vi.hoisted(() => vi.fn());
+vi.mock('../../core/ui/toasts', () => ({ showInfoToast: infoToast, showErrorToast: vi.fn() }));
+
+beforeAll(() => localeService.activate());
+
+const options: PptOptions = {
+  language: [{ value: 'en', label: 'English' }],
+  page: [{ value: '10', label: '10 pages' }],
+  tone: [],
+  scene: [{ value: 'work', label: 'Work' }],
+  audience: [{ value: 'staff', label: 'Staff' }],
+};
+const templates: PptTemplatesPage = {
+  templates: [
+    { id: 't1', cover: undefined },
+    { id: 't2', cover: undefined },
+  ],
+  hasMore: false,
+};
+
+let fetchOptions: ReturnType<typeof vi.fn<CreateDeps['ppt']['fetchOptions']>>;
+let controller: CreateController;
+
+function mount(answerOptions: boolean) {
+  fetchOptions = vi.fn<CreateDeps['ppt']['fetchOptions']>(() =>
+    answerOptions ? Promise.resolve(options) : new Promise(() => {}),
+  );
+  registry.recreatable(CreateController, () => {
+    controller = new CreateController({
+      ppt: {
+        fetchOptions,
+        fetchTemplateOptions: async () => ({ style: [], category: [], color: [] }),
+        fetchTemplates: async () => templates,
+      },
+      slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
+      auth: { requireLogin: async () => true },
+      toasts: { error: vi.fn(), info: vi.fn() },
+      log: () => {},
+    });
+    controller.onInit();
+    return controller;
+  });
+  render(
+    <>
+      <CreatePage />
+      <ModalHost frame={InlineModalFrame} />
+    </>,
+  );
+}
+
+beforeEach(() => infoToast.mockClear());
+
+afterEach(() => {
+  cleanup();
+  for (const e of [...modalStack.entries]) modalStack.settle(e.id, undefined);
+  registry.delete(CreateController);
+});
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+
+describe('CreatePage', () => {
+  it('before the option lists arrive the chips show a dash; a tap reloads and says so instead of opening', async () => {
+    mount(false);
+    fireEvent.click(tab('Standard'));
+    for (const label of ['Language', 'Length', 'Tone'])
+      expect(button(new RegExp(`${label}\\s*—`))).toBeInTheDocument();
+    const before = fetchOptions.mock.calls.length;
+    fireEvent.click(button(/Language/));
+    fireEvent.click(button('More Settings'));
+    expect(fetchOptions).toHaveBeenCalledTimes(before + 2);
+    expect(infoToast).toHaveBeenCalledTimes(2);
+    expect(infoToast).toHaveBeenCalledWith('Loading...');
+    expect(modalStack.entries).toHaveLength(0);
+  });
+
+  it('an empty list behaves like an unloaded one, while the more-settings sheet opens', async () => {
+    mount(true);
+    fireEvent.click(tab('Standard'));
+    await screen.findByRole('button', { name: /10 pages/ });
+    fireEvent.click(button(/Tone/));
+    expect(infoToast).toHaveBeenCalledOnce();
+    expect(modalStack.entries).toHaveLength(0);
+
+    fireEvent.click(button('More Settings'));
+    const sheet = await screen.findByTestId('modal-sheet');
+    expect(within(sheet).getByText('Work')).toBeInTheDocument();
+    // A row closes this sheet and opens the scene list.
+    act(() => fireEvent.click(within(sheet).getByText('Scene')));
+    const scenes = await screen.findByTestId('modal-sheet');
+    expect(
+      within(scenes)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Work']);
+  });
+
+  it('a chosen option is stored at once and the sheet closes', async () => {
+    mount(true);
+    fireEvent.click(tab('Standard'));
+    await screen.findByRole('button', { name: /10 pages/ });
+    fireEvent.click(button(/Length/));
+    const sheet = await screen.findByTestId('modal-sheet');
+    act(() => fireEvent.click(within(sheet).getByRole('option', { name: '10 pages' })));
+    expect(controller.pageOption?.value).toBe('10');
+    expect(modalStack.entries).toHaveLength(0);
+  });
+
+  it('a recommended card presets its template in the standard form; the close icon removes it', async () => {
+    mount(true);
+    const cards = await screen.findAllByRole('button', { pressed: false });
+    fireEvent.click(cards[1]);
+    expect(tab('Standard')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Selected template')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
+    expect(document.querySelector('[data-template-id="t2"] .template-card')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    const card = screen.getByText('Selected template').parentElement!;
+    fireEvent.click(within(card).getByRole('button'));
+    expect(screen.queryByText('Selected template')).toBeNull();
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
+  });
+
+  it('the recommended block hides in the document modes and comes back with its filters on "Text"', async () => {
+    mount(true);
+    fireEvent.click(tab('Standard'));
+    await screen.findAllByRole('button', { pressed: false });
+    fireEvent.click(tab('Url'));
+    expect(screen.queryByRole('button', { name: /Style/ })).toBeNull();
+    expect(screen.getByPlaceholderText('Paste a link (https://...)')).toBeInTheDocument();
+    fireEvent.click(tab('Text'));
+    expect(button(/Style/)).toBeInTheDocument();
+  });
+
+  it('the pick box drops its format tip once a file is picked, and shows it again when the tab is tapped', async () => {
+    mount(true);
+    fireEvent.click(tab('Standard'));
+    fireEvent.click(tab('Upload'));
+    expect(screen.getByText('PDF / Word / TXT / MD, up to 20MB')).toBeInTheDocument();
+    act(() =>
+      runInAction(() => {
+        controller.pickedFile = { name: 'report.pdf', blob: new Blob(['x']) };
+        controller.pickedFileName = 'report.pdf';
+      }),
+    );
+    expect(screen.getByText('report.pdf')).toBeInTheDocument();
+    expect(screen.queryByText('PDF / Word / TXT / MD, up to 20MB')).toBeNull();
+    fireEvent.click(tab('Upload'));
+    expect(screen.getByText('Tap to choose a document')).toBeInTheDocument();
+  });
+
+  it('the typed topic lives in the controller', () => {
+    mount(true);
+    fireEvent.change(screen.getByPlaceholderText('Enter slide topic'), { target: { value: 'Mars' } });
+    expect(controller.topicController.text).toBe('Mars');
+    fireEvent.click(tab('Standard'));
+    expect(screen.getByPlaceholderText('Enter slide topic')).toHaveValue('Mars');
+  });
+});

@@ -1,0 +1,101 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { registry } from '../../app/navigation/Registry';
+import { localeService } from '../../core/i18n/LocaleService';
+import { AccountController } from '../account/AccountController';
+import { CreateController } from '../create/CreateController';
+import { TemplatesController } from '../templates/TemplatesController';
+import { ToolsController } from '../tools/ToolsController';
+import { HomeShellPage } from './HomeShellPage';
+import { HomeTab, HomeTabController } from './HomeTabController';
+
+beforeAll(() => localeService.activate());
+
+const created: string[] = [];
+
+function bind() {
+  created.length = 0;
+  registry.lazy(HomeTabController, () => new HomeTabController());
+  registry.recreatable(CreateController, () => {
+    created.push('create');
+    return new CreateController({
+      ppt: {
+        fetchOptions: () => new Promise(() => {}),
+        fetchTemplateOptions: () => new Promise(() => {}),
+        fetchTemplates: () => new Promise(() => {}),
+      },
+      slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
+      toasts: { error: vi.fn(), info: vi.fn() },
+      log: () => {},
+    });
+  });
+  for (const [token, name] of [
+    [TemplatesController, 'templates'],
+    [ToolsController, 'tools'],
+    [AccountController, 'account'],
+  ] as const) {
+    registry.recreatable(token, () => {
+      created.push(name);
+      return new token();
+    });
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  for (const t of [
+    HomeTabController,
+    CreateController,
+    TemplatesController,
+    ToolsController,
+    AccountController,
+  ])
+    registry.delete(t);
+});
+
+const page = (tab: string) => document.querySelector(`.home-tab-page[data-tab="${tab}"]`)!;
+const tile = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('HomeShellPage', () => {
+  it('builds all four tab pages at once and starts on create', () => {
+    bind();
+    render(<HomeShellPage />);
+    expect(created).toEqual(['create', 'templates', 'tools', 'account']);
+    expect(tile('Create')).toHaveAttribute('aria-selected', 'true');
+    expect(page('create')).not.toHaveAttribute('inert');
+    for (const tab of ['templates', 'tools', 'account']) {
+      expect(page(tab)).toHaveAttribute('inert');
+      expect(page(tab)).toHaveAttribute('aria-hidden', 'true');
+    }
+  });
+
+  it('keeps the typed topic across tab switches; hidden pages stay mounted but out of reach', () => {
+    bind();
+    render(<HomeShellPage />);
+    fireEvent.change(screen.getByPlaceholderText('Enter slide topic'), { target: { value: 'Tides' } });
+    fireEvent.click(tile('Account'));
+    expect(page('account')).not.toHaveAttribute('inert');
+    expect(page('create')).toHaveAttribute('inert');
+    expect(page('create').querySelector('textarea')).toHaveValue('Tides');
+    fireEvent.click(tile('Create'));
+    expect(screen.getByPlaceholderText('Enter slide topic')).toHaveValue('Tides');
+  });
+
+  it('a tap on the current tab changes nothing a watcher can see', () => {
+    bind();
+    render(<HomeShellPage />);
+    const tabs = registry.find(HomeTabController);
+    fireEvent.click(tile('Account'));
+    const seen: HomeTab[] = [];
+    const stop = reaction(
+      () => tabs.currentTab,
+      (t) => seen.push(t),
+    );
+    fireEvent.click(tile('Account'));
+    expect(tabs.switchTab(HomeTab.account)).toBe(HomeTab.account);
+    fireEvent.click(tile('Tools'));
+    stop();
+    expect(seen).toEqual([HomeTab.tools]);
+  });
+});
