@@ -17,8 +17,9 @@ export interface WizardRig {
   readonly links: string[];
   /** What the link opener reports (true: opened). */
   openResult: boolean;
-  /** What the rename dialog answers. */
+  /** What the rename dialog answers, and the titles it was opened with. */
   typedTitle: string | undefined;
+  readonly titleAsks: string[];
   /** Shows `next` as if a poll had brought it. */
   apply(next: DeckSession): Promise<void>;
 }
@@ -61,6 +62,7 @@ export async function openWizard(session: DeckSession, clock?: WizardClock): Pro
     links,
     openResult: true,
     typedTitle: undefined,
+    titleAsks: [],
     actions: undefined as unknown as WizardActions,
     async apply(next) {
       await act(async () => {
@@ -75,7 +77,10 @@ export async function openWizard(session: DeckSession, clock?: WizardClock): Pro
       links.push(link);
       return rig.openResult;
     },
-    askTitle: async () => rig.typedTitle,
+    askTitle: async (current) => {
+      rig.titleAsks.push(current);
+      return rig.typedTitle;
+    },
     clock,
   });
   controller.onInit();

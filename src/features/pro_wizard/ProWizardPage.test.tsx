@@ -1,0 +1,159 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mdiArrowUp, mdiMessageTextOutline, mdiMonitor, mdiStop } from '@mdi/js';
+import { localeService } from '../../core/i18n/LocaleService';
+import { DeckSession } from '../../data/models/deckSession';
+import { WizardScreen } from './ProWizardPage';
+import { closeWizards, deckSession, flush, openWizard, type WizardRig } from './WizardTestRig';
+
+// Plain stand-ins for the Ionic shell: the page's own parts are what is under test.
+vi.mock('@ionic/react', async () => {
+  const { createElement } = await import('react');
+  const box =
+    (tag: string) =>
+    ({ children, slot: _slot, scrollY: _s, ...props }: Record<string, unknown>) =>
+      createElement(tag, props, children as never);
+  return {
+    IonPage: box('div'),
+    IonHeader: box('header'),
+    IonToolbar: box('div'),
+    IonButtons: box('div'),
+    IonContent: box('main'),
+    IonRippleEffect: () => null,
+    IonButton: ({ children, fill: _f, shape: _s, ...props }: Record<string, unknown>) =>
+      createElement('button', props, children as never),
+  };
+});
+
+beforeAll(() => localeService.activate());
+beforeEach(() => {
+  (
+    window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }
+  ).happyDOM.settings.enableIframePageLoading = true;
+});
+afterEach(() => {
+  cleanup();
+  closeWizards();
+  vi.restoreAllMocks();
+});
+
+function show(rig: WizardRig) {
+  return render(<WizardScreen controller={rig.controller} actions={rig.actions} />);
+}
+
+function iconOf(el: Element): string | null | undefined {
+  return el.querySelector('svg path')?.getAttribute('d');
+}
+
+const fab = () => document.querySelector('.wizard-fab')!;
+
+describe('ProWizardPage', () => {
+  it('renames only a finished deck, from its title', async () => {
+    const rig = await openWizard(deckSession({ phase: 'outline', title: 'Q3 plan' }));
+    show(rig);
+    expect(screen.queryByRole('button', { name: /Rename/ })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Q3 plan' })).toBeInTheDocument();
+
+    await rig.apply(deckSession({ phase: 'done', title: 'Q3 plan', pages: 2 }));
+    expect(screen.getByText('2 pages')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Rename: Q3 plan' }));
+    await flush();
+    expect(rig.titleAsks).toEqual(['Q3 plan']);
+  });
+
+  it('offers export and share only for a finished deck with pages', async () => {
+    const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    show(rig);
+    const actions = () => document.querySelectorAll('.appbar-icon');
+    expect(actions()).toHaveLength(0);
+    await rig.apply(deckSession({ phase: 'done', pages: 0 }));
+    expect(actions()).toHaveLength(0);
+    await rig.apply(deckSession({ phase: 'done', pages: 2 }));
+    expect([...actions()].map((a) => a.getAttribute('aria-label'))).toEqual(['Export', 'Share']);
+  });
+
+  it('slides the chat panel in and out from the floating button, with the chat bar only beside the chat', async () => {
+    const rig = await openWizard(deckSession({ phase: 'done', pages: 2 }));
+    show(rig);
+    expect(iconOf(fab())).toBe(mdiMessageTextOutline);
+    expect(document.querySelector('.chat-bar')).toBeNull();
+    const trigger = rig.controller.chatScrollTrigger;
+    fireEvent.click(fab());
+    expect(rig.controller.showContent).toBe(false);
+    expect(rig.controller.chatScrollTrigger).toBe(trigger + 1);
+    expect(document.querySelector('.phase-layer')).toHaveClass('is-away');
+    expect(iconOf(fab())).toBe(mdiMonitor);
+    expect(screen.getByPlaceholderText('Chat to edit slides…')).toBeInTheDocument();
+    fireEvent.click(fab());
+    expect(rig.controller.showContent).toBe(true);
+    expect(rig.controller.chatScrollTrigger).toBe(trigger + 1);
+    expect(document.querySelector('.chat-bar')).toBeNull();
+  });
+
+  it('turns send into stop while the service works, and disables it as the send rules say', async () => {
+    const rig = await openWizard(
+      deckSession({ phase: 'outline', outline: [{ page: 1, title: 'A', key_message: '' }] }),
+    );
+    show(rig);
+    fireEvent.click(fab());
+    const send = () => document.querySelector('.chat-send') as HTMLButtonElement;
+    const field = () => screen.getByPlaceholderText('Ask to refine the outline…');
+    expect(iconOf(send())).toBe(mdiArrowUp);
+    expect(send()).not.toBeDisabled();
+
+    act(() => runInAction(() => (rig.controller.busy = true)));
+    expect(send()).toBeDisabled();
+    act(() => runInAction(() => (rig.controller.busy = false)));
+
+    await rig.apply(
+      deckSession({
+        phase: 'outline',
+        chatPending: true,
+        outline: [{ page: 1, title: 'A', key_message: '' }],
+      }),
+    );
+    expect(iconOf(send())).toBe(mdiStop);
+    expect(send()).not.toBeDisabled();
+    expect(field()).toBeDisabled();
+    act(() => runInAction(() => (rig.controller.stopping = true)));
+    expect(send()).toBeDisabled();
+  });
+
+  it('shows the recovery banner with the running operation and both buttons disabled', async () => {
+    const rig = await openWizard(
+      deckSession({ phase: 'done', pages: 1, deckRecovery: { pending: true, op: 'edit' } }),
+    );
+    show(rig);
+    expect(screen.getByRole('button', { name: 'Restore' })).not.toBeDisabled();
+    act(() => runInAction(() => (rig.controller.recoveryBusy = 'discard')));
+    expect(screen.getByRole('button', { name: 'Working…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeDisabled();
+  });
+
+  it('shows a spinner during the first load and the error with a retry when it failed', async () => {
+    const rig = await openWizard(deckSession({ phase: 'outline' }));
+    act(() =>
+      runInAction(() => {
+        rig.controller.session = undefined;
+        rig.controller.loading = true;
+      }),
+    );
+    show(rig);
+    expect(document.querySelector('.wizard-center [role="progressbar"]')).not.toBeNull();
+    act(() =>
+      runInAction(() => {
+        rig.controller.loading = false;
+        rig.controller.errorKey = 'error.network_error';
+      }),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Network error');
+    rig.fake.answer('fetchState', () =>
+      DeckSession.fromJson({ uuid: 'deck-1', phase: 'questions', generating: true }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelector('.phase-layer')).toHaveTextContent('Preparing questions…');
+  });
+});
