@@ -9,7 +9,9 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   // Let page transitions and sheet motions settle first.
   await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 })
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+      timeout: 3000,
+    })
     .catch(() => undefined);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
