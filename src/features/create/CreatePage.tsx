@@ -1,7 +1,6 @@
 // The create tab: the edition switch, the professional or the standard form, and the recommended templates.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonRippleEffect } from '@ionic/react';
 import {
   mdiCheckCircleOutline,
   mdiClose,
@@ -126,7 +125,6 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
         <span className={attached ? 'reference-name' : 'reference-hint'}>
           {attached ? name : translate('pro.attach_hint')}
         </span>
-        <IonRippleEffect />
       </button>
       {attached ? (
         <button
@@ -287,7 +285,7 @@ const PickBox = observer(function PickBox({ c }: Props) {
   return (
     <button
       type="button"
-      className={`pick-box ion-activatable${picked ? ' is-picked' : ''}`}
+      className={`pick-box${picked ? ' is-picked' : ''}`}
       data-source={c.docType}
       onClick={() => void (image ? c.pickImage() : c.pickDocumentFile())}
     >
@@ -300,20 +298,18 @@ const PickBox = observer(function PickBox({ c }: Props) {
           {translate(image ? 'create.image_format_tip' : 'create.file_format_tip')}
         </span>
       )}
-      <IonRippleEffect />
     </button>
   );
 });
 
 function OptionPickerChip({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (
-    <button type="button" className="option-chip ion-activatable" onClick={onTap}>
+    <button type="button" className="option-chip" onClick={onTap}>
       <span className="option-chip-label">{label}</span>
       <span className="option-chip-value">
         <span className="option-chip-text">{value}</span>
         <Icon path={mdiMenuDown} size={16} color="#6B6B73" />
       </span>
-      <IonRippleEffect />
     </button>
   );
 }
@@ -339,12 +335,11 @@ const OptionsRow = observer(function OptionsRow({ c }: Props) {
       {chip('create.tone', lists?.tone, c.toneOption, (o) => c.setToneOption(o))}
       <button
         type="button"
-        className="more-button ion-activatable"
+        className="more-button"
         aria-label={translate('create.more_settings')}
         onClick={() => void showMoreSettingsSheet(c)}
       >
         <Icon path={mdiTune} size={22} color="#5764FF" />
-        <IonRippleEffect />
       </button>
     </div>
   );
