@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { readFileSync } from 'node:fs';
-import { buildSettings, settingsWarnings } from './scripts/buildSettings';
+import { buildSettings, settingsWarnings } from './scripts/buildSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -41,7 +41,6 @@ export default defineConfig(({ command }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
     },
-    esbuild: command === 'build' ? { drop: ['debugger'] } : undefined,
     test: {
       projects: [
         {

@@ -1,4 +1,4 @@
-import { checkReleaseSettings } from '../src/app/releaseChecks';
+import { checkReleaseSettings } from '../src/app/releaseChecks.ts';
 
 // The nine build-time settings: passed as environment variables to `vite build` / `vite`.
 export const SETTING_NAMES = [
