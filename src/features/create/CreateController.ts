@@ -27,7 +27,7 @@ import {
   type PptWork,
   type TemplateFilterOptions,
 } from '../../data/models/pptModels';
-import { PptApi } from '../../data/services/PptApi';
+import { PptApi, type GenerateRequest } from '../../data/services/PptApi';
 import { SlidesApi } from '../../data/services/SlidesApi';
 import { filePicker, type FilePicker } from '../../platform/filePicker';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
@@ -58,6 +58,8 @@ export interface CreateToasts {
 
 export interface CreateDeps {
   ppt: Pick<PptApi, 'fetchOptions' | 'fetchTemplateOptions' | 'fetchTemplates'>;
+  /** The one-shot generation endpoint. */
+  generator: Pick<PptApi, 'generate'>;
   slides: Pick<SlidesApi, 'createSession' | 'uploadAttachment'>;
   auth: { requireLogin(): Promise<boolean> };
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
@@ -76,6 +78,7 @@ export interface CreateDeps {
 function withDefaults(deps: Partial<CreateDeps>): CreateDeps {
   return {
     ppt: deps.ppt ?? new PptApi(getApiClient()),
+    generator: deps.generator ?? new PptApi(getApiClient()),
     slides: deps.slides ?? new SlidesApi(getApiClient()),
     auth: deps.auth ?? authService,
     locale: deps.locale ?? localeService,
@@ -533,6 +536,89 @@ export class CreateController {
         this.startingSession = false;
       });
     }
+  }
+
+  // ---- standard generation
+
+  /** Starts a standard generation with the template and opens the result page; refused while one runs. */
+  async startStandardGeneration(templateId: string): Promise<void> {
+    if (this.generating) {
+      this.deps.toasts.info(this.deps.translate('create.result_generating'));
+      return;
+    }
+    if (!(await this.deps.auth.requireLogin())) return;
+    // A second tap while the sign-in gate was open must not start a second generation.
+    if (this.generating) {
+      this.deps.toasts.info(this.deps.translate('create.result_generating'));
+      return;
+    }
+    runInAction(() => {
+      this.generating = true;
+      this.generatedWork = undefined;
+      this.generationError = undefined;
+    });
+    if (this.deps.navigator.current?.name !== '/ppt-result') void this.deps.navigator.push('/ppt-result');
+    await this.generateStandard(templateId);
+  }
+
+  /** Runs one generation request; ends with `generatedWork` or `generationError` stored. */
+  async generateStandard(templateId: string): Promise<void> {
+    runInAction(() => {
+      this.generating = true;
+      this.lastTemplateId = templateId;
+      this.generatedWork = undefined;
+      this.generationError = undefined;
+    });
+    try {
+      const work = await this.deps.generator.generate(this.standardRequest(templateId));
+      runInAction(() => {
+        this.generatedWork = work;
+      });
+    } catch (error) {
+      if (error instanceof ApiException) {
+        this.reportGenerationError(error.translationKey);
+      } else {
+        this.deps.log('generate ppt failed: ', error);
+        this.reportGenerationError('error.unknown');
+      }
+    } finally {
+      runInAction(() => {
+        this.generating = false;
+      });
+    }
+  }
+
+  /** Repeats the last generation (the result page's retry); nothing while one runs or before the first. */
+  async retryStandardGeneration(): Promise<void> {
+    if (this.generating || this.lastTemplateId.length === 0) return;
+    await this.generateStandard(this.lastTemplateId);
+  }
+
+  /** The fields of a standard generation from the form: only those of the source type and the chosen options. */
+  standardRequest(templateId: string): GenerateRequest {
+    const type = this.sourceType;
+    const isLink = type === DocType.url || type === DocType.youtube;
+    const isFile = type === DocType.upload || type === DocType.image;
+    return {
+      type,
+      templateId,
+      content: type === 'text' ? this.topicController.text.trim() : undefined,
+      url: isLink ? this.urlController.text.trim() : undefined,
+      file: isFile ? this.pickedPart() : undefined,
+      language: this.languageOption?.value,
+      scene: this.sceneOption?.value,
+      audience: this.audienceOption?.value,
+      tone: this.toneOption?.value,
+      page: this.pageOption?.value,
+    };
+  }
+
+  /** The picked file under the name shown on the form. */
+  private pickedPart(): PickedFile | undefined {
+    const file = this.pickedFile;
+    if (file === undefined) return undefined;
+    const name = this.pickedFileName ?? '';
+    return name.length > 0 && name !== file.name ? { name, blob: file.blob } : file;
   }
 
   /** A standard generation failed: the result page shows it itself, elsewhere a toast does. */
