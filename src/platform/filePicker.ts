@@ -1,9 +1,17 @@
-// The document picker: one file of the given extensions, handed over as its name and contents.
+// The document picker: files of the given extensions, handed over as their names and contents.
 import type { PickedFile } from '../data/models/PickedFile';
 
 export interface FilePicker {
   /** One file whose extension is in the list (without dots); undefined when the user cancelled. */
   pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
+}
+
+export interface MultiFilePicker {
+  /**
+   * Files whose extension is in the list, in the chooser's order, several only when `multiple`; empty when
+   * the user cancelled.
+   */
+  pickFiles(extensions: readonly string[], multiple: boolean): Promise<readonly PickedFile[]>;
 }
 
 const mimeTypes: Readonly<Record<string, string>> = {
@@ -16,6 +24,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
   md: 'text/markdown',
   xls: 'application/vnd.ms-excel',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  csv: 'text/csv',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -36,44 +45,65 @@ export function acceptForExtensions(extensions: readonly string[]): string {
 
 /**
  * Opens the system chooser through a hidden file input (in a browser and in the phone's web view alike).
- * Resolves with the chosen file, or undefined when the chooser was cancelled.
+ * Resolves with the chosen files in the chooser's order (several only when `multiple`), or an empty list when
+ * the chooser was cancelled.
  */
-export function pickWithInput(accept: string, doc: Document = document): Promise<PickedFile | undefined> {
+export function pickManyWithInput(
+  accept: string,
+  multiple: boolean,
+  doc: Document = document,
+): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     input.hidden = true;
     input.setAttribute('data-picker', 'file');
     let settled = false;
-    const finish = (file: PickedFile | undefined) => {
+    const finish = (files: PickedFile[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { name: file.name, blob: file } : undefined);
+      const files = Array.from(input.files ?? []);
+      finish((multiple ? files : files.slice(0, 1)).map((file) => ({ name: file.name, blob: file })));
     });
-    input.addEventListener('cancel', () => finish(undefined));
+    input.addEventListener('cancel', () => finish([]));
     // Some browsers only open the chooser for an input that is in the document.
     doc.body.appendChild(input);
     input.click();
   });
 }
 
-const inputFilePicker: FilePicker = {
+/** One file through a hidden file input; undefined when the chooser was cancelled. */
+export async function pickWithInput(
+  accept: string,
+  doc: Document = document,
+): Promise<PickedFile | undefined> {
+  return (await pickManyWithInput(accept, false, doc))[0];
+}
+
+const inputFilePicker: FilePicker & MultiFilePicker = {
   pickFile: (extensions) => pickWithInput(acceptForExtensions(extensions)),
+  pickFiles: (extensions, multiple) => pickManyWithInput(acceptForExtensions(extensions), multiple),
 };
 
-let replaced: FilePicker | undefined;
+let replaced: (FilePicker & Partial<MultiFilePicker>) | undefined;
 
-export const filePicker: FilePicker = {
+export const filePicker: FilePicker & MultiFilePicker = {
   pickFile: (extensions) => (replaced ?? inputFilePicker).pickFile(extensions),
+  async pickFiles(extensions, multiple) {
+    if (!replaced) return inputFilePicker.pickFiles(extensions, multiple);
+    if (replaced.pickFiles) return replaced.pickFiles(extensions, multiple);
+    const file = await replaced.pickFile(extensions);
+    return file ? [file] : [];
+  },
 };
 
 /** Replaces the picker (tests); undefined restores the platform's. */
-export function setFilePicker(picker: FilePicker | undefined): void {
+export function setFilePicker(picker: (FilePicker & Partial<MultiFilePicker>) | undefined): void {
   replaced = picker;
 }
