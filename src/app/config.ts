@@ -5,6 +5,9 @@ export type Settings = typeof __APP_SETTINGS__;
 
 const BUILT_IN_SITE_ROOT = 'https://www.orvane.example';
 
+/** The support team's address: the contact page shows it, copies it and writes to it. */
+export const SUPPORT_EMAIL = 'support@orvane.example';
+
 let active: Settings = { ...__APP_SETTINGS__ };
 
 /** The settings the getters read; tests replace them with `useSettings`. */

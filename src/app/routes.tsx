@@ -11,6 +11,7 @@ import { CreateController } from '../features/create/CreateController';
 import { TemplatesController } from '../features/templates/TemplatesController';
 import { ToolsController } from '../features/tools/ToolsController';
 import { AccountController } from '../features/account/AccountController';
+import { MyWorksController } from '../features/works/MyWorksController';
 import { getApiClient } from '../core/network/ApiClient';
 import { SlidesApi } from '../data/services/SlidesApi';
 import { ProWizardController } from '../features/pro_wizard/ProWizardController';
@@ -115,6 +116,7 @@ export const routePages: readonly RoutePage[] = [
     name: '/my-works',
     page: page(() => import('../features/works/MyWorksPage'), 'MyWorksPage'),
     guards: guarded,
+    binding: (r) => r.lazy(MyWorksController, () => new MyWorksController()),
   },
   {
     name: '/settings',

@@ -1,2 +1,252 @@
-// The account tab's controller; the profile and recent works come later.
-export class AccountController {}
+// The account tab and the settings page: who is signed in, the recent works, sign-out and deactivation.
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
+import { appNavigator } from '../../app/navigation/Navigator';
+import { registry } from '../../app/navigation/Registry';
+import { loadingOverlay } from '../../app/overlays/LoadingOverlay';
+import { debugLog } from '../../core/debugLog';
+import { translate } from '../../core/i18n/translate';
+import { getApiClient } from '../../core/network/ApiClient';
+import { ApiException } from '../../core/network/ApiException';
+import { authService } from '../../core/session/AuthService';
+import { showErrorToast, showSuccessToast } from '../../core/ui/toasts';
+import type { UserProfile } from '../../data/models/UserProfile';
+import type { WorkItem } from '../../data/models/works';
+import { PptApi } from '../../data/services/PptApi';
+import { SlidesApi } from '../../data/services/SlidesApi';
+import { getUserApi, type UserApi } from '../../data/services/UserApi';
+import { HomeTab, HomeTabController } from '../home/HomeTabController';
+import { newestFirst, standardWorkItem } from '../works/workItems';
+import { confirmWithDialog } from './ConfirmDialog';
+
+/** How many works the tab shows, and asks each list for. */
+export const RECENT_WORKS_COUNT = 10;
+
+export interface AccountSession {
+  readonly isLoggedIn: boolean;
+  readonly currentUser: UserProfile | undefined;
+  logout(): Promise<void>;
+  clearSession(): Promise<void>;
+}
+
+export interface AccountDeps {
+  ppt: Pick<PptApi, 'fetchMine'>;
+  slides: Pick<SlidesApi, 'fetchMine'>;
+  user: Pick<UserApi, 'deactivateAccount'>;
+  auth: AccountSession;
+  /** The home shell's tab state, when the shell has made it. */
+  tabs: () => Pick<HomeTabController, 'currentTab' | 'switchTab'> | undefined;
+  navigator: {
+    push(name: string, args?: unknown): Promise<unknown>;
+    replaceAll(name: string, args?: unknown): Promise<unknown>;
+  };
+  /** Resolves true only when the user confirmed. */
+  confirm: (title: string, message?: string) => Promise<boolean>;
+  toasts: { error(text: string): void; success(text: string): void };
+  loading: { show(): void; hide(): void };
+  translate: (key: string) => string;
+  log: (step: string, error?: unknown) => void;
+}
+
+function withDefaults(deps: Partial<AccountDeps>): AccountDeps {
+  return {
+    ppt: deps.ppt ?? new PptApi(getApiClient()),
+    slides: deps.slides ?? new SlidesApi(getApiClient()),
+    user: deps.user ?? getUserApi(),
+    auth: deps.auth ?? authService,
+    // Only an existing one: a lookup must not make the shell's controller from another page.
+    tabs:
+      deps.tabs ??
+      (() => (registry.isCreated(HomeTabController) ? registry.find(HomeTabController) : undefined)),
+    navigator: deps.navigator ?? appNavigator,
+    confirm: deps.confirm ?? confirmWithDialog,
+    toasts: deps.toasts ?? { error: showErrorToast, success: showSuccessToast },
+    loading: deps.loading ?? loadingOverlay,
+    translate: deps.translate ?? translate,
+    log: deps.log ?? debugLog,
+  };
+}
+
+/**
+ * The name shown for a user: the nickname as stored unless it is blank, else the part of the e-mail before its
+ * first "@" when there is one, else the whole e-mail.
+ */
+export function displayNameOf(user: Pick<UserProfile, 'email' | 'nickname'>): string {
+  const nickname = user.nickname;
+  if (nickname !== undefined && nickname.trim().length > 0) return nickname;
+  const at = user.email.indexOf('@');
+  return at >= 1 ? user.email.slice(0, at) : user.email;
+}
+
+export class AccountController {
+  recentWorks: readonly WorkItem[] = [];
+  recentLoading = false;
+  recentFailed = false;
+
+  private readonly deps: AccountDeps;
+  private watchers: IReactionDisposer[] = [];
+  private closed = false;
+  private busy = false;
+
+  constructor(deps: Partial<AccountDeps> = {}) {
+    this.deps = withDefaults(deps);
+    makeObservable<AccountController, 'setRecent' | 'startLoad' | 'markFailed' | 'endLoad' | 'clearRecent'>(
+      this,
+      {
+        recentWorks: observableRef,
+        recentLoading: observable,
+        recentFailed: observable,
+        isLoggedIn: computed,
+        currentUser: computed,
+        setRecent: action,
+        startLoad: action,
+        markFailed: action,
+        endLoad: action,
+        clearRecent: action,
+      },
+    );
+  }
+
+  get isLoggedIn(): boolean {
+    return this.deps.auth.isLoggedIn;
+  }
+
+  get currentUser(): UserProfile | undefined {
+    return this.deps.auth.currentUser;
+  }
+
+  onInit(): void {
+    const { auth } = this.deps;
+    this.watchers.push(
+      reaction(
+        () => auth.currentUser,
+        (user) => {
+          if (user === undefined) this.clearRecent();
+          else void this.loadRecentWorks();
+        },
+      ),
+    );
+    const tabs = this.deps.tabs();
+    if (tabs) {
+      this.watchers.push(
+        reaction(
+          () => tabs.currentTab,
+          (tab) => {
+            if (tab === HomeTab.account && auth.isLoggedIn) void this.loadRecentWorks();
+          },
+        ),
+      );
+    }
+  }
+
+  onReady(): void {
+    if (this.deps.auth.isLoggedIn) void this.loadRecentWorks();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const stop of this.watchers) stop();
+    this.watchers = [];
+  }
+
+  /** The newest works of both editions; failures show in the card only. Never throws. */
+  async loadRecentWorks(): Promise<void> {
+    const { ppt, slides, auth, log } = this.deps;
+    // The answer belongs to the session it was asked for: after a sign-out or a change of account it is dropped.
+    const owner = auth.currentUser;
+    const stillOwned = () => !this.closed && auth.isLoggedIn && auth.currentUser === owner;
+    this.startLoad();
+    try {
+      const standard = await ppt.fetchMine(RECENT_WORKS_COUNT, 1);
+      const professional = await slides.fetchMine(RECENT_WORKS_COUNT, 1);
+      const all = [...standard.items.map(standardWorkItem), ...professional.items];
+      if (stillOwned()) this.setRecent(newestFirst(all).slice(0, RECENT_WORKS_COUNT));
+    } catch (error) {
+      log('works failed: ', error);
+      if (stillOwned()) this.markFailed();
+    } finally {
+      if (!this.closed) this.endLoad();
+    }
+  }
+
+  /** Asks, signs out (a failed service call is ignored), says so and opens the sign-in page. */
+  async logout(): Promise<void> {
+    const { auth, navigator, toasts, translate: t } = this.deps;
+    if (this.busy || !(await this.deps.confirm(t('auth.logout_confirm')))) return;
+    const done = await this.runBusy(() => auth.logout(), 'logout failed: ');
+    if (!done) return;
+    toasts.success(t('auth.logout_success'));
+    void navigator.replaceAll('/login');
+  }
+
+  /** Asks, deactivates on the service, forgets the session locally and opens the sign-in page. */
+  async deactivateAccount(): Promise<void> {
+    const { auth, navigator, translate: t } = this.deps;
+    if (this.busy) return;
+    if (
+      !(await this.deps.confirm(t('settings.deactivate_confirm_title'), t('settings.deactivate_confirm_msg')))
+    )
+      return;
+    const done = await this.runBusy(async () => {
+      await this.deps.user.deactivateAccount();
+      await auth.clearSession();
+    }, 'deactivate failed: ');
+    if (done) void navigator.replaceAll('/login');
+  }
+
+  /** The empty recent-works box leads to the create tab. */
+  startCreating(): void {
+    this.deps.tabs()?.switchTab(HomeTab.create);
+  }
+
+  /** One account action at a time, under the loading overlay; a failure is an error notice. */
+  private async runBusy(work: () => Promise<void>, logStep: string): Promise<boolean> {
+    if (this.busy) return false;
+    const { loading, toasts } = this.deps;
+    this.busy = true;
+    loading.show();
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) this.deps.log(logStep, error);
+      toasts.error(this.errorText(error));
+      return false;
+    } finally {
+      loading.hide();
+      this.busy = false;
+    }
+  }
+
+  private errorText(error: unknown): string {
+    return this.deps.translate(error instanceof ApiException ? error.translationKey : 'error.unknown');
+  }
+
+  private setRecent(works: WorkItem[]): void {
+    this.recentWorks = Object.freeze(works);
+  }
+
+  private startLoad(): void {
+    this.recentLoading = true;
+    this.recentFailed = false;
+  }
+
+  private markFailed(): void {
+    this.recentFailed = true;
+  }
+
+  private endLoad(): void {
+    this.recentLoading = false;
+  }
+
+  private clearRecent(): void {
+    this.recentWorks = Object.freeze([]);
+  }
+}

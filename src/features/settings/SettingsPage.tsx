@@ -1,6 +1,57 @@
+// "/settings": the site's legal pages, the update check and, when signed in, account deactivation.
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { websiteBaseUrl } from '../../app/config';
+import { BackButton } from '../../app/navigation/BackButton';
+import { useController } from '../../app/navigation/useController';
+import { translate } from '../../core/i18n/translate';
+import { openExternalLink } from '../../core/ui/openExternalLink';
+import { versionService } from '../../core/version/VersionService';
+import { AccountController } from '../account/AccountController';
+import { MenuCard, MenuRow } from '../account/MenuCard';
+import './settings.css';
+
+const DESTRUCTIVE = '#EF4444';
+
+const openSitePage = (path: string) => void openExternalLink(`${websiteBaseUrl()}${path}`);
 
 export const SettingsPage = observer(function SettingsPage() {
-  return <PlaceholderPage title="Settings" />;
+  const c = useController(AccountController);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton label={translate('common.back')} />
+          </IonButtons>
+          <IonTitle>{translate('settings.title')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="settings-content">
+        <div className="settings-list">
+          <MenuCard>
+            <MenuRow label={translate('settings.about')} onTap={() => openSitePage('/about-us')} />
+            <MenuRow label={translate('settings.terms')} onTap={() => openSitePage('/terms-conditions')} />
+            <MenuRow label={translate('settings.privacy')} onTap={() => openSitePage('/privacy-policy')} />
+          </MenuCard>
+          <MenuCard>
+            <MenuRow
+              label={translate('settings.check_update')}
+              trailing={versionService.currentVersion}
+              onTap={() => void versionService.checkForUpdateFromSettings()}
+            />
+          </MenuCard>
+          {c.isLoggedIn ? (
+            <MenuCard>
+              <MenuRow
+                label={translate('settings.deactivate')}
+                color={DESTRUCTIVE}
+                onTap={() => void c.deactivateAccount()}
+              />
+            </MenuCard>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 });

@@ -1,6 +1,94 @@
+// "/contact-support": the support address, to copy or to write to with the mail app.
+import type { KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { mdiContentCopy, mdiEmailOutline, mdiFaceAgent } from '@mdi/js';
+import { SUPPORT_EMAIL } from '../../app/config';
+import { BackButton } from '../../app/navigation/BackButton';
+import { debugLog } from '../../core/debugLog';
+import { translate } from '../../core/i18n/translate';
+import { GradientButton } from '../../core/ui/GradientButton';
+import { Icon } from '../../core/ui/Icon';
+import { showErrorToast, showInfoToast } from '../../core/ui/toasts';
+import { clipboard } from '../../platform/clipboard';
+import { urlLauncher } from '../../platform/urlLauncher';
+import './support.css';
+
+export const supportEmailAddress = SUPPORT_EMAIL;
+
+/** Copies the address; "Copied" only once the clipboard took it. */
+export async function copySupportAddress(): Promise<void> {
+  try {
+    await clipboard.writeText(supportEmailAddress);
+  } catch (error) {
+    debugLog('support address copy failed: ', error);
+    showErrorToast(translate('error.unknown'));
+    return;
+  }
+  showInfoToast(translate('common.copied'));
+}
+
+/** Opens the mail app on a message to support; without one the address is copied instead. */
+export async function emailSupport(): Promise<void> {
+  // The app builds this link itself from its own setting: the only mailto: it opens.
+  const opened = await urlLauncher.open(`mailto:${supportEmailAddress}`);
+  if (!opened) await copySupportAddress();
+}
+
+function AddressCard() {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      void copySupportAddress();
+    }
+  };
+  return (
+    <div
+      className="support-address ion-activatable"
+      role="button"
+      tabIndex={0}
+      onClick={() => void copySupportAddress()}
+      onKeyDown={onKey}
+    >
+      <Icon path={mdiEmailOutline} size={22} color="#5764FF" />
+      <span className="support-address-text">{supportEmailAddress}</span>
+      <Icon path={mdiContentCopy} size={20} color="#6B6B73" />
+      <IonRippleEffect />
+    </div>
+  );
+}
 
 export const ContactSupportPage = observer(function ContactSupportPage() {
-  return <PlaceholderPage title="Contact support" />;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton label={translate('common.back')} />
+          </IonButtons>
+          <IonTitle>{translate('support.title')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="support-content">
+        <div className="support-page">
+          <div className="support-badge" aria-hidden="true">
+            <Icon path={mdiFaceAgent} size="calc(var(--dw, 1px) * 36)" color="#5764FF" />
+          </div>
+          <h1 className="support-title">{translate('support.title')}</h1>
+          <p className="support-description">{translate('support.description')}</p>
+          <AddressCard />
+          <div className="support-spacer" />
+          <GradientButton label={translate('support.email_us')} onClick={() => void emailSupport()} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 });

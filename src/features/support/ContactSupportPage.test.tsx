@@ -1,0 +1,92 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { localeService } from '../../core/i18n/LocaleService';
+import { showErrorToast, showInfoToast } from '../../core/ui/toasts';
+import { replaceClipboard } from '../../platform/clipboard';
+import { replaceUrlLauncher } from '../../platform/urlLauncher';
+import { ContactSupportPage, emailSupport, supportEmailAddress } from './ContactSupportPage';
+
+vi.mock('@ionic/react', async () => {
+  const { createElement } = await import('react');
+  const box =
+    (tag: string) =>
+    ({ children, slot: _slot, ...props }: Record<string, unknown>) =>
+      createElement(tag, props, children as never);
+  return {
+    IonPage: box('div'),
+    IonHeader: box('header'),
+    IonToolbar: box('div'),
+    IonButtons: box('div'),
+    IonTitle: box('h1'),
+    IonContent: box('main'),
+    IonRippleEffect: () => null,
+    IonButton: ({ children, fill: _f, shape: _s, ...props }: Record<string, unknown>) =>
+      createElement('button', props, children as never),
+  };
+});
+
+vi.mock('../../core/ui/toasts', () => ({ showInfoToast: vi.fn(), showErrorToast: vi.fn() }));
+
+beforeAll(() => localeService.activate());
+
+const restores: Array<() => void> = [];
+
+function platform(open: (url: string) => Promise<boolean>, write = vi.fn(async (_text: string) => {})) {
+  const launcher = { canOpen: async () => true, open: vi.fn(open) };
+  restores.push(replaceUrlLauncher(launcher), replaceClipboard({ writeText: write }));
+  return { launcher, write };
+}
+
+afterEach(() => {
+  cleanup();
+  while (restores.length) restores.pop()!();
+  vi.clearAllMocks();
+});
+
+describe('ContactSupportPage', () => {
+  it('copies the address from anywhere on its card, the copy glyph included', async () => {
+    const { write } = platform(async () => true);
+    render(<ContactSupportPage />);
+    const card = screen.getByRole('button', { name: supportEmailAddress });
+    fireEvent.click(card.querySelectorAll('svg')[1]);
+    await waitFor(() => expect(showInfoToast).toHaveBeenCalledWith('Copied'));
+    expect(write).toHaveBeenCalledWith(supportEmailAddress);
+  });
+
+  it('says "Copied" only when the clipboard took the address', async () => {
+    platform(
+      async () => true,
+      vi.fn(async () => {
+        throw new Error('denied');
+      }),
+    );
+    render(<ContactSupportPage />);
+    fireEvent.click(screen.getByRole('button', { name: supportEmailAddress }));
+    await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Unknown error'));
+    expect(showInfoToast).not.toHaveBeenCalled();
+  });
+
+  it('writes to the address with the mail app', async () => {
+    const { launcher, write } = platform(async () => true);
+    render(<ContactSupportPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Email Support' }));
+    await waitFor(() => expect(launcher.open).toHaveBeenCalledWith(`mailto:${supportEmailAddress}`));
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('copies the address instead when no mail app takes the link', async () => {
+    const { write } = platform(async () => false);
+    await emailSupport();
+    expect(write).toHaveBeenCalledWith(supportEmailAddress);
+    expect(showInfoToast).toHaveBeenCalledWith('Copied');
+  });
+
+  it('leaves a launcher error to the app and copies nothing', async () => {
+    const { write } = platform(async () => {
+      throw new Error('no activity');
+    });
+    await expect(emailSupport()).rejects.toThrow('no activity');
+    expect(write).not.toHaveBeenCalled();
+    expect(showInfoToast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,122 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { registry } from '../../app/navigation/Registry';
+import { localeService } from '../../core/i18n/LocaleService';
+import { WorkEdition, type WorkItem } from '../../data/models/works';
+import { MyWorksController } from './MyWorksController';
+import { MyWorksPage } from './MyWorksPage';
+
+vi.mock('@ionic/react', async () => {
+  const { createElement } = await import('react');
+  const box =
+    (tag: string) =>
+    ({ children, slot: _slot, ...props }: Record<string, unknown>) =>
+      createElement(tag, props, children as never);
+  return {
+    IonPage: box('div'),
+    IonHeader: box('header'),
+    IonToolbar: box('div'),
+    IonButtons: box('div'),
+    IonTitle: box('h1'),
+    IonContent: ({ children, ref }: { children: never; ref: { current: unknown } }) => {
+      ref.current = {
+        getScrollElement: async () => ({ scrollTop: 0, scrollHeight: 2000, clientHeight: 800 }),
+      };
+      return createElement('main', {}, children);
+    },
+    IonRefresher: () => null,
+    IonRefresherContent: () => null,
+    IonRippleEffect: () => null,
+    IonButton: ({ children, fill: _f, shape: _s, ...props }: Record<string, unknown>) =>
+      createElement('button', props, children as never),
+  };
+});
+
+beforeAll(() => localeService.activate());
+
+const change = (fn: () => void) => act(() => runInAction(fn));
+
+const work = (uuid: string, edition: WorkEdition, draft = false): WorkItem => ({
+  uuid,
+  subject: `Deck ${uuid}`,
+  cover: undefined,
+  createdAt: 1,
+  edition,
+  draft,
+});
+
+function mount() {
+  const c = new MyWorksController({
+    ppt: { fetchMine: () => new Promise(() => {}), fetchPpt: () => new Promise(() => {}) },
+    slides: { fetchMine: () => new Promise(() => {}) },
+    openWork: vi.fn(),
+    openLink: vi.fn(async () => undefined),
+    showError: vi.fn(),
+    log: () => {},
+  });
+  registry.permanent(MyWorksController, c);
+  render(<MyWorksPage />);
+  return c;
+}
+
+afterEach(() => {
+  cleanup();
+  registry.delete(MyWorksController);
+});
+
+describe('MyWorksPage', () => {
+  it('shows a spinner, then the failure placeholder with a retry, then "No data" without one', () => {
+    const c = mount();
+    change(() => (c.loading = true));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    change(() => {
+      c.loading = false;
+      c.loadFailed = true;
+    });
+    expect(screen.getByText('Failed to load')).toBeInTheDocument();
+    const refresh = vi.spyOn(c, 'refreshWorks').mockResolvedValue();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(refresh).toHaveBeenCalled();
+
+    change(() => (c.loadFailed = false));
+    expect(screen.getByText('No data')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+  });
+
+  it('labels each card by edition and draft, and keeps the cards while a failed refresh is reported', () => {
+    const c = mount();
+    change(() => {
+      c.items = [
+        work('s', WorkEdition.standard),
+        work('d', WorkEdition.professional, true),
+        work('p', WorkEdition.professional),
+      ];
+      c.loadFailed = true;
+    });
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((card) => within(card).getAllByRole('button').at(-1)!.textContent)).toEqual([
+      'Download / Open',
+      'Continue',
+      'Preview',
+    ]);
+    expect(cards.map((card) => card.querySelector('.work-card-badges')!.textContent)).toEqual([
+      'Standard',
+      'ProfessionalDraft',
+      'Professional',
+    ]);
+  });
+
+  it('disables only the button of the file being fetched', () => {
+    const c = mount();
+    change(() => {
+      c.items = [work('a', WorkEdition.standard), work('b', WorkEdition.standard)];
+      c.downloadingUuid = 'a';
+    });
+    const [a, b] = screen.getAllByRole('button', { name: /Download/ });
+    expect(a).toBeDisabled();
+    expect(within(a).getByRole('progressbar')).toBeInTheDocument();
+    expect(b).toBeEnabled();
+  });
+});

@@ -1,0 +1,27 @@
+// Opens a listed work on its own page; the list stays below it.
+import { appNavigator } from '../../app/navigation/Navigator';
+import { WorkEdition, type WorkItem } from '../../data/models/works';
+
+export interface WorkRoute {
+  readonly name: string;
+  readonly args: Readonly<Record<string, unknown>>;
+}
+
+/** A professional draft goes on in the wizard, a finished deck opens its preview, a standard work its own. */
+export function workRoute(work: WorkItem): WorkRoute {
+  if (work.edition === WorkEdition.professional) {
+    return {
+      name: work.draft ? '/pro-wizard' : '/pro-preview',
+      args: { uuid: work.uuid, subject: work.subject, showContent: true },
+    };
+  }
+  return { name: '/ppt-preview', args: { uuid: work.uuid, subject: work.subject } };
+}
+
+export function openWork(
+  work: WorkItem,
+  navigator: { push(name: string, args?: unknown): Promise<unknown> } = appNavigator,
+): void {
+  const { name, args } = workRoute(work);
+  void navigator.push(name, args);
+}
