@@ -9,6 +9,7 @@ import { authRouteGuard } from '../core/session/AuthRouteGuard';
 import { HomeTabController } from '../features/home/HomeTabController';
 import { CreateController } from '../features/create/CreateController';
 import { TemplatesController } from '../features/templates/TemplatesController';
+import { TemplateSelectController } from '../features/templates/TemplateSelectController';
 import { ToolsController } from '../features/tools/ToolsController';
 import { AccountController } from '../features/account/AccountController';
 import { MyWorksController } from '../features/works/MyWorksController';
@@ -89,6 +90,7 @@ export const routePages: readonly RoutePage[] = [
     name: '/template-select',
     page: page(() => import('../features/templates/TemplateSelectPage'), 'TemplateSelectPage'),
     guards: guarded,
+    binding: (r) => r.lazy(TemplateSelectController, () => new TemplateSelectController()),
   },
   {
     name: '/ppt-result',

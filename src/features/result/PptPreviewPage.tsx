@@ -1,6 +1,67 @@
+// "/ppt-preview": a stored standard work in the preview page, with its share settings.
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { mdiRefresh, mdiShareVariantOutline } from '@mdi/js';
+import { BackButton } from '../../app/navigation/BackButton';
+import { useRoute } from '../../app/navigation/useController';
+import { debugLog } from '../../core/debugLog';
+import { translate } from '../../core/i18n/translate';
+import { getApiClient } from '../../core/network/ApiClient';
+import { Icon } from '../../core/ui/Icon';
+import { PptApi } from '../../data/services/PptApi';
+import { openPptShareSheet } from '../share/PptShareSheet';
+import { PptPreviewState } from './PptPreviewState';
+import { PreviewOverlay } from './PreviewOverlay';
+import { PreviewWebView } from './PreviewWebView';
+import './result.css';
 
 export const PptPreviewPage = observer(function PptPreviewPage() {
-  return <PlaceholderPage title="Orvane" />;
+  const route = useRoute();
+  const [s] = useState(
+    () =>
+      new PptPreviewState(route.args, {
+        ppt: new PptApi(getApiClient()),
+        log: debugLog,
+        openShareSheet: (uuid, subject) => void openPptShareSheet(uuid, subject),
+      }),
+  );
+  useEffect(() => {
+    s.start();
+    return () => s.dispose();
+  }, [s]);
+  const title = s.subject.length > 0 ? s.subject : translate('preview.title');
+  return (
+    <div className="result-page is-preview">
+      <header className="result-appbar">
+        <span className="result-appbar-back">
+          <BackButton label={translate('common.back')} />
+        </span>
+        <h1 className="result-title is-double">{title}</h1>
+        {s.uuid.length > 0 ? (
+          <button
+            type="button"
+            className="result-appbar-icon is-end"
+            aria-label={translate('pro.share_title')}
+            title={translate('pro.share_title')}
+            onClick={() => s.openShareSheet()}
+          >
+            <Icon path={mdiShareVariantOutline} size={22} />
+          </button>
+        ) : null}
+      </header>
+      <div className="result-body">
+        <PreviewWebView host={s} title={title} />
+        <PreviewOverlay
+          loading={s.loading}
+          errorKey={s.errorKey}
+          action={
+            <button type="button" className="outline-button is-compact" onClick={() => s.retry()}>
+              <Icon path={mdiRefresh} size={18} />
+              {translate('common.retry')}
+            </button>
+          }
+        />
+      </div>
+    </div>
+  );
 });

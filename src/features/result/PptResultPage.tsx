@@ -1,6 +1,129 @@
+// "/ppt-result": a standard generation while it runs, then its deck in the preview page with the way on.
+import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { mdiClose, mdiTrayArrowDown, mdiViewGridOutline } from '@mdi/js';
+import { appNavigator } from '../../app/navigation/Navigator';
+import { registry } from '../../app/navigation/Registry';
+import { usePopGuard } from '../../app/navigation/useController';
+import { debugLog } from '../../core/debugLog';
+import { translate } from '../../core/i18n/translate';
+import { getApiClient } from '../../core/network/ApiClient';
+import { GradientButton } from '../../core/ui/GradientButton';
+import { Icon } from '../../core/ui/Icon';
+import { openExternalLink } from '../../core/ui/openExternalLink';
+import { Spinner } from '../../core/ui/Spinner';
+import { PptApi } from '../../data/services/PptApi';
+import { CreateController } from '../create/CreateController';
+import { confirmWithDialog } from '../pro_wizard/confirmDialog';
+import { PptResultState } from './PptResultState';
+import { PreviewOverlay } from './PreviewOverlay';
+import { PreviewWebView } from './PreviewWebView';
+import './result.css';
+
+function createState(): PptResultState {
+  return new PptResultState({
+    create: () => registry.tryFind(CreateController),
+    ppt: new PptApi(getApiClient()),
+    log: debugLog,
+    confirmLeave: () =>
+      confirmWithDialog({
+        title: translate('common.tip'),
+        message: translate('create.result_leave_msg'),
+        cancelText: translate('common.cancel'),
+        confirmText: translate('common.ok'),
+      }),
+    navigator: appNavigator,
+    openLink: (link) => void openExternalLink(link),
+  });
+}
+
+/** The title: the work's subject, else the state of the generation. */
+export function resultTitle(s: PptResultState): string {
+  const subject = s.work?.subject ?? '';
+  if (subject.length > 0) return subject;
+  if (s.errorKey !== undefined) return translate('common.error');
+  return translate(s.isGenerating ? 'create.result_generating' : 'create.result_title');
+}
+
+/** The pill's text: the generating label, with the page progress once a total is known. */
+export function generatingText(done: number, total: number): string {
+  const label = translate('create.result_generating');
+  return total >= 1 ? `${label} ${done}/${total}` : label;
+}
+
+const ResultAppBar = observer(function ResultAppBar({ s }: { s: PptResultState }) {
+  return (
+    <header className="result-appbar">
+      <button
+        type="button"
+        className="result-appbar-icon"
+        aria-label={translate('common.back')}
+        onClick={() => void s.confirmLeave()}
+      >
+        <Icon path={mdiClose} size={24} />
+      </button>
+      <h1 className="result-title is-single">{resultTitle(s)}</h1>
+    </header>
+  );
+});
+
+const ResultBottomBar = observer(function ResultBottomBar({ s }: { s: PptResultState }) {
+  let body;
+  if (s.errorKey !== undefined) {
+    body = (
+      <>
+        <GradientButton label={translate('common.retry')} onClick={() => s.retry()} />
+        <button type="button" className="outline-button" onClick={() => appNavigator.popUntilFirst()}>
+          {translate('common.back')}
+        </button>
+      </>
+    );
+  } else if (!s.finished || s.work === undefined) {
+    body = (
+      <div className="generating-pill" role="status" aria-live="polite">
+        <Spinner size="18px" color="#FFFFFF" stroke={2.5} />
+        <span>{generatingText(s.doneCount, s.totalCount)}</span>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <GradientButton
+          label={translate('create.result_go_workspace')}
+          icon={mdiViewGridOutline}
+          onClick={() => s.goToWorkspace()}
+        />
+        <button type="button" className="outline-button" onClick={() => s.download()}>
+          <Icon path={mdiTrayArrowDown} size={20} />
+          {translate('create.result_download')}
+        </button>
+      </>
+    );
+  }
+  return <footer className="result-bottom">{body}</footer>;
+});
 
 export const PptResultPage = observer(function PptResultPage() {
-  return <PlaceholderPage title="Orvane" />;
+  const [s] = useState(createState);
+  useEffect(() => {
+    s.start();
+    return () => s.dispose();
+  }, [s]);
+  usePopGuard(
+    useCallback(() => {
+      if (!s.isGenerating) return true;
+      void s.confirmLeave();
+      return false;
+    }, [s]),
+  );
+  return (
+    <div className="result-page">
+      <ResultAppBar s={s} />
+      <div className="result-body">
+        <PreviewWebView host={s} title={translate('preview.title')} />
+        <PreviewOverlay loading={s.loading} errorKey={s.errorKey} />
+      </div>
+      <ResultBottomBar s={s} />
+    </div>
+  );
 });

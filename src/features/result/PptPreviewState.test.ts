@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/network/ApiException';
+import { PptPreviewState, previewArgs } from './PptPreviewState';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(args: unknown = { uuid: 'w_2', subject: 'Weekly team update' }, content = async () => 'deck') {
+  const fetchContent = vi.fn(content);
+  const renderPptx = vi.fn<(content: string, progressive: boolean) => void>();
+  const log = vi.fn();
+  const openShareSheet = vi.fn();
+  const s = new PptPreviewState(args, { ppt: { fetchContent }, log, openShareSheet });
+  s.attachFrame({ renderPptx });
+  return { s, fetchContent, renderPptx, log, openShareSheet };
+}
+
+describe('previewArgs', () => {
+  it.each([
+    [
+      { uuid: 'w_1', subject: 'Plan' },
+      { uuid: 'w_1', subject: 'Plan' },
+    ],
+    [
+      { uuid: 42, subject: null },
+      { uuid: '42', subject: '' },
+    ],
+    [{ subject: 'Only a subject' }, { uuid: '', subject: 'Only a subject' }],
+    [undefined, { uuid: '', subject: '' }],
+    ['w_1', { uuid: '', subject: '' }],
+    [['w_1'], { uuid: '', subject: '' }],
+  ])('%j gives %j', (args, expected) => {
+    expect(previewArgs(args)).toEqual(expected);
+  });
+});
+
+describe('PptPreviewState', () => {
+  it('draws the content once, at the page-finished event, without progress', async () => {
+    const t = setup();
+    t.s.start();
+    await flush();
+    expect(t.fetchContent).toHaveBeenCalledWith('w_2');
+    expect(t.renderPptx).not.toHaveBeenCalled();
+    t.s.pageFinished();
+    t.s.pageFinished();
+    expect(t.renderPptx).toHaveBeenCalledExactlyOnceWith('deck', false);
+    expect(t.s.loading).toBe(true);
+    t.s.handleBridgeMessage('ready');
+    expect(t.s.loading).toBe(false);
+    expect(t.s.errorKey).toBeUndefined();
+  });
+
+  it('without a uuid shows "no data" at once, also after a retry, and offers no share sheet', () => {
+    const t = setup(null);
+    t.s.start();
+    expect(t.s.errorKey).toBe('common.no_data');
+    expect(t.s.loading).toBe(false);
+    t.s.retry();
+    expect(t.s.errorKey).toBe('common.no_data');
+    t.s.openShareSheet();
+    expect(t.openShareSheet).not.toHaveBeenCalled();
+    expect(t.fetchContent).not.toHaveBeenCalled();
+  });
+
+  it('ignores the result page messages', () => {
+    const t = setup();
+    for (const m of ['done', 'total:12', 'progress:3/12', 'hello']) t.s.handleBridgeMessage(m);
+    expect(t.s.loading).toBe(true);
+    expect(t.s.errorKey).toBeUndefined();
+  });
+
+  it.each([
+    ['empty', 'common.no_data', 0],
+    ['error: unknown content format', 'common.load_failed', 1],
+  ])('turns the page message %j into %s', (message, key, logs) => {
+    const t = setup();
+    t.s.handleBridgeMessage(message);
+    expect(t.s.errorKey).toBe(key);
+    expect(t.s.loading).toBe(false);
+    expect(t.log).toHaveBeenCalledTimes(logs);
+  });
+
+  it('shows "no data" for empty content', async () => {
+    const t = setup({ uuid: 'w_2' }, async () => '');
+    t.s.pageFinished();
+    t.s.start();
+    await flush();
+    expect(t.s.errorKey).toBe('common.no_data');
+    expect(t.renderPptx).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed request; the retry fetches again and draws in the page already loaded', async () => {
+    let fail = true;
+    const t = setup({ uuid: 'w_5', subject: '' }, async () => {
+      if (fail) throw new ApiException(503, 'service_unavailable');
+      return 'deck';
+    });
+    t.s.pageFinished();
+    t.s.start();
+    await flush();
+    expect(t.s.errorKey).toBe('common.load_failed');
+    expect(t.log).toHaveBeenCalledWith('preview content failed: ', '503 service_unavailable');
+    fail = false;
+    t.s.retry();
+    expect(t.s.errorKey).toBeUndefined();
+    expect(t.s.loading).toBe(true);
+    await flush();
+    expect(t.renderPptx).toHaveBeenCalledExactlyOnceWith('deck', false);
+    t.s.handleBridgeMessage('error: draw failed');
+    t.s.retry();
+    await flush();
+    expect(t.fetchContent).toHaveBeenCalledTimes(3);
+    expect(t.renderPptx).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the share sheet for the work', () => {
+    const t = setup();
+    t.s.openShareSheet();
+    expect(t.openShareSheet).toHaveBeenCalledWith('w_2', 'Weekly team update');
+  });
+});

@@ -1,0 +1,205 @@
+// The state of "/ppt-result": follows the create controller's standard generation, then fetches the deck
+// content and has the preview page draw it slide by slide, with the progress the page reports.
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
+import { ApiException } from '../../core/network/ApiException';
+import type { PptWork } from '../../data/models/pptModels';
+import type { PptApi } from '../../data/services/PptApi';
+import type { CreateController } from '../create/CreateController';
+import { PreviewRender, wholeNumber, type PreviewHost, type PreviewTarget } from './PreviewBridge';
+
+export type ResultGenerationSource = Pick<
+  CreateController,
+  'generating' | 'generatedWork' | 'generationError' | 'retryStandardGeneration'
+>;
+
+export interface PptResultDeps {
+  /** The create controller when it is registered. */
+  create: () => ResultGenerationSource | undefined;
+  ppt: Pick<PptApi, 'fetchContent'>;
+  log: (step: string, error?: unknown) => void;
+  /** Asks whether to leave while the generation runs; true to leave. */
+  confirmLeave: () => Promise<boolean>;
+  navigator: { popUntilFirst(): void; push(name: string, args?: unknown): Promise<unknown> };
+  openLink: (link: string | undefined) => void;
+}
+
+export class PptResultState implements PreviewHost {
+  work: PptWork | undefined = undefined;
+  loading = true;
+  finished = false;
+  doneCount = 0;
+  totalCount = 0;
+  errorKey: string | undefined = undefined;
+
+  private frame: PreviewTarget | undefined;
+  private readonly render = new PreviewRender({
+    draw: (content) => this.frame?.renderPptx(content, true),
+    empty: () => this.setError('common.no_data'),
+  });
+  private watchers: IReactionDisposer[] = [];
+  private contentSerial = 0;
+  private closed = false;
+
+  constructor(private readonly deps: PptResultDeps) {
+    makeObservable<PptResultState, 'showWork'>(this, {
+      work: observableRef,
+      loading: observable,
+      finished: observable,
+      doneCount: observable,
+      totalCount: observable,
+      errorKey: observable,
+      isGenerating: computed,
+      setError: action,
+      handleBridgeMessage: action,
+      retry: action,
+      showWork: action,
+    });
+  }
+
+  /** No work and no error yet. */
+  get isGenerating(): boolean {
+    return this.work === undefined && this.errorKey === undefined;
+  }
+
+  /** Follows the generation: its later results and errors, then the present state. */
+  start(): void {
+    this.closed = false;
+    const create = this.deps.create();
+    if (create === undefined) {
+      this.setError('common.no_data');
+      return;
+    }
+    this.watchers.push(
+      reaction(
+        () => create.generatedWork,
+        (work) => {
+          if (work !== undefined) this.showWork(work);
+        },
+      ),
+      reaction(
+        () => create.generationError,
+        (key) => {
+          if (key !== undefined) this.setError(key);
+        },
+      ),
+    );
+    if (create.generatedWork !== undefined) this.showWork(create.generatedWork);
+    else if (create.generationError !== undefined) this.setError(create.generationError);
+    else if (!create.generating) this.setError('common.no_data');
+  }
+
+  /** The page is gone: nothing arriving later changes anything. */
+  dispose(): void {
+    this.closed = true;
+    for (const stop of this.watchers) stop();
+    this.watchers = [];
+    this.frame = undefined;
+  }
+
+  attachFrame(target: PreviewTarget | undefined): void {
+    this.frame = target;
+  }
+
+  pageFinished(): void {
+    this.render.pageFinished();
+  }
+
+  setError(key: string): void {
+    this.loading = false;
+    this.finished = true;
+    this.errorKey = key;
+  }
+
+  handleBridgeMessage(text: string): void {
+    if (text === 'ready') {
+      this.loading = false;
+    } else if (text === 'empty') {
+      this.setError('common.no_data');
+    } else if (text === 'done') {
+      this.loading = false;
+      this.finished = true;
+    } else if (text.startsWith('total:')) {
+      this.totalCount = wholeNumber(text.slice(6)) ?? 0;
+    } else if (text.startsWith('progress:')) {
+      const parts = text.slice(9).split('/');
+      if (parts.length !== 2) return;
+      this.doneCount = wholeNumber(parts[0]) ?? this.doneCount;
+      this.totalCount = wholeNumber(parts[1]) ?? this.totalCount;
+    } else if (text.startsWith('error')) {
+      this.deps.log('result preview render error: ', text);
+      this.setError('common.load_failed');
+    }
+  }
+
+  /** Tries again: the generation when there is no work yet, else only the content and its drawing. */
+  retry(): void {
+    this.errorKey = undefined;
+    this.finished = false;
+    this.loading = true;
+    this.doneCount = 0;
+    this.totalCount = 0;
+    this.render.reset();
+    if (this.work !== undefined) {
+      void this.loadPreviewContent();
+      return;
+    }
+    const create = this.deps.create();
+    if (create === undefined) {
+      this.setError('common.no_data');
+      return;
+    }
+    void create.retryStandardGeneration();
+    // Nothing to repeat (no generation ran yet): say so rather than wait for an outcome that never comes.
+    if (!create.generating && create.generatedWork === undefined) this.setError('common.no_data');
+  }
+
+  /** Leaves for the home shell; while generating, only after the user confirms. */
+  async confirmLeave(): Promise<void> {
+    if (this.isGenerating && !(await this.deps.confirmLeave())) return;
+    if (this.closed) return;
+    this.deps.navigator.popUntilFirst();
+  }
+
+  goToWorkspace(): void {
+    this.deps.navigator.popUntilFirst();
+    void this.deps.navigator.push('/my-works');
+  }
+
+  download(): void {
+    this.deps.openLink(this.work?.fileUrl);
+  }
+
+  private showWork(work: PptWork): void {
+    this.work = work;
+    void this.loadPreviewContent();
+  }
+
+  private async loadPreviewContent(): Promise<void> {
+    const uuid = this.work?.uuid ?? '';
+    if (uuid.length === 0) {
+      this.setError('common.no_data');
+      return;
+    }
+    const serial = ++this.contentSerial;
+    try {
+      const content = await this.deps.ppt.fetchContent(uuid);
+      if (this.closed || serial !== this.contentSerial) return;
+      this.render.contentArrived(content);
+    } catch (error) {
+      if (this.closed || serial !== this.contentSerial) return;
+      if (error instanceof ApiException) {
+        this.deps.log('result preview content failed: ', `${error.code} ${error.message}`);
+      }
+      runInAction(() => this.setError('common.load_failed'));
+    }
+  }
+}

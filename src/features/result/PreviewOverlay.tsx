@@ -1,0 +1,36 @@
+// What covers the preview frame: the error panel, or a spinner until the deck is shown.
+import type { ReactNode } from 'react';
+import { mdiImageBrokenVariant } from '@mdi/js';
+import { translate } from '../../core/i18n/translate';
+import { Icon } from '../../core/ui/Icon';
+import { Spinner } from '../../core/ui/Spinner';
+import './result.css';
+
+export function PreviewOverlay({
+  loading,
+  errorKey,
+  action,
+}: {
+  loading: boolean;
+  errorKey: string | undefined;
+  /** Shown under the error text. */
+  action?: ReactNode;
+}) {
+  if (errorKey !== undefined) {
+    return (
+      <div className="preview-cover" role="alert">
+        <Icon path={mdiImageBrokenVariant} size="calc(var(--dw, 1px) * 56)" color="#A1A1AA" />
+        <p className="preview-error-text">{translate(errorKey)}</p>
+        {action}
+      </div>
+    );
+  }
+  if (loading) {
+    return (
+      <div className="preview-cover" aria-busy="true">
+        <Spinner size="calc(var(--dw, 1px) * 34)" color="#5764FF" stroke={2.5} />
+      </div>
+    );
+  }
+  return null;
+}

@@ -1,0 +1,170 @@
+// A paged template gallery with three filters and one selection, shared by the templates tab and the template
+// choice of a standard generation. Only the newest refresh may write the list, and an answer counts only while
+// the request language is still the one it was made in.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ApiException } from '../../core/network/ApiException';
+import type { PptTemplate, TemplateFilterOptions } from '../../data/models/pptModels';
+import type { PptApi } from '../../data/services/PptApi';
+
+export const GALLERY_PER_PAGE = 12;
+
+export interface GalleryDeps {
+  ppt: Pick<PptApi, 'fetchTemplates' | 'fetchTemplateOptions'>;
+  toasts: { error(text: string): void };
+  translate: (key: string) => string;
+  log: (step: string, error?: unknown) => void;
+}
+
+export const emptyFilterOptions: TemplateFilterOptions = Object.freeze({
+  category: [],
+  style: [],
+  color: [],
+});
+
+/** The key a failed gallery request shows. */
+export function failureKey(error: unknown): string {
+  return error instanceof ApiException ? error.translationKey : 'error.unknown';
+}
+
+export abstract class TemplateGalleryController {
+  templates: readonly PptTemplate[] = [];
+  loading = false;
+  loadingMore = false;
+  hasMore = true;
+  loadFailed = false;
+  selectedTemplateId = '';
+  style = '';
+  category = '';
+  color = '';
+  filterOptions: TemplateFilterOptions = emptyFilterOptions;
+  /** The number of the last page loaded. */
+  page = 1;
+
+  /** Raised by every refresh: older answers are dropped. */
+  protected requestSerial = 0;
+  /** Raised by every next-page load and by a refresh: only the newest load clears the busy flag. */
+  private moreSerial = 0;
+
+  protected constructor(protected readonly gallery: GalleryDeps) {
+    makeObservable(this, {
+      templates: observableRef,
+      loading: observable,
+      loadingMore: observable,
+      hasMore: observable,
+      loadFailed: observable,
+      selectedTemplateId: observable,
+      style: observable,
+      category: observable,
+      color: observable,
+      filterOptions: observableRef,
+      setStyle: action,
+      setCategory: action,
+      setColor: action,
+      toggleSelection: action,
+    });
+  }
+
+  /** The language of the gallery requests, read when a request starts. */
+  protected abstract get requestLanguage(): string;
+
+  /** Whether a refresh forgets the selection. */
+  protected abstract get refreshClearsSelection(): boolean;
+
+  /** A failed filter-option request (the bar keeps its lists). */
+  protected abstract optionsFailed(error: unknown): void;
+
+  /** Reloads from page 1; completes when the template page has been handled. */
+  async refreshTemplates(): Promise<void> {
+    const serial = ++this.requestSerial;
+    this.moreSerial++;
+    runInAction(() => {
+      this.page = 1;
+      this.hasMore = true;
+      this.loading = true;
+      this.loadingMore = false;
+      this.loadFailed = false;
+      if (this.refreshClearsSelection) this.selectedTemplateId = '';
+    });
+    const language = this.requestLanguage;
+    const current = () => serial === this.requestSerial && this.requestLanguage === language;
+    this.gallery.ppt.fetchTemplateOptions(language).then(
+      (options) => {
+        if (current()) runInAction(() => (this.filterOptions = options));
+      },
+      (error: unknown) => this.optionsFailed(error),
+    );
+    try {
+      const page = await this.gallery.ppt.fetchTemplates(
+        language,
+        this.category,
+        this.style,
+        this.color,
+        1,
+        GALLERY_PER_PAGE,
+      );
+      if (current()) {
+        runInAction(() => {
+          this.templates = page.templates;
+          this.hasMore = page.hasMore;
+        });
+      }
+    } catch (error) {
+      if (serial === this.requestSerial) {
+        runInAction(() => (this.loadFailed = true));
+        this.gallery.toasts.error(this.gallery.translate(failureKey(error)));
+      }
+    } finally {
+      if (serial === this.requestSerial) runInAction(() => (this.loading = false));
+    }
+  }
+
+  /** Appends the next page; a failed page is asked for again by the next call. */
+  async loadMore(): Promise<void> {
+    if (this.loadingMore || !this.hasMore) return;
+    const serial = this.requestSerial;
+    const token = ++this.moreSerial;
+    const page = this.page;
+    const language = this.requestLanguage;
+    runInAction(() => (this.loadingMore = true));
+    try {
+      const answer = await this.gallery.ppt.fetchTemplates(
+        language,
+        this.category,
+        this.style,
+        this.color,
+        page + 1,
+        GALLERY_PER_PAGE,
+      );
+      if (serial === this.requestSerial && this.requestLanguage === language && this.page === page) {
+        runInAction(() => {
+          this.page = page + 1;
+          this.templates = [...this.templates, ...answer.templates];
+          this.hasMore = answer.hasMore;
+        });
+      }
+    } catch (error) {
+      this.gallery.toasts.error(this.gallery.translate(failureKey(error)));
+    } finally {
+      if (token === this.moreSerial) runInAction(() => (this.loadingMore = false));
+    }
+  }
+
+  setStyle(value: string): void {
+    this.style = value;
+    void this.refreshTemplates();
+  }
+
+  setCategory(value: string): void {
+    this.category = value;
+    void this.refreshTemplates();
+  }
+
+  setColor(value: string): void {
+    this.color = value;
+    void this.refreshTemplates();
+  }
+
+  toggleSelection(id: string): void {
+    this.selectedTemplateId = this.selectedTemplateId === id ? '' : id;
+  }
+}

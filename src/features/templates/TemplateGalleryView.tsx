@@ -1,0 +1,127 @@
+// The parts both template galleries show: the filter bar, the scrolling grid with pull-to-refresh and next
+// pages near the end, and the loading, failure and empty states.
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { mdiCloudOffOutline, mdiInboxOutline, mdiRefresh } from '@mdi/js';
+import { translate } from '../../core/i18n/translate';
+import { EmptyStateView } from '../../core/ui/EmptyStateView';
+import { Icon } from '../../core/ui/Icon';
+import { Spinner } from '../../core/ui/Spinner';
+import { TemplateCard } from '../create/TemplateCard';
+import { TemplateFilterBar } from '../create/TemplateFilterBar';
+import type { TemplateGalleryController } from './TemplateGalleryController';
+import './gallery.css';
+
+/** How close to the end (in pixels) a finished scroll asks for the next page. */
+export const LOAD_MORE_DISTANCE = 200;
+
+type Props = { c: TemplateGalleryController };
+
+export function isNearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  return el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE;
+}
+
+export const GalleryFilterBar = observer(function GalleryFilterBar({ c }: Props) {
+  return (
+    <div className="gallery-filters">
+      <TemplateFilterBar
+        style={c.style}
+        category={c.category}
+        color={c.color}
+        styleOptions={c.filterOptions.style}
+        categoryOptions={c.filterOptions.category}
+        colorOptions={c.filterOptions.color}
+        onStyleChanged={(v) => c.setStyle(v)}
+        onCategoryChanged={(v) => c.setCategory(v)}
+        onColorChanged={(v) => c.setColor(v)}
+      />
+    </div>
+  );
+});
+
+const GalleryGrid = observer(function GalleryGrid({ c }: Props) {
+  const templates = c.templates;
+  if (templates.length === 0 && c.loading) {
+    return (
+      <div className="gallery-fill" aria-busy="true">
+        <Spinner size="calc(var(--dw, 1px) * 32)" color="#5764FF" stroke={2.5} />
+      </div>
+    );
+  }
+  if (templates.length > 0) {
+    const selected = c.selectedTemplateId;
+    return (
+      <div className="gallery-grid">
+        {templates.map((t, i) => (
+          <div key={`${i}:${t.id}`} className="gallery-tile" data-template-id={t.id}>
+            <TemplateCard
+              cover={t.cover}
+              selected={t.id === selected}
+              onTap={() => c.toggleSelection(t.id)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  if (c.loadFailed) {
+    return (
+      <div className="gallery-fill">
+        <EmptyStateView
+          icon={mdiCloudOffOutline}
+          title={translate('common.load_failed')}
+          action={
+            <button type="button" className="gallery-retry" onClick={() => void c.refreshTemplates()}>
+              <Icon path={mdiRefresh} size={18} />
+              {translate('common.retry')}
+            </button>
+          }
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="gallery-fill">
+      <EmptyStateView icon={mdiInboxOutline} title={translate('common.no_data')} />
+    </div>
+  );
+});
+
+const GalleryFooter = observer(function GalleryFooter({ c }: Props) {
+  if (!c.loadingMore) return null;
+  return (
+    <div className="gallery-footer" aria-busy="true">
+      <Spinner size="22px" color="#5764FF" stroke={2.5} />
+    </div>
+  );
+});
+
+/** The grid in a scroll view with pull-to-refresh; a scroll that ends near the bottom loads the next page. */
+export function GalleryScroll({ c, header }: Props & { header?: ReactNode }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const onScrollEnd = async () => {
+    const el = await content.current?.getScrollElement();
+    if (el && isNearEnd(el)) void c.loadMore();
+  };
+  return (
+    <IonContent
+      ref={content}
+      className="gallery-content"
+      scrollEvents
+      onIonScrollEnd={() => void onScrollEnd()}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => void c.refreshTemplates().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="gallery-body">
+        {header}
+        <GalleryGrid c={c} />
+        <GalleryFooter c={c} />
+      </div>
+    </IonContent>
+  );
+}

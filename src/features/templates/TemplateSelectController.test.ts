@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/network/ApiException';
+import type { OptionItem, PptTemplate } from '../../data/models/pptModels';
+import { FakeGalleryService, flush, ids, pageOf, template } from './galleryTestKit';
+import { type GenerationSource, TemplateSelectController } from './TemplateSelectController';
+
+function setup(create: Partial<GenerationSource> | 'none' = {}) {
+  const service = new FakeGalleryService();
+  const toasts = { error: vi.fn<(t: string) => void>() };
+  const startStandardGeneration = vi.fn(async (_id: string) => undefined);
+  const source: GenerationSource | undefined =
+    create === 'none'
+      ? undefined
+      : {
+          presetTemplate: undefined,
+          languageOption: undefined,
+          generating: false,
+          startStandardGeneration,
+          ...create,
+        };
+  const c = new TemplateSelectController({
+    ppt: service.ppt,
+    toasts,
+    translate: (key) => `t:${key}`,
+    log: vi.fn(),
+    locale: { currentLanguageCode: 'fr' },
+    createController: () => source,
+  });
+  return { c, service, toasts, startStandardGeneration };
+}
+
+const option = (value: string): OptionItem => ({ value, label: value });
+
+describe('TemplateSelectController', () => {
+  it.each<[string, OptionItem | undefined, string]>([
+    ['the chosen output language', option('ja'), 'ja'],
+    ['the app language when no output language is chosen', undefined, 'fr'],
+    ['the app language for an empty choice', option(''), 'fr'],
+  ])('asks the gallery in %s', async (_n, languageOption, expected) => {
+    const t = setup({ languageOption });
+    t.c.onReady();
+    expect(t.service.last).toMatchObject({ language: expected, page: 1, perPage: 12 });
+    expect(t.service.optionCalls[0].language).toBe(expected);
+  });
+
+  it('starts with the preset template selected; tapping it again clears the choice', async () => {
+    const preset: PptTemplate = template('std_04');
+    const t = setup({ presetTemplate: preset });
+    t.c.onReady();
+    expect(t.c.selectedTemplateId).toBe('std_04');
+    t.service.last.answer.resolve(pageOf(['std_01', 'std_04']));
+    await flush();
+    expect(t.c.selectedTemplateId).toBe('std_04');
+    t.c.toggleSelection('std_04');
+    t.c.generate();
+    expect(t.toasts.error).toHaveBeenCalledWith('t:create.select_template');
+    expect(t.startStandardGeneration).not.toHaveBeenCalled();
+  });
+
+  it('keeps the selection across a filter change and still generates with it', async () => {
+    const t = setup();
+    t.c.onReady();
+    t.service.last.answer.resolve(pageOf(['a', 'b']));
+    await flush();
+    t.c.toggleSelection('b');
+    t.c.setCategory('school');
+    expect(t.service.last).toMatchObject({ category: 'school', page: 1 });
+    expect(t.service.optionCalls).toHaveLength(2);
+    t.service.last.answer.resolve(pageOf(['x']));
+    await flush();
+    expect(ids(t.c.templates)).toEqual(['x']);
+    t.c.generate();
+    expect(t.startStandardGeneration).toHaveBeenCalledWith('b');
+  });
+
+  it('reports a failed refresh with the service message and keeps the shown grid', async () => {
+    const t = setup();
+    t.c.onReady();
+    t.service.last.answer.resolve(pageOf(['a']));
+    await flush();
+    void t.c.refreshTemplates();
+    t.service.last.answer.reject(new ApiException(429, 'too_many_requests'));
+    t.service.optionCalls[1].answer.reject(new ApiException(429, 'too_many_requests'));
+    await flush();
+    expect(t.c.loadFailed).toBe(true);
+    expect(ids(t.c.templates)).toEqual(['a']);
+    expect(t.toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.too_many_requests');
+  });
+
+  it('drops a stale refresh answer', async () => {
+    const t = setup();
+    t.c.onReady();
+    const first = t.service.last;
+    t.c.setStyle('flat');
+    t.service.last.answer.resolve(pageOf(['flat1']));
+    await flush();
+    first.answer.reject(new TypeError('late'));
+    await flush();
+    expect(ids(t.c.templates)).toEqual(['flat1']);
+    expect(t.c.loadFailed).toBe(false);
+    expect(t.toasts.error).not.toHaveBeenCalled();
+  });
+
+  it('follows the create controller for the generating state, and reports a missing one', () => {
+    expect(setup({ generating: true }).c.generating).toBe(true);
+    const t = setup('none');
+    expect(t.c.generating).toBe(false);
+    t.c.toggleSelection('a');
+    t.c.generate();
+    expect(t.toasts.error).toHaveBeenCalledWith('t:error.unknown');
+  });
+});

@@ -1,0 +1,64 @@
+// Test helpers for the gallery controllers: a template service whose answers the test gives, in any order.
+import type { PptTemplate, PptTemplatesPage, TemplateFilterOptions } from '../../data/models/pptModels';
+import type { GalleryDeps } from './TemplateGalleryController';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0));
+
+export const template = (id: string): PptTemplate => ({ id, cover: `https://img.example/${id}.png` });
+
+export function pageOf(ids: string[], hasMore = false): PptTemplatesPage {
+  return { templates: ids.map(template), hasMore };
+}
+
+export const ids = (list: readonly PptTemplate[]) => list.map((t) => t.id);
+
+export interface TemplateCall {
+  language: string;
+  category: string;
+  style: string;
+  color: string;
+  page: number;
+  perPage: number;
+  answer: Deferred<PptTemplatesPage>;
+}
+
+export class FakeGalleryService {
+  readonly templateCalls: TemplateCall[] = [];
+  readonly optionCalls: { language: string; answer: Deferred<TemplateFilterOptions> }[] = [];
+
+  readonly ppt: GalleryDeps['ppt'] = {
+    fetchTemplates: (language, category, style, color, page, perPage) => {
+      const answer = deferred<PptTemplatesPage>();
+      this.templateCalls.push({ language, category, style, color, page, perPage, answer });
+      return answer.promise;
+    },
+    fetchTemplateOptions: (language) => {
+      const answer = deferred<TemplateFilterOptions>();
+      this.optionCalls.push({ language, answer });
+      return answer.promise;
+    },
+  };
+
+  /** The newest template request. */
+  get last(): TemplateCall {
+    const call = this.templateCalls[this.templateCalls.length - 1];
+    if (!call) throw new Error('no template request');
+    return call;
+  }
+}
