@@ -14,8 +14,8 @@ import { SlideWebView } from './SlideWebView';
 import { useWizard } from './WizardContext';
 import './wizard.css';
 
-/** The most tiles that hold a live frame at once. */
-export const MAX_LIVE_TILES = 12;
+/** The most tiles that hold a live frame at once (a phone screen shows up to 14 tiles). */
+export const MAX_LIVE_TILES = 16;
 const GREY = '#A1A1AA';
 
 /** The pages the deck is expected to have: the progress total, else the outline's length, else the page count. */
@@ -72,7 +72,7 @@ const FilmStripTile = memo(function FilmStripTile({
   const hasHtml = html !== undefined && html.length > 0;
   let content;
   if (exists && hasHtml && live)
-    content = <SlideWebView html={html} fill title={`${translate('pro.page')} ${index + 1}`} />;
+    content = <SlideWebView html={html} fill thumbnail title={`${translate('pro.page')} ${index + 1}`} />;
   else if (makingNow) content = <Spinner size="18px" color="#5764FF" />;
   else
     content = (
@@ -135,7 +135,7 @@ function useNearTiles(): [ReadonlySet<number> | undefined, (index: number, el: H
         }
         if (changed) setNear(new Set(b.seen));
       },
-      { rootMargin: '50% 0px 50% 0px' },
+      { rootMargin: '25% 0px 25% 0px' },
     );
     observer.current = io;
     for (const el of b.elements.values()) io.observe(el);
@@ -166,13 +166,19 @@ function useNearTiles(): [ReadonlySet<number> | undefined, (index: number, el: H
   return [near, register];
 }
 
-/** The tiles that get a live frame: near the screen (all, without an observer), nearest the current page first. */
+/**
+ * The tiles that get a live frame, from those near the screen (or all, without an observer): the current page
+ * first, then the ones nearest the middle of what is near (without an observer: nearest the current page).
+ */
 export function liveTiles(
-  candidates: Iterable<number>,
+  candidates: readonly number[],
   current: number,
+  screened: boolean,
   limit = MAX_LIVE_TILES,
 ): Set<number> {
-  const sorted = [...candidates].sort((a, b) => Math.abs(a - current) - Math.abs(b - current) || a - b);
+  const centre = screened && candidates.length > 0 ? candidates[Math.floor(candidates.length / 2)] : current;
+  const rank = (i: number) => (i === current ? -1 : Math.abs(i - centre));
+  const sorted = [...candidates].sort((a, b) => rank(a) - rank(b) || a - b);
   return new Set(sorted.slice(0, limit));
 }
 
@@ -196,7 +202,7 @@ export const FilmStrip = observer(function FilmStrip() {
   for (let i = 0; i < Math.min(m.made, m.tiles); i++) {
     if ((near === undefined || near.has(i)) && htmlOf(i)) candidates.push(i);
   }
-  const live = liveTiles(candidates, current);
+  const live = liveTiles(candidates, current, near !== undefined);
   const tiles = [];
   for (let i = 0; i < m.tiles; i++) {
     const exists = i < m.made;

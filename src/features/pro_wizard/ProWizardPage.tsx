@@ -1,6 +1,6 @@
 // The professional wizard: app bar with the deck's title and actions, the phase bar over the current phase,
 // the chat panel behind it (with the chat bar), and the deck-recovery banner.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
@@ -18,6 +18,7 @@ import { translate, translateWithParams } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
 import { openDeckShareSheet } from '../share/DeckShareSheet';
+import { installShareTestHooks } from '../share/shareTestHooks';
 import { ChatBar } from './ChatBar';
 import { ChatList } from './ChatList';
 import { DeckRecoveryBanner } from './DeckRecoveryBanner';
@@ -32,6 +33,8 @@ import { TemplatesPhaseView } from './TemplatesPhaseView';
 import { defaultActionDeps, type WizardActions, wizardActionsFor } from './WizardActions';
 import { type Wizard, WizardContext } from './WizardContext';
 import './wizard.css';
+
+installShareTestHooks();
 
 /** Flips the chat panel; opening it makes the chat list jump to its end. */
 export function toggleChatPanel(c: ProWizardController): void {
@@ -116,10 +119,22 @@ const AppBarActions = observer(function AppBarActions({ controller: c, actions }
   );
 });
 
+/** The view a phase shows; "slides" and "done" share one. */
+function phaseView(phase: string): string {
+  if (phase === 'done') return 'slides';
+  return ['outline', 'templates', 'slides'].includes(phase) ? phase : 'questions';
+}
+
 const WorkArea = observer(function WorkArea({ controller: c }: { controller: ProWizardController }) {
   const s = c.session;
   const phase = s?.phase ?? 'questions';
   const shown = c.showContent;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const view = phaseView(phase);
+  // A new phase view starts at its top.
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [view]);
   const fabIcon = shown
     ? mdiMessageTextOutline
     : s && (s.pages.length > 0 || s.phase === 'slides')
@@ -138,7 +153,7 @@ const WorkArea = observer(function WorkArea({ controller: c }: { controller: Pro
         <div style={{ paddingTop: h(6) }}>
           <PhaseBar phase={phase} />
         </div>
-        <div className="phase-scroll" data-testid="phase-scroll">
+        <div ref={scrollRef} className="phase-scroll" data-testid="phase-scroll">
           <PhaseContent phase={phase} />
         </div>
       </div>

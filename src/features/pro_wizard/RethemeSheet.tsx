@@ -60,7 +60,7 @@ export const RethemeSheet = observer(function RethemeSheet({
             <Spinner size="28px" color="#5764FF" stroke={2.5} />
           </div>
         ) : (
-          <div className="template-grid" data-testid="retheme-grid">
+          <div className="wiz-template-grid" data-testid="retheme-grid">
             {c.templates.map((t, i) => (
               <TemplateTile
                 key={`${i}_${t.id}`}
@@ -71,7 +71,7 @@ export const RethemeSheet = observer(function RethemeSheet({
               />
             ))}
             {c.templatesHasMore ? (
-              <div className="template-more-cell">
+              <div className="wiz-template-more-cell">
                 <button
                   type="button"
                   className="wizard-text-button"

@@ -65,35 +65,65 @@ afterEach(() => {
 });
 
 describe('SlideWebView', () => {
-  it('is sandboxed to scripts only and keeps the stage at 1280 x 720, scaled to the width', () => {
+  it('is sandboxed to scripts only and lays the stage out at 1280 x 720, scaled to the width', () => {
     const { container } = render(<SlideWebView html="<p>one</p>" />);
     resize(320);
     const f = frame(container);
     expect(f.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(f.style.width).toBe('1280px');
-    expect(f.style.height).toBe('720px');
-    expect(f.style.transform).toBe('scale(0.25)');
     expect(f.style.pointerEvents).toBe('none');
     expect(documents).toHaveLength(1);
     expect(documents[0]).toContain('<div id="__orvane_stage"><p>one</p></div>');
+    expect(documents[0]).toContain('    width: 1280.0px !important;');
+    expect(documents[0]).toContain('    transform: scale(0.25);');
+    expect(documents[0]).toContain('width:320.0px;height:180.0px');
   });
 
   it('reloads only for a different HTML and rescales only for width changes over half a pixel', () => {
+    const posted: unknown[] = [];
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue({
+      postMessage: (m: unknown) => void posted.push(m),
+    } as unknown as Window);
     const { container, rerender } = render(<SlideWebView html="<p>one</p>" />);
     resize(300);
     fireLoad(container);
     rerender(<SlideWebView html="<p>one</p>" />);
     resize(300.4);
     expect(documents).toHaveLength(1);
-    expect(frame(container).style.transform).toBe('scale(0.234375)');
+    expect(posted).toEqual([]);
 
     resize(301);
     expect(documents).toHaveLength(1);
-    expect(frame(container).style.transform).toBe(`scale(${301 / 1280})`);
+    expect(posted).toEqual([{ type: 'orvane-stage-scale', scale: String(301 / 1280) }]);
 
     rerender(<SlideWebView html="<p>two</p>" />);
     expect(documents).toHaveLength(2);
     expect(documents[1]).toContain('<p>two</p>');
+    expect(documents[1]).toContain('width:301.0px');
+  });
+
+  it('rescales a document whose width moved while it loaded', () => {
+    const posted: unknown[] = [];
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue({
+      postMessage: (m: unknown) => void posted.push(m),
+    } as unknown as Window);
+    const { container } = render(<SlideWebView html="<p>one</p>" />);
+    resize(300);
+    resize(340);
+    expect(documents).toHaveLength(1);
+    fireLoad(container);
+    expect(posted[posted.length - 1]).toEqual({ type: 'orvane-stage-scale', scale: String(340 / 1280) });
+  });
+
+  it('draws a thumbnail at full size and shrinks the frame itself', () => {
+    const { container } = render(<SlideWebView html="<p>one</p>" fill thumbnail />);
+    resize(160);
+    const f = frame(container);
+    expect(documents[0]).toContain('    transform: scale(1.0);');
+    expect(f.style.width).toBe('1280px');
+    expect(f.style.transform).toBe('scale(0.125)');
+    resize(200);
+    expect(documents).toHaveLength(1);
+    expect(f.style.transform).toBe('scale(0.15625)');
   });
 
   it('covers the frame until its document has loaded, and while the caller still loads', () => {

@@ -1,17 +1,20 @@
-// One slide page in a sandboxed frame: the page's HTML laid out at 1280 x 720 and scaled to the view's width.
-// The frame has an opaque origin (scripts only), so a slide cannot reach the app, its storage or its cookies.
+// One slide page in a sandboxed frame: the page's HTML laid out at 1280 x 720 and scaled to the view's width
+// inside the frame. The frame has an opaque origin (scripts only), so a slide cannot reach the app, its storage
+// or its cookies; the view only ever posts it the new scale.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { mdiPresentation } from '@mdi/js';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
 import {
   BLANK_STAGE_DOCUMENT,
+  RESCALE_MESSAGE,
   RESCALE_THRESHOLD,
   STAGE_HEIGHT,
   STAGE_WIDTH,
   buildSlideStageHtml,
+  formatScale,
   stageScale,
-  withNavigationGuard,
+  withStageScript,
 } from './slideStage';
 import './wizard.css';
 
@@ -36,6 +39,11 @@ export interface SlideWebViewProps {
   /** The frame's accessible title. */
   title?: string;
   className?: string;
+  /**
+   * Thumbnails: the frame itself stays 1280 x 720 and is scaled down from outside, so the slide is drawn at
+   * full size and shrunk like a picture (small text stays legible). The stage is scaled inside its frame.
+   */
+  thumbnail?: boolean;
 }
 
 const BLANK = Symbol('blank');
@@ -50,8 +58,9 @@ interface ViewState {
   signature: string | typeof BLANK | undefined;
   scheduled: boolean;
   mounted: boolean;
-  /** The document the frame should hold, and whether its load event is still to come. */
+  /** The document the frame should hold, the width it was built for, and whether its load is still to come. */
   document: string;
+  builtWidth: number;
   expectingLoad: boolean;
   resets: number;
   coverTimer: ReturnType<typeof setTimeout> | undefined;
@@ -69,6 +78,7 @@ export function SlideWebView({
   fill = false,
   title,
   className,
+  thumbnail = false,
 }: SlideWebViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -80,13 +90,15 @@ export function SlideWebView({
     scheduled: false,
     mounted: false,
     document: '',
+    builtWidth: 0,
     expectingLoad: false,
     resets: 0,
     coverTimer: undefined,
   });
   const [pageLoaded, setPageLoaded] = useState(false);
   const [coverTimedOut, setCoverTimedOut] = useState(false);
-  const [scale, setScale] = useState(0);
+  /** The frame's own scale (thumbnails only; 0 until measured). */
+  const [frameScale, setFrameScale] = useState(0);
 
   // The view's operations, made once; they read the latest state from the ref.
   const [ops] = useState(() => ({
@@ -106,6 +118,22 @@ export function SlideWebView({
       if (frame) frame.srcdoc = document;
     },
 
+    /** Rescales the loaded stage to a width; a frame that cannot take the message is left as it is. */
+    rescaleStage(width: number) {
+      if (thumbnail) {
+        setFrameScale(stageScale(width));
+        return;
+      }
+      try {
+        frameRef.current?.contentWindow?.postMessage(
+          { type: RESCALE_MESSAGE, scale: formatScale(stageScale(width)) },
+          '*',
+        );
+      } catch {
+        // Ignored, as a failing rescale script would be.
+      }
+    },
+
     loadSlide(width: number, force = false) {
       const s = stateRef.current;
       if (width <= 0) return;
@@ -119,10 +147,12 @@ export function SlideWebView({
             setPageLoaded(false);
             setCoverTimedOut(false);
           }
-          setScale(stageScale(width));
-          this.loadDocument(withNavigationGuard(buildSlideStageHtml(s.html, STAGE_WIDTH)), true);
+          s.builtWidth = width;
+          if (thumbnail) setFrameScale(stageScale(width));
+          const docWidth = thumbnail ? STAGE_WIDTH : width;
+          this.loadDocument(withStageScript(buildSlideStageHtml(s.html, docWidth)), true);
         } else if (Math.abs(old - width) > RESCALE_THRESHOLD) {
-          setScale(stageScale(width));
+          this.rescaleStage(width);
         }
         return;
       }
@@ -153,6 +183,9 @@ export function SlideWebView({
         s.coverTimer = undefined;
         setCoverTimedOut(false);
         setPageLoaded(true);
+        // The width moved while the document was loading.
+        if (!thumbnail && s.signature !== BLANK && Math.abs(s.width - s.builtWidth) > RESCALE_THRESHOLD)
+          this.rescaleStage(s.width);
         return;
       }
       // The page went somewhere else by itself: put the stage back (a changed comment makes the frame reload).
@@ -236,13 +269,18 @@ export function SlideWebView({
         title={title ?? 'slide'}
         tabIndex={interactive ? 0 : -1}
         aria-hidden={interactive ? undefined : true}
-        style={{
-          width: `${STAGE_WIDTH}px`,
-          height: `${STAGE_HEIGHT}px`,
-          transform: `scale(${scale})`,
-          pointerEvents: interactive ? 'auto' : 'none',
-          visibility: showFrame && scale > 0 ? 'visible' : 'hidden',
-        }}
+        style={
+          thumbnail
+            ? {
+                width: `${STAGE_WIDTH}px`,
+                height: `${STAGE_HEIGHT}px`,
+                transform: `scale(${frameScale})`,
+                transformOrigin: 'top left',
+                pointerEvents: interactive ? 'auto' : 'none',
+                visibility: showFrame && frameScale > 0 ? 'visible' : 'hidden',
+              }
+            : { pointerEvents: interactive ? 'auto' : 'none', visibility: showFrame ? 'visible' : 'hidden' }
+        }
       />
       {covered ? (
         <div className="slide-web-view-cover">

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeService } from '../../core/i18n/LocaleService';
 import { ApiException } from '../../core/network/ApiException';
-import { filmStripStats, MAX_LIVE_TILES } from './FilmStrip';
+import { filmStripStats, liveTiles, MAX_LIVE_TILES } from './FilmStrip';
 import { SlidesPhaseView } from './SlidesPhaseView';
 import { closeWizards, deckSession, flush, openWizard, renderWizard } from './WizardTestRig';
 
@@ -151,6 +151,22 @@ describe('SlidesPhaseView', () => {
 });
 
 describe('FilmStrip', () => {
+  it('gives frames to the current page and to the tiles in the middle of what is on screen', () => {
+    const onScreen = Array.from({ length: 12 }, (_, i) => i + 8);
+    expect([...liveTiles(onScreen, 2, true, 5)].sort((a, b) => a - b)).toEqual([12, 13, 14, 15, 16]);
+    expect([...liveTiles([2, ...onScreen], 2, true, 5)].sort((a, b) => a - b)).toEqual([2, 11, 12, 13, 14]);
+    expect(
+      [
+        ...liveTiles(
+          Array.from({ length: 20 }, (_, i) => i),
+          2,
+          false,
+          5,
+        ),
+      ].sort((a, b) => a - b),
+    ).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it.each([
     [20, MAX_LIVE_TILES],
     [6, 6],
@@ -162,8 +178,8 @@ describe('FilmStrip', () => {
     expect(states.filter((s) => s === 'live')).toHaveLength(frames);
     expect(states.filter((s) => s === 'resting')).toHaveLength(pages - frames);
     expect(screen.getByTestId('pro_film_grid').querySelectorAll('iframe')).toHaveLength(frames);
-    // The live ones are the nearest the current page.
-    expect(states.slice(0, frames).every((s) => s === 'live')).toBe(true);
+    // The current page is among them.
+    expect(states[0]).toBe('live');
   });
 
   it('does not render again for polls that bring the same session', async () => {

@@ -27,7 +27,7 @@ export const TemplateTile = memo(function TemplateTile({
   return (
     <button
       type="button"
-      className={`template-tile${selected ? ' is-selected' : ''}`}
+      className={`wiz-template-tile${selected ? ' is-selected' : ''}`}
       aria-pressed={selected}
       aria-label={label}
       disabled={disabled}

@@ -77,7 +77,7 @@ describe('TemplatesPhaseView', () => {
     }));
     await rig.apply(deckSession({ phase: 'templates' }));
     const view = renderWizard(rig, <TemplatesPhaseView />);
-    const images = view.container.querySelectorAll('.template-tile img');
+    const images = view.container.querySelectorAll('.wiz-template-tile img');
     expect([...images].map((i) => i.getAttribute('src'))).toEqual([
       'https://cdn.test/a.png',
       'data:image/png;base64,iVBORw0KGgo=',

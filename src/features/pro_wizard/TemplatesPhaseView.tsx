@@ -41,7 +41,7 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
           <Spinner size="28px" color="#5764FF" stroke={2.5} />
         </div>
       ) : (
-        <div className="template-grid" data-testid="template-grid">
+        <div className="wiz-template-grid" data-testid="wiz-template-grid">
           {c.templates.map((t, i) => (
             <TemplateTile
               key={`${i}_${t.id}`}

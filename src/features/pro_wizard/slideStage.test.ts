@@ -4,7 +4,7 @@ import {
   formatScale,
   slideWebViewNavigationDecision,
   stageScale,
-  withNavigationGuard,
+  withStageScript,
 } from './slideStage';
 
 function lines(doc: string): string[] {
@@ -97,7 +97,7 @@ describe('navigation', () => {
 
   it('puts the guard first into the stage head and leaves the rest untouched', () => {
     const doc = buildSlideStageHtml('<p>x</p>', 1280);
-    const guarded = withNavigationGuard(doc);
+    const guarded = withStageScript(doc);
     expect(guarded.startsWith('<!DOCTYPE html>\n<html>\n<head>\n<script>')).toBe(true);
     expect(guarded.replace(/<script>[\s\S]*?<\/script>\n/, '')).toBe(doc);
   });

@@ -99,25 +99,32 @@ export function slideWebViewNavigationDecision(url: string): 'navigate' | 'preve
   return url.startsWith('about:blank') || url.startsWith('data:') ? 'navigate' : 'prevent';
 }
 
+/** The message the view sends its frame to rescale the stage without reloading it. */
+export const RESCALE_MESSAGE = 'orvane-stage-scale';
+
 /**
- * Runs first in the stage: link taps and form sends that would take the stage elsewhere are cancelled there.
- * (The frame is sandboxed without forms, pop-ups or top navigation; what still slips through, a script setting
- * its own location, is undone by the view.)
+ * Runs first in the stage. Link taps and form sends that would take the stage elsewhere are cancelled (the frame
+ * is sandboxed without forms, pop-ups or top navigation; a script setting its own location is undone by the
+ * view). The rescale message is taken from the parent window only, and only changes the stage's scale.
  */
-const NAVIGATION_GUARD =
+const STAGE_SCRIPT =
   '<script>(function(){' +
   "function ok(u){return typeof u==='string'&&(u.indexOf('about:blank')===0||u.indexOf('data:')===0);}" +
   "document.addEventListener('click',function(e){var t=e.target;" +
   "var a=t&&t.closest?t.closest('a[href],area[href]'):null;" +
   'if(a&&!ok(String(a.href&&a.href.baseVal!==undefined?a.href.baseVal:a.href)))e.preventDefault();},true);' +
   "document.addEventListener('submit',function(e){e.preventDefault();},true);" +
+  "window.addEventListener('message',function(e){if(e.source!==window.parent)return;var d=e.data;" +
+  `if(!d||d.type!=='${RESCALE_MESSAGE}')return;var n=Number(d.scale);if(!(n>0&&n<=${MAX_STAGE_SCALE}))return;` +
+  `try{var s=document.getElementById('${STAGE_ELEMENT_ID}');if(s){s.style.transform='scale('+n+')';}` +
+  "document.documentElement.style.overflow='hidden';document.body.style.overflow='hidden';}catch(x){}});" +
   '})();</script>';
 
-/** A stage document with the navigation guard put first into its head (a document without one is unchanged). */
-export function withNavigationGuard(document: string): string {
+/** A stage document with the stage script put first into its head (a document without one is unchanged). */
+export function withStageScript(document: string): string {
   const marker = '<head>\n';
   const at = document.indexOf(marker);
   if (at < 0) return document;
   const end = at + marker.length;
-  return `${document.slice(0, end)}${NAVIGATION_GUARD}\n${document.slice(end)}`;
+  return `${document.slice(0, end)}${STAGE_SCRIPT}\n${document.slice(end)}`;
 }

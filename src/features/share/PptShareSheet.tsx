@@ -148,7 +148,7 @@ export function PptShareSheet({ workId, title, onClose, api, notify = toastNotif
           checked={passwordEnabled}
           onChange={setPasswordEnabled}
         />
-        {passwordEnabled ? <PasswordField value={password} onChange={setPassword} /> : null}
+        {passwordEnabled ? <PasswordField value={password} onChange={setPassword} showLabel={false} /> : null}
         <ShareBottom>
           <GradientButton label={translate('common.save')} loading={saving} onClick={() => void save()} />
         </ShareBottom>

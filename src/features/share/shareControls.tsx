@@ -96,11 +96,24 @@ export function SwitchRow({
   );
 }
 
-export function PasswordField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function PasswordField({
+  value,
+  onChange,
+  showLabel = true,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  /** False under a switch that already names the field. */
+  showLabel?: boolean;
+}) {
   const id = useId();
   return (
     <div className="share-field" style={{ marginTop: h(6), marginBottom: h(10) }}>
-      <label htmlFor={id} className="share-field-label" style={{ fontSize: sp(12) }}>
+      <label
+        htmlFor={id}
+        className={showLabel ? 'share-field-label' : 'share-visually-hidden'}
+        style={{ fontSize: sp(12) }}
+      >
         {translate('pro.share_password')}
       </label>
       <input

@@ -1,0 +1,305 @@
+// The professional wizard against the stand-in: a deck from its questions to the finished slides, the film
+// strip of a long deck, the export, share and re-theme sheets, and the slide sandbox.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetService, service, shot } from './support';
+
+const DEMO_EMAIL = 'demo@example.test';
+const DEMO_PASSWORD = 'secret1';
+/** Seeded decks of the demo account. */
+const DONE_6 = 'd_0001';
+const QUESTIONS_6 = 'd_0007';
+
+interface Hooks {
+  navigator: { push(name: string, args?: unknown): Promise<unknown> };
+  authService: { isLoggedIn: boolean };
+  apiClient: () => {
+    post(path: string, body?: unknown): Promise<{ code: number; data: Record<string, unknown> }>;
+  };
+}
+
+const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
+const wizard = (page: Page) => route(page, '/pro-wizard');
+const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
+
+async function signIn(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
+  await page.goto('/');
+  await expect(route(page, '/home')).toBeVisible();
+  await page.evaluate(
+    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
+  );
+  const login = route(page, '/login');
+  await expect(login).toBeVisible();
+  await login.getByRole('textbox', { name: 'Email' }).fill(DEMO_EMAIL);
+  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  await page.waitForFunction(
+    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
+  );
+}
+
+async function openDeck(page: Page, uuid: string) {
+  await page.evaluate(
+    (id) =>
+      void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/pro-wizard', { uuid: id }),
+    uuid,
+  );
+  await expect(wizard(page).locator('.pro-wizard-page')).toBeVisible();
+}
+
+/** A call of the service with the signed-in user's session, through the app's own client. */
+async function callService(page: Page, path: string, body: Record<string, unknown> = {}) {
+  return page.evaluate(
+    async ([p, b]) => {
+      const resp = await (window as unknown as { __orvane: Hooks }).__orvane
+        .apiClient()
+        .post(p as string, b as object);
+      return resp.data;
+    },
+    [path, body] as const,
+  );
+}
+
+/** Makes a finished deck of `pages` pages and returns its uuid. */
+async function finishedDeck(page: Page, request: APIRequestContext, pages: number, topic: string) {
+  const uuid = String((await callService(page, '/slides/session', { topic, language: 'en' }))['uuid']);
+  await service(request, `/__test/slides/${uuid}/step`);
+  await callService(page, `/slides/${uuid}/advance`, { answers: { q_pages: String(pages) } });
+  await callService(page, `/slides/${uuid}/advance`, {});
+  await callService(page, `/slides/${uuid}/advance`, { template: 'tpl_05' });
+  for (let i = 0; i < pages + 2; i++) await service(request, `/__test/slides/${uuid}/step`);
+  return uuid;
+}
+
+async function quietShot(page: Page, name: string) {
+  await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, name);
+}
+
+/** Waits until every frame on screen has drawn its slide. */
+async function slidesDrawn(page: Page) {
+  await expect(wizard(page).locator('.slide-web-view[data-state="loading"]')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+}
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+test('a deck goes from its questions through outline and theme to finished slides', async ({ page }) => {
+  await signIn(page);
+  await openDeck(page, QUESTIONS_6);
+  const w = wizard(page);
+  await expect(w.getByRole('heading', { name: 'A few quick questions' })).toBeVisible();
+  await expect(w.locator('.phase-step[aria-current="step"]')).toHaveText('Questions');
+  await quietShot(page, 'wizard-questions');
+
+  await w.getByRole('button', { name: 'Generate outline' }).click();
+  await expect(w.getByRole('heading', { name: 'Outline', exact: true })).toBeVisible();
+  const firstTitle = w.locator('#outline-title-0');
+  await expect(firstTitle).not.toHaveValue('');
+  await quietShot(page, 'wizard-outline');
+
+  // An edit is saved on its own; a trailing space typed before the pause survives the answer.
+  const saved = page.waitForRequest((r) => r.url().endsWith('/outline') && r.method() === 'POST');
+  await firstTitle.fill('Why members matter ');
+  const body = (await saved).postDataJSON() as { items: Array<{ i: number; title: string }> };
+  expect(body.items[0]).toMatchObject({ i: 0, title: 'Why members matter' });
+  await page.waitForResponse((r) => r.url().endsWith('/outline'));
+  await expect(firstTitle).toHaveValue('Why members matter ');
+  await firstTitle.press('End');
+  await firstTitle.pressSequentially('today');
+  await expect(firstTitle).toHaveValue('Why members matter today');
+
+  await w.getByRole('button', { name: 'Confirm outline' }).click();
+  await expect(w.getByRole('heading', { name: 'Choose a visual theme' })).toBeVisible();
+  await expect(w.locator('.wiz-template-tile').first()).toBeVisible();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.wiz-template-tile img')]
+      .slice(0, 8)
+      .every((i) => i.complete && i.naturalWidth > 0),
+  );
+  await w.locator('.wiz-template-tile').nth(1).click();
+  await expect(w.locator('.wiz-template-tile').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await quietShot(page, 'wizard-templates');
+
+  await w.getByRole('button', { name: 'Generate slides' }).click();
+  await expect(w.locator('.phase-step[aria-current="step"]')).toHaveText('Slides');
+  await expect(w.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect(w.getByTestId('page-label')).toHaveText(/^[1-9] \/ 6$/, { timeout: 15_000 });
+  await slidesDrawn(page);
+  await quietShot(page, 'wizard-slides-generating');
+
+  // The service writes a page per poll; the deck is done after the sixth.
+  await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 40_000 });
+  await expect(w.getByTestId('page-label')).toHaveText('1 / 6');
+  await expect(w.locator('.wizard-subtitle')).toHaveText('6 pages');
+  await slidesDrawn(page);
+  await quietShot(page, 'wizard-done');
+
+  // The chat panel slides in from behind the content.
+  await w.locator('.wizard-fab').click();
+  await expect(w.locator('.chat-bar')).toBeVisible();
+  await expect(w.getByTestId('chat-list')).toContainText('Pages');
+  await quietShot(page, 'wizard-chat');
+  await w.locator('.wizard-fab').click();
+  await expect(w.locator('.chat-bar')).toHaveCount(0);
+});
+
+test('the film strip of a 20-page deck keeps a few live frames and marks the current page', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const uuid = await finishedDeck(page, request, 20, 'Twenty ways to save energy');
+  await openDeck(page, uuid);
+  const w = wizard(page);
+  await expect(w.getByTestId('page-label')).toHaveText('1 / 20');
+  const strip = w.getByTestId('pro_film_grid');
+  await expect(strip.locator('.film-tile')).toHaveCount(20);
+  await w.getByTestId('film_thumb_3').click();
+  await expect(w.getByTestId('page-label')).toHaveText('4 / 20');
+  await expect(w.getByTestId('film_thumb_3')).toHaveAttribute('aria-current', 'page');
+  await strip.scrollIntoViewIfNeeded();
+  await w.getByTestId('phase-scroll').evaluate((el) => el.scrollBy(0, 220));
+  await slidesDrawn(page);
+  const live = await page.locator('iframe').count();
+  // The strip's frames and the stage's.
+  expect(live).toBeLessThanOrEqual(17);
+  expect(await strip.locator('.film-tile[data-state="resting"]').count()).toBeGreaterThan(0);
+  await quietShot(page, 'wizard-filmstrip-20');
+});
+
+test('the export, share and re-theme sheets of a finished deck', async ({ page, context }) => {
+  await signIn(page);
+  await openDeck(page, DONE_6);
+  const w = wizard(page);
+  await expect(w.getByRole('button', { name: 'Export', exact: true }).first()).toBeVisible();
+  await slidesDrawn(page);
+
+  // Export: the stand-in is still making the file twice, then hands out the link.
+  await w.locator('.appbar-icon[aria-label="Export"]').click();
+  const exportSheet = sheet(page);
+  await expect(exportSheet.getByRole('heading', { name: 'Export' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await quietShot(page, 'wizard-export-sheet');
+  const fileAsked = context.waitForEvent('request', (r) => r.url().includes('/api/files/'));
+  await exportSheet.getByRole('button', { name: 'Export PDF' }).click();
+  await expect(exportSheet.getByRole('button', { name: 'Export HTML' })).toBeDisabled();
+  await shot(page, 'wizard-export-running');
+  // The link opens outside the app (here: a new browser page that fetches the file).
+  await fileAsked;
+  await expect(page.getByText('Download ready')).toBeVisible({ timeout: 15_000 });
+  await expect(exportSheet.getByRole('button', { name: 'Export HTML' })).toBeEnabled();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Share: the settings load, a saved password and the link on the configured site.
+  await w.locator('.appbar-icon[aria-label="Share"]').click();
+  const share = sheet(page);
+  await expect(share.getByRole('switch', { name: 'Enable public link' })).toBeVisible();
+  await share.getByRole('switch', { name: 'Enable public link' }).click();
+  await share.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Share settings saved')).toBeVisible();
+  await expect(share.getByTestId('share-link')).toContainText(`/slides/${DONE_6}/share?k=`);
+  await quietShot(page, 'wizard-share-deck');
+  await share.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Re-theme: the first page of templates; a tap regenerates the deck and closes the sheet.
+  await w.getByRole('button', { name: 'Change theme' }).click();
+  const retheme = sheet(page);
+  await expect(retheme.locator('.wiz-template-tile').first()).toBeVisible();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('ion-modal .wiz-template-tile img')]
+      .slice(0, 6)
+      .every((i) => i.complete && i.naturalWidth > 0),
+  );
+  await page.waitForTimeout(600);
+  await quietShot(page, 'wizard-retheme-sheet');
+  await retheme.locator('.wiz-template-tile').nth(3).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(w.getByRole('button', { name: 'Stop' })).toBeVisible();
+});
+
+test('the share sheet of a standard work', async ({ page }) => {
+  await signIn(page);
+  // The sheet's module arrives with the wizard's.
+  await openDeck(page, DONE_6);
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as {
+          __orvaneShare: { openPptShareSheet(id: string, title: string): Promise<void> };
+        }
+      ).__orvaneShare.openPptShareSheet('w_0001', 'Spring product launch'),
+  );
+  const share = sheet(page);
+  await expect(share.getByRole('switch', { name: 'Allow download' })).toBeVisible();
+  const passwordSwitch = share.getByRole('switch', { name: 'Password (optional)' });
+  if ((await passwordSwitch.getAttribute('aria-checked')) !== 'true') await passwordSwitch.click();
+  const field = share.locator('input[type="password"]');
+  // A switched-on password left blank is refused rather than saved as "protected".
+  await field.fill(' ');
+  await share.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Password is required')).toBeVisible();
+  await field.fill('tulip42');
+  await share.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Share settings saved')).toBeVisible();
+  await quietShot(page, 'share-work');
+});
+
+const HOSTILE_SLIDE = `<!DOCTYPE html><html><head><title>Hostile</title></head><body>
+<h1 style="font:700 64px sans-serif;margin:80px">A slide that tries things</h1>
+<a id="away" href="https://127.0.0.1:9/away" style="font:40px sans-serif;margin:80px">A link away</a>
+<button id="jump" onclick="location.href='https://127.0.0.1:9/jump'">Jump</button>
+<div id="report" style="font:24px monospace;margin:80px"></div>
+<script>
+  var out = [];
+  function probe(name, f) { try { out.push(name + ':' + f()); } catch (e) { out.push(name + ':blocked'); } }
+  probe('parent', function () { return parent.document.title; });
+  probe('top', function () { return top.location.href; });
+  probe('storage', function () { return String(localStorage.length); });
+  probe('session', function () { return String(sessionStorage.length); });
+  probe('cookie', function () { return document.cookie; });
+  probe('hooks', function () { return typeof parent.__orvane; });
+  probe('origin', function () { return String(self.origin); });
+  document.getElementById('report').textContent = out.join(' ');
+</script></body></html>`;
+
+test("a slide's script cannot reach the app, and its links do not move the stage", async ({ page }) => {
+  await signIn(page);
+  await page.route(/\/api\/slides\/d_0001\/page\/0$/, (r) =>
+    r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, message: '', data: { html: HOSTILE_SLIDE } }),
+    }),
+  );
+  await openDeck(page, DONE_6);
+  const w = wizard(page);
+  const stage = w.getByTestId('pro_stage_main');
+  await expect(stage.locator('.slide-web-view')).toHaveAttribute('data-state', 'shown', { timeout: 15_000 });
+  await expect(stage.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+  const frame = (await stage.locator('iframe').elementHandle())!;
+  const slide = (await frame.contentFrame())!;
+  await expect(slide.locator('#report')).toHaveText(
+    'parent:blocked top:blocked storage:blocked session:blocked cookie:blocked hooks:blocked origin:null',
+  );
+  const before = await page.evaluate(() => ({ title: document.title, url: location.href }));
+
+  await slide.locator('#away').click();
+  await page.waitForTimeout(800);
+  await expect(slide.locator('#__orvane_stage')).toHaveCount(1);
+  expect(slide.url()).toBe('about:srcdoc');
+
+  // A script moving its own frame away is put back to the stage.
+  await slide.locator('#jump').click();
+  await expect(async () => {
+    const again = (await (await stage.locator('iframe').elementHandle())!.contentFrame())!;
+    expect(again.url()).toBe('about:srcdoc');
+    await expect(again.locator('#__orvane_stage')).toHaveCount(1);
+  }).toPass({ timeout: 10_000 });
+  await expect(stage.locator('.slide-web-view')).toHaveAttribute('data-state', 'shown');
+  expect(await page.evaluate(() => ({ title: document.title, url: location.href }))).toEqual(before);
+  await expect(wizard(page)).toBeVisible();
+});
