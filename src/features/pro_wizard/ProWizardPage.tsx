@@ -254,5 +254,15 @@ function useActions(controller: ProWizardController): WizardActions {
 export const ProWizardPage = observer(function ProWizardPage() {
   const controller = useController(ProWizardController);
   const actions = useActions(controller);
+  // Test builds: the benchmark reads the open wizard.
+  useEffect(() => {
+    if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
+    const w = window as unknown as { __orvaneWizard?: unknown };
+    w.__orvaneWizard = { controller };
+    return () => {
+      if ((w.__orvaneWizard as { controller?: unknown } | undefined)?.controller === controller)
+        w.__orvaneWizard = undefined;
+    };
+  }, [controller]);
   return <WizardScreen controller={controller} actions={actions} />;
 });
