@@ -97,7 +97,11 @@
   function el(tag, className, content) {
     var node = document.createElement(tag);
     if (className) node.className = className;
-    if (content !== undefined) node.textContent = content;
+    if (content !== undefined) {
+      node.textContent = content;
+      // Right-to-left decks read from the right.
+      node.dir = 'auto';
+    }
     return node;
   }
 

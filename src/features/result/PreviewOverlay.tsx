@@ -28,7 +28,9 @@ export function PreviewOverlay({
   if (loading) {
     return (
       <div className="preview-cover" aria-busy="true">
-        <Spinner size="calc(var(--dw, 1px) * 34)" color="#5764FF" stroke={2.5} />
+        <span className="preview-spinner">
+          <Spinner size="calc(var(--dw, 1px) * 30)" color="#5764FF" stroke={2.5} />
+        </span>
       </div>
     );
   }

@@ -1,6 +1,6 @@
 // The parts both template galleries show: the filter bar, the scrolling grid with pull-to-refresh and next
 // pages near the end, and the loading, failure and empty states.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { mdiCloudOffOutline, mdiInboxOutline, mdiRefresh } from '@mdi/js';
@@ -97,13 +97,24 @@ const GalleryFooter = observer(function GalleryFooter({ c }: Props) {
   );
 });
 
-/** The grid in a scroll view with pull-to-refresh; a scroll that ends near the bottom loads the next page. */
-export function GalleryScroll({ c, header }: Props & { header?: ReactNode }) {
+/**
+ * The grid in a scroll view with pull-to-refresh; a scroll that ends near the bottom loads the next page. So
+ * does a page that leaves the end in view already (a grid too short to scroll could never ask otherwise).
+ */
+export const GalleryScroll = observer(function GalleryScroll({ c, header }: Props & { header?: ReactNode }) {
   const content = useRef<HTMLIonContentElement>(null);
   const onScrollEnd = async () => {
     const el = await content.current?.getScrollElement();
     if (el && isNearEnd(el)) void c.loadMore();
   };
+  const count = c.templates.length;
+  useEffect(() => {
+    if (count === 0) return;
+    const frame = requestAnimationFrame(() => void onScrollEnd());
+    return () => cancelAnimationFrame(frame);
+    // Runs after each page that changed the grid.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
   return (
     <IonContent
       ref={content}
@@ -124,4 +135,4 @@ export function GalleryScroll({ c, header }: Props & { header?: ReactNode }) {
       </div>
     </IonContent>
   );
-}
+});

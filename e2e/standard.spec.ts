@@ -1,0 +1,300 @@
+// The standard road against the stand-in: the templates tab, the template choice, a one-shot generation shown on
+// the result page by the preview page, and stored works on the work preview page, with their failures.
+import { expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { resetService, service, shot } from './support';
+
+// Desktop Chromium moves sandboxed frames into their own process, where the emulated pixel ratio does not reach
+// and the preview page is drawn at 1x; a phone's web view keeps them in the page's process, as this does.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--disable-features=IsolateSandboxedIframes'],
+  },
+});
+
+interface Hooks {
+  navigator: {
+    push(name: string, args?: unknown): Promise<unknown>;
+    current?: { name: string; args: unknown };
+    stack: { name: string }[];
+  };
+  authService: { isLoggedIn: boolean };
+  apiClient: () => { get: (path: string, parser?: unknown, query?: unknown) => Promise<{ data: unknown }> };
+}
+
+interface Work {
+  uuid: string;
+  subject: string;
+}
+
+const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
+const home = (page: Page) => route(page, '/home');
+const homeTab = (page: Page, tab: string) => home(page).locator(`.home-tab-page[data-tab="${tab}"]`);
+const frameOf = (page: Page, name: string) => route(page, name).frameLocator('iframe.preview-frame');
+const stackNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.stack.map((e) => e.name));
+
+async function startSignedIn(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  await page.evaluate(
+    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
+  );
+  const login = route(page, '/login');
+  await login.getByRole('textbox', { name: 'Email' }).fill('demo@example.test');
+  await login.getByRole('textbox', { name: 'Password' }).fill('secret1');
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
+  );
+  await expect(home(page)).toBeVisible();
+}
+
+/** Pictures without the notices still on screen, once the covers are drawn. */
+async function quietShot(page: Page, name: string) {
+  await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('.route-top .cover-image')].every((i) => i.complete),
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await shot(page, name);
+}
+
+/** The seeded standard works of the demo user, through the app's own client. */
+async function seededWorks(page: Page): Promise<Work[]> {
+  return page.evaluate(async () => {
+    const client = (window as unknown as { __orvane: Hooks }).__orvane.apiClient();
+    const resp = await client.get('/ppt/mine', undefined, { page: 1, per_page: 50 });
+    return (resp.data as { ppts: Work[] }).ppts;
+  });
+}
+
+async function openPreview(page: Page, work: Partial<Work> | undefined) {
+  await page.evaluate(
+    (args) => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/ppt-preview', args),
+    work,
+  );
+  await expect(route(page, '/ppt-preview')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+test('the templates tab hands a chosen template to the create tab', async ({ page }) => {
+  await startSignedIn(page);
+  await home(page).getByRole('tab', { name: 'Templates' }).click();
+  const tab = homeTab(page, 'templates');
+  await expect(tab.getByRole('heading', { name: 'Choose Template' })).toBeVisible();
+  // A first page that leaves the end in view brings the second one at once.
+  await expect(tab.locator('.gallery-tile')).toHaveCount(24);
+  await quietShot(page, 'templates-tab');
+
+  // The next page arrives when a scroll ends near the bottom; it has covers missing and broken.
+  const scroller = tab.locator('ion-content.gallery-content');
+  await scroller.evaluate(async (el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+    el.scrollToBottom(300),
+  );
+  await expect(tab.locator('.gallery-tile')).toHaveCount(32);
+  await expect(tab.locator('.gallery-tile[data-template-id="std_31"] .cover-placeholder')).toBeVisible();
+  await expect(tab.locator('.gallery-tile[data-template-id="std_32"] .cover-placeholder')).toBeVisible();
+  await quietShot(page, 'templates-tab-last-page');
+
+  // A filter reloads page 1 and forgets the selection.
+  await scroller.evaluate(async (el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+    el.scrollToTop(0),
+  );
+  const choose = tab.getByRole('button', { name: 'Use this template' });
+  await tab.locator('.gallery-tile').nth(2).locator('.template-card').click();
+  await expect(choose).toBeVisible();
+  await tab.getByRole('button', { name: 'Style' }).click();
+  const sheet = page.locator('ion-modal.app-sheet');
+  await expect(sheet.getByRole('option').nth(1)).toBeVisible();
+  const styleName = (await sheet.getByRole('option').nth(1).textContent())!.trim();
+  await sheet.getByRole('option').nth(1).click();
+  await expect(tab.getByRole('button', { name: styleName })).toBeVisible();
+  await expect(choose).toHaveCount(0);
+  await expect(tab.locator('.template-card[aria-pressed="true"]')).toHaveCount(0);
+
+  const card = tab.locator('.gallery-tile').nth(1);
+  const id = await card.getAttribute('data-template-id');
+  await card.locator('.template-card').click();
+  await expect(card.locator('.template-card')).toHaveAttribute('aria-pressed', 'true');
+  await quietShot(page, 'templates-tab-selected');
+  // Tapping it again clears the choice, a third tap chooses it again.
+  await card.locator('.template-card').click();
+  await expect(choose).toHaveCount(0);
+  await card.locator('.template-card').click();
+  await choose.click();
+
+  const create = homeTab(page, 'create');
+  await expect(create).toBeVisible();
+  await expect(create.getByRole('tab', { name: 'Standard' })).toHaveAttribute('aria-selected', 'true');
+  await expect(create.getByText('Selected template')).toBeVisible();
+  await home(page).getByRole('tab', { name: 'Templates' }).click();
+  await expect(tab.locator('.template-card[aria-pressed="true"]')).toHaveCount(0);
+  expect(id).toMatch(/^std_/);
+});
+
+test('a standard deck: topic, template choice, generation and the deck on the result page', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page);
+  await service(request, '/__test/ppt/delays', { generateMs: 9000 });
+  const create = homeTab(page, 'create');
+  await create.getByRole('tab', { name: 'Standard' }).click();
+  await create.getByRole('tab', { name: /Text/ }).click();
+  await create.getByRole('textbox', { name: 'Enter slide topic' }).fill('Rainwater harvesting for farms');
+  await expect(create.getByRole('button', { name: /^Language/ })).not.toContainText('—');
+  await create.getByRole('button', { name: 'Next' }).click();
+
+  const select = route(page, '/template-select');
+  await expect(select).toBeVisible();
+  await expect(select.getByRole('heading', { name: 'Choose Template' })).toBeVisible();
+  await expect(select.locator('.gallery-tile')).toHaveCount(24);
+  // Generating without a choice asks for one.
+  await select.getByRole('button', { name: 'Generate' }).click();
+  await expect(page.getByText('Please choose a template')).toBeVisible();
+  await select.locator('.gallery-tile').nth(3).locator('.template-card').click();
+  await expect(select.locator('.template-card[aria-pressed="true"]')).toHaveCount(1);
+  await quietShot(page, 'template-select-chosen');
+
+  await select.getByRole('button', { name: 'Generate' }).click();
+  const result = route(page, '/ppt-result');
+  await expect(result).toBeVisible();
+  await expect(result.getByRole('heading', { name: 'Generating…' })).toBeVisible();
+  await expect(result.getByRole('status')).toHaveText('Generating…');
+  await shot(page, 'result-generating');
+
+  // The back gesture asks first; cancelling keeps the page and the generation.
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Still generating.');
+  await shot(page, 'result-leave-dialog');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(result).toBeVisible();
+
+  // The deck is drawn slide by slide; the actions come once the page reports it is done.
+  await expect(result.getByRole('heading', { name: 'Rainwater harvesting for farms' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const frame = frameOf(page, '/ppt-result');
+  await expect(frame.locator('.slide').first()).toBeVisible();
+  await expect(result.getByRole('button', { name: 'Go to workspace' })).toBeVisible();
+  const slides = await frame.locator('.slide').count();
+  expect(slides).toBeGreaterThan(3);
+  await expect(frame.locator('.slide').first()).toContainText('Rainwater harvesting for farms');
+  await shot(page, 'result-done');
+  await frame.locator('.slide').nth(4).scrollIntoViewIfNeeded();
+  await shot(page, 'result-done-scrolled');
+
+  // Back on the create tab the button is free again; the workspace opens from the result.
+  await result.getByRole('button', { name: 'Go to workspace' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/home', '/my-works']);
+});
+
+test('a failed generation shows its error on the result page, with retry and back', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page);
+  await service(request, '/__test/ppt/delays', { generateMs: 300 });
+  const create = homeTab(page, 'create');
+  await create.getByRole('tab', { name: 'Standard' }).click();
+  await create.getByRole('textbox', { name: 'Enter slide topic' }).fill('Fireworks #moderation');
+  await create.getByRole('button', { name: 'Next' }).click();
+  const select = route(page, '/template-select');
+  await select.locator('.gallery-tile').first().locator('.template-card').click();
+  await select.getByRole('button', { name: 'Generate' }).click();
+
+  const result = route(page, '/ppt-result');
+  await expect(result.getByRole('heading', { name: 'Error' })).toBeVisible();
+  await expect(result.getByRole('alert')).toHaveText('Content failed moderation');
+  await expect(page.getByTestId('notice')).toHaveCount(0);
+  await shot(page, 'result-error');
+
+  // The retry repeats the generation with the same template (still refused), back returns home.
+  await result.getByRole('button', { name: 'Retry' }).click();
+  await expect(result.getByRole('alert')).toHaveText('Content failed moderation');
+  await result.locator('footer').getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/home']);
+});
+
+test('a gallery that fails to load offers a retry, and the pull-to-refresh reloads it', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page);
+  await service(request, '/__test/fail', { path: '/ppt/templates', code: 500, message: 'server_error' });
+  await page.evaluate(
+    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/template-select'),
+  );
+  const select = route(page, '/template-select');
+  await expect(select.getByText('Failed to load')).toBeVisible();
+  await expect(page.getByTestId('notice')).toHaveCount(1);
+  await quietShot(page, 'template-select-failed');
+  await select.getByRole('button', { name: 'Retry' }).click();
+  await expect(select.locator('.gallery-tile').first()).toBeVisible();
+  await expect(select.getByText('Failed to load')).toHaveCount(0);
+
+  // Pulling the grid down reloads page 1.
+  const before = await select.locator('.gallery-tile').count();
+  const box = (await select.locator('ion-content.gallery-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+  await expect(select.locator('ion-refresher')).toHaveClass(/refresher-refreshing|refresher-completing/);
+  await expect(select.locator('.gallery-tile')).toHaveCount(before);
+});
+
+test('stored works on the preview page: the deck, its share sheet, and the failures', async ({ page }) => {
+  await startSignedIn(page);
+  const works = await seededWorks(page);
+  const deck = works.find((w) => w.subject === 'Coffee shop business plan')!;
+  const empty = works.find((w) => w.uuid === 'w_0002')!;
+  const malformed = works.find((w) => w.uuid === 'w_0003')!;
+
+  await openPreview(page, { uuid: deck.uuid, subject: deck.subject });
+  const preview = route(page, '/ppt-preview');
+  await expect(preview.getByRole('heading', { name: 'Coffee shop business plan' })).toBeVisible();
+  const frame = frameOf(page, '/ppt-preview');
+  await expect(frame.locator('.slide')).toHaveCount(8);
+  await expect(preview.locator('.preview-cover')).toHaveCount(0);
+  await quietShot(page, 'preview-work');
+
+  await preview.getByRole('button', { name: 'Share' }).click();
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.getByRole('button', { name: 'Copy link' })).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot(page, 'preview-share-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.goBack();
+  await openPreview(page, { uuid: empty.uuid, subject: empty.subject });
+  await expect(route(page, '/ppt-preview').getByRole('alert')).toContainText('No data');
+
+  await page.goBack();
+  await openPreview(page, { uuid: malformed.uuid, subject: malformed.subject });
+  const broken = route(page, '/ppt-preview');
+  await expect(broken.getByRole('alert')).toContainText('Failed to load');
+  await shot(page, 'preview-load-failed');
+  await broken.getByRole('button', { name: 'Retry' }).click();
+  await expect(broken.getByRole('alert')).toContainText('Failed to load');
+
+  // Without arguments: the page title, no share action, "No data".
+  await page.goBack();
+  await openPreview(page, undefined);
+  const bare = route(page, '/ppt-preview');
+  await expect(bare.getByRole('heading', { name: 'Preview' })).toBeVisible();
+  await expect(bare.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  await expect(bare.getByRole('alert')).toContainText('No data');
+  await shot(page, 'preview-no-data');
+});
