@@ -302,4 +302,17 @@ test("a slide's script cannot reach the app, and its links do not move the stage
   await expect(stage.locator('.slide-web-view')).toHaveAttribute('data-state', 'shown');
   expect(await page.evaluate(() => ({ title: document.title, url: location.href }))).toEqual(before);
   await expect(wizard(page)).toBeVisible();
+
+  // A wider view rescales the stage in place: the same document, a new scale.
+  const loaded = await stage.locator('iframe').getAttribute('srcdoc');
+  await page.setViewportSize({ width: 430, height: 844 });
+  const width = await stage.locator('.slide-web-view').evaluate((el) => el.getBoundingClientRect().width);
+  await expect(async () => {
+    const now = (await (await stage.locator('iframe').elementHandle())!.contentFrame())!;
+    const transform = await now
+      .locator('#__orvane_stage')
+      .evaluate((el) => (el as HTMLElement).style.transform);
+    expect(Number(/scale\(([\d.]+)\)/.exec(transform)?.[1])).toBeCloseTo(width / 1280, 5);
+  }).toPass({ timeout: 5000 });
+  expect(await stage.locator('iframe').getAttribute('srcdoc')).toBe(loaded);
 });
