@@ -1,0 +1,183 @@
+// The main road as one product: a newcomer signs up and makes, edits, exports and shares a deck; and the
+// failures people meet on a phone network along the way.
+import { expect, test, type Page } from '@playwright/test';
+import { resetService, service, shot } from './support';
+import { createTab, lastCode, noNotices, PDF, route } from './app';
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+const wizard = (page: Page) => route(page, '/pro-wizard');
+const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
+const phase = (page: Page) => wizard(page).locator('.phase-step[aria-current="step"]');
+
+async function slidesDrawn(page: Page) {
+  await expect(wizard(page).locator('.slide-web-view[data-state="loading"]')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+}
+
+/** The text of the slide on the stage. */
+async function stageText(page: Page): Promise<string> {
+  const frame = await wizard(page).getByTestId('pro_stage_main').locator('iframe').elementHandle();
+  const content = await frame!.contentFrame();
+  return (await content!.locator('body').innerText()).replace(/\s+/g, ' ');
+}
+
+/** Registers a new account from the login page on screen. */
+async function signUp(page: Page, email: string, password: string) {
+  await route(page, '/login').getByRole('button', { name: 'Sign up' }).click();
+  const register = route(page, '/register');
+  await expect(register).toBeVisible();
+  await register.getByLabel('Email').fill(email);
+  await register.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText('Code sent')).toBeVisible();
+  await register.getByLabel('Code').fill(await lastCode(page, email, 'register'));
+  await register.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await register.getByLabel('Confirm Password').fill(password);
+  await shot(page, 'main-register');
+  await register.getByRole('button', { name: 'Sign up' }).click();
+}
+
+test("a newcomer's deck: sign up, questions, outline, theme, slides, edit, re-theme, rename, export, share", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+
+  // First launch: the onboarding, then home.
+  await page.goto('/');
+  await expect(route(page, '/onboarding')).toBeVisible();
+  await shot(page, 'main-onboarding');
+  await route(page, '/onboarding').getByRole('button', { name: 'Skip' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+
+  // The create tab: professional edition, a topic and a PDF; the pick asks for a sign-in first.
+  const tab = createTab(page);
+  await expect(tab.getByRole('tab', { name: 'Professional' })).toHaveAttribute('aria-selected', 'true');
+  await tab.getByRole('textbox', { name: 'Enter slide topic' }).fill('Community solar for small towns');
+  const chooser = page.waitForEvent('filechooser');
+  await tab.getByRole('button', { name: /attach a reference file/ }).click();
+  await (await chooser).setFiles({ name: 'town-energy-brief.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await expect(page.getByText('Sign in to continue')).toBeVisible();
+  await shot(page, 'main-login-required');
+  await page.locator('ion-modal').getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signUp(page, 'newcomer@example.test', 'fresh-start-1');
+
+  // Back on the create tab with the upload done; start.
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(tab.getByText('town-energy-brief.pdf')).toBeVisible();
+  await expect(tab.getByRole('textbox', { name: 'Enter slide topic' })).toHaveValue(
+    'Community solar for small towns',
+  );
+  await tab.getByRole('button', { name: 'Start' }).click();
+
+  // Questions: the defaults are chosen; one is changed.
+  const w = wizard(page);
+  await expect(w).toBeVisible();
+  await expect(w.getByRole('heading', { name: 'A few quick questions' })).toBeVisible();
+  // "Let AI decide" is never a default: the first real option is.
+  const pages = w.getByRole('group', { name: 'How many pages?' });
+  await expect(pages.getByRole('button', { name: '6', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  const audience = w.getByRole('group', { name: 'Who is the audience?' });
+  await expect(audience.getByRole('button', { name: 'Colleagues' })).toHaveAttribute('aria-pressed', 'true');
+  await audience.getByRole('button', { name: 'Customers' }).click();
+  await expect(audience.getByRole('button', { name: 'Customers' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(audience.getByRole('button', { name: 'Colleagues' })).toHaveAttribute('aria-pressed', 'false');
+  await noNotices(page);
+  await shot(page, 'main-questions');
+  const advanced = page.waitForRequest((r) => r.url().endsWith('/advance'));
+  await w.getByRole('button', { name: 'Generate outline' }).click();
+  expect((await advanced).postDataJSON().answers).toMatchObject({ q_audience: 'Customers', q_pages: '6' });
+
+  // Outline: one title edited, one item rewritten, then confirmed.
+  await expect(w.getByRole('heading', { name: 'Outline', exact: true })).toBeVisible();
+  const firstTitle = w.locator('#outline-title-0');
+  await expect(firstTitle).not.toHaveValue('');
+  await firstTitle.fill('Why towns go solar together');
+  const rewritten = page.waitForResponse((r) => r.url().endsWith('/outline/regenerate'));
+  await w.getByRole('button', { name: 'AI rewrite' }).nth(1).click();
+  expect((await rewritten).ok()).toBe(true);
+  await expect(firstTitle).toHaveValue('Why towns go solar together');
+  await shot(page, 'main-outline');
+  await w.getByRole('button', { name: 'Confirm outline' }).click();
+
+  // Theme.
+  await expect(w.getByRole('heading', { name: 'Choose a visual theme' })).toBeVisible();
+  await w.locator('.wiz-template-tile').nth(2).click();
+  await expect(w.locator('.wiz-template-tile').nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await w.getByRole('button', { name: 'Generate slides' }).click();
+
+  // Slides arrive page by page, with progress and thumbnails.
+  await expect(phase(page)).toHaveText('Slides');
+  await expect(w.getByTestId('page-label')).toHaveText(/^[1-5] \/ 6$/, { timeout: 20_000 });
+  await slidesDrawn(page);
+  await shot(page, 'main-slides-arriving');
+  await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 60_000 });
+  await expect(w.getByTestId('pro_film_grid').locator('.film-tile')).toHaveCount(6);
+  await expect(w.getByTestId('page-label')).toHaveText('1 / 6');
+  await slidesDrawn(page);
+  expect(await stageText(page)).toContain('Why towns go solar together');
+  await noNotices(page);
+  await shot(page, 'main-done');
+
+  // A chat edit of page 2: the slide shows its new revision.
+  await w.getByTestId('film_thumb_1').click();
+  await expect(w.getByTestId('page-label')).toHaveText('2 / 6');
+  await slidesDrawn(page);
+  const before = await stageText(page);
+  const rev = Number(/rev (\d+)/.exec(before)?.[1]);
+  await w.locator('.wizard-fab').click();
+  const input = w.locator('.chat-bar textarea, .chat-bar input').first();
+  await input.fill('Make the title of this page shorter');
+  await w.locator('.chat-bar').getByRole('button', { name: 'Confirm' }).click();
+  await expect
+    .poll(async () => Number(/rev (\d+)/.exec(await stageText(page))?.[1]), { timeout: 30_000 })
+    .toBe(rev + 1);
+  await expect(w.getByTestId('page-label')).toHaveText('2 / 6');
+  await shot(page, 'main-chat-edit');
+  await w.locator('.wizard-fab').click();
+
+  // Re-theme: the deck is drawn again in the new theme.
+  await w.getByRole('button', { name: 'Change theme' }).click();
+  await expect(sheet(page).locator('.wiz-template-tile').first()).toBeVisible();
+  await sheet(page).locator('.wiz-template-tile').nth(4).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 60_000 });
+  await slidesDrawn(page);
+  await shot(page, 'main-rethemed');
+
+  // Rename from the title.
+  await w.getByRole('button', { name: /^Rename: / }).click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox').fill('Solar together');
+  await shot(page, 'main-rename');
+  await dialog.getByRole('button', { name: /Save|OK|Confirm/ }).click();
+  await expect(w.getByRole('button', { name: 'Rename: Solar together' })).toBeVisible();
+
+  await expect(w.locator('.wizard-title-text')).toHaveText('Solar together');
+
+  // Export PDF: the link opens a real PDF.
+  await w.locator('.appbar-icon[aria-label="Export"]').click();
+  const fileAsked = context.waitForEvent('request', (r) => r.url().includes('/api/files/'));
+  await sheet(page).getByRole('button', { name: 'Export PDF' }).click();
+  const fileUrl = (await fileAsked).url();
+  await expect(page.getByText('Download ready')).toBeVisible({ timeout: 30_000 });
+  const file = await page.request.get(fileUrl);
+  expect(file.ok()).toBe(true);
+  expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Share: the link is copied and built on the site URL.
+  await w.locator('.appbar-icon[aria-label="Share"]').click();
+  const share = sheet(page);
+  await share.getByRole('switch', { name: 'Enable public link' }).click();
+  await share.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Share settings saved')).toBeVisible();
+  await share.getByRole('button', { name: /Copy/ }).click();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^https:\/\/www\.orvane\.example\/slides\/[^/]+\/share/);
+  await shot(page, 'main-share');
+  await expect(w.getByRole('button', { name: 'Rename: Solar together' })).toBeVisible();
+});
