@@ -1,8 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { localeService } from '../../core/i18n/LocaleService';
 import { ApiException } from '../../core/network/ApiException';
-import { RethemeSheet } from './RethemeSheet';
+import { ModalHost } from '../../app/overlays/ModalHost';
+import { modalStack, showSheet } from '../../app/overlays/ModalStack';
+import { openRethemeSheet, RethemeSheet } from './RethemeSheet';
 import { TemplatesPhaseView } from './TemplatesPhaseView';
 import { closeWizards, deckSession, flush, openWizard, renderWizard } from './WizardTestRig';
 
@@ -154,5 +156,22 @@ describe('RethemeSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(rig.controller.followNewestPage).toBe(true);
     expect(rig.controller.session?.phase).toBe('slides');
+  });
+
+  it('closes only the sheet that started it, when the user has moved on to another sheet', async () => {
+    const rig = await openWizard(deckSession({ phase: 'done', pages: 2 }));
+    rig.fake.answer('fetchTemplates', () => page(0, 2, false));
+    rig.fake.hold('retheme');
+    render(<ModalHost stack={modalStack} frame={({ children }) => <div>{children}</div>} />);
+    act(() => void openRethemeSheet(rig.controller, rig.actions));
+    await flush();
+    fireEvent.click(tiles()[0]);
+    act(() => void modalStack.closeTopSheet());
+    act(() => void showSheet(() => <p>Other sheet</p>));
+    act(() => rig.fake.heldOf('retheme')[0].resolve(deckSession({ phase: 'slides', generating: true })));
+    await flush();
+    expect(modalStack.entries).toHaveLength(1);
+    expect(screen.getByText('Other sheet')).toBeInTheDocument();
+    act(() => void modalStack.closeTopSheet());
   });
 });
