@@ -10,6 +10,7 @@ import { onBackGesture } from '../platform/backButton';
 import { installDesignUnits } from './theme/units';
 import { applyTheme, buildLightTheme } from './theme/theme';
 import { runInitialBinding } from './initialBinding';
+import { authService } from '../core/session/AuthService';
 
 export const APP_TITLE = 'Orvane';
 export const FIRST_ROUTE = '/splash';
@@ -22,7 +23,17 @@ export function prepareRoot(): void {
   document.title = APP_TITLE;
   appNavigator.configure(routePages);
   runInitialBinding();
+  authService.onRenewalFailed(leaveForSignIn);
   if (appNavigator.stack.length === 0) void appNavigator.push(FIRST_ROUTE);
+}
+
+const SIGN_IN_ROUTES = new Set(['/splash', '/login', '/register', '/forgot']);
+
+/** A session that could not be renewed leaves no screen that needs it: the sign-in page replaces the stack. */
+export function leaveForSignIn(): void {
+  const current = appNavigator.current?.name;
+  if (current === undefined || SIGN_IN_ROUTES.has(current)) return;
+  void appNavigator.replaceAll('/login');
 }
 
 function PageFailure() {

@@ -62,7 +62,7 @@ const defaultSession: SessionPort = {
     return authService.accessToken;
   },
   refreshToken: () => authService.refreshToken(),
-  clearSession: () => authService.clearSession(),
+  clearSession: () => authService.endRenewalFailedSession(),
 };
 
 function defaultHeaderSources(): HeaderSources {

@@ -208,6 +208,21 @@ describe('logout', () => {
   });
 });
 
+describe('a session whose renewal failed', () => {
+  it('is cleared before the listeners hear of it, and a removed listener hears nothing', async () => {
+    const { auth, store } = setup();
+    await auth.saveSession(60, 'tok', demo);
+    const seen: Array<string | undefined> = [];
+    const stop = auth.onRenewalFailed(() => seen.push(auth.accessToken ?? `cleared:${store.values.size}`));
+    const other = vi.fn();
+    auth.onRenewalFailed(other)();
+    await auth.endRenewalFailedSession();
+    expect(seen).toEqual(['cleared:0']);
+    expect(other).not.toHaveBeenCalled();
+    stop();
+  });
+});
+
 describe('requireLogin', () => {
   it('answers true at once when signed in', async () => {
     const { auth, navigator } = setup();

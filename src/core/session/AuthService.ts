@@ -55,6 +55,8 @@ const defaultDeps = (): AuthServiceDeps => ({
 });
 
 export class AuthService {
+  private readonly renewalFailedListeners = new Set<() => void>();
+
   accessToken: string | undefined = undefined;
   currentUser: UserProfile | undefined = undefined;
 
@@ -175,6 +177,20 @@ export class AuthService {
   async clearSession(): Promise<void> {
     this.setSession(undefined, undefined);
     await this.deps.store.deleteAll();
+  }
+
+  /** The session ended because its renewal failed: clear it, then tell the listeners (the app opens "/login"). */
+  async endRenewalFailedSession(): Promise<void> {
+    try {
+      await this.clearSession();
+    } finally {
+      for (const listener of [...this.renewalFailedListeners]) listener();
+    }
+  }
+
+  onRenewalFailed(listener: () => void): () => void {
+    this.renewalFailedListeners.add(listener);
+    return () => this.renewalFailedListeners.delete(listener);
   }
 
   /** Tells the service, ignoring any failure, and always clears the local session. */
