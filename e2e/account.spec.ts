@@ -72,6 +72,19 @@ async function coversSettled(page: Page) {
   );
 }
 
+/** A finger drawn down from near the top of the list, as on a phone. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 150);
+  for (let y = 150; y <= 450; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 450);
+}
+
 /** Lets a tap's ripple fade out before a picture. */
 const rippleGone = (page: Page) => page.waitForTimeout(600);
 
@@ -289,7 +302,7 @@ test('my works: both editions newest first, the next batch at the end, file link
   });
 });
 
-test('my works: a failed first load shows the placeholder and a notice, and the retry loads', async ({
+test('my works: a failed load shows the placeholder and a notice; a failed refresh keeps the cards', async ({
   page,
   request,
 }) => {
@@ -306,6 +319,22 @@ test('my works: a failed first load shows the placeholder and a notice, and the 
 
   await works.getByRole('button', { name: 'Retry' }).click();
   await expect(works.locator('.work-card')).toHaveCount(24);
+  await noticesGone(page);
+
+  // A pull to refresh that fails keeps the cards and shows only the notice.
+  await service(request, '/__test/fail', {
+    path: '/ppt/mine',
+    code: 500,
+    message: 'network_error',
+    delayMs: 1500,
+  });
+  await pullDown(page);
+  await expect(works.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+  await shot(page, 'works-refreshing');
+  await expect(notice(page)).toHaveText('Network error');
+  await expect(works.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(works.locator('.work-card')).toHaveCount(24);
+  await expect(works.getByText('Failed to load')).toHaveCount(0);
 });
 
 test('contact support: copy the address and write to it', async ({ page, context }) => {
