@@ -1,0 +1,203 @@
+// What people meet on a phone network: an expired session mid-deck, a lost connection and a slow service
+// during generation, failing chat, a deck recovery and an export that never becomes ready.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetService, service, shot } from './support';
+import { DEMO_EMAIL, isLoggedIn, open, route, signIn, startAtHome, type Hooks } from './app';
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+const DONE_6 = 'd_0001';
+const wizard = (page: Page) => route(page, '/pro-wizard');
+const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
+const token = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.authService.accessToken);
+
+async function slidesDrawn(page: Page) {
+  await expect(wizard(page).locator('.slide-web-view[data-state="loading"]')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+}
+
+/** A call of the service through the app's own client, with the signed-in session. */
+async function callService(page: Page, path: string, body: Record<string, unknown> = {}) {
+  return page.evaluate(
+    async ([p, b]) =>
+      (await (window as unknown as { __orvane: Hooks }).__orvane.apiClient().post(p as string, b as object))
+        .data,
+    [path, body] as const,
+  );
+}
+
+/** A deck of six pages whose slides are about to be generated; returns its uuid. */
+async function deckAtSlides(page: Page, request: APIRequestContext, topic: string) {
+  const uuid = String((await callService(page, '/slides/session', { topic, language: 'en' }))['uuid']);
+  await service(request, `/__test/slides/${uuid}/step`);
+  await callService(page, `/slides/${uuid}/advance`, { answers: { q_pages: '6' } });
+  await callService(page, `/slides/${uuid}/advance`, {});
+  await callService(page, `/slides/${uuid}/advance`, { template: 'tpl_03' });
+  return uuid;
+}
+
+async function openDeck(page: Page, uuid: string) {
+  await open(page, '/pro-wizard', { uuid });
+}
+
+async function sendChat(page: Page, text: string) {
+  const w = wizard(page);
+  if ((await w.locator('.chat-bar').count()) === 0) await w.locator('.wizard-fab').click();
+  const input = w.locator('.chat-bar textarea, .chat-bar input').first();
+  await input.fill(text);
+  await w.locator('.chat-bar').getByRole('button', { name: 'Confirm' }).click();
+  return input;
+}
+
+test('an expired token mid-deck is renewed once; a refresh that fails signs the user out to the sign-in page', async ({
+  page,
+  request,
+}) => {
+  await startAtHome(page);
+  await signIn(page);
+  await openDeck(page, DONE_6);
+  const w = wizard(page);
+  await slidesDrawn(page);
+
+  const first = await token(page);
+  await service(request, '/__test/expire-token', { email: DEMO_EMAIL });
+  const refreshes: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/auth/refresh') && refreshes.push(r.url()));
+  await w.getByTestId('film_thumb_2').click();
+  await expect(w.getByTestId('page-label')).toHaveText('3 / 6');
+  await slidesDrawn(page);
+  await w.locator('.appbar-icon[aria-label="Share"]').click();
+  await expect(sheet(page).getByRole('switch', { name: 'Enable public link' })).toBeVisible();
+  expect(refreshes).toHaveLength(1);
+  expect(await token(page)).not.toBe(first);
+  expect(await isLoggedIn(page)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Now the renewal itself is refused.
+  await service(request, '/__test/fail', { path: '/auth/refresh', code: 401, message: 'token_invalid' });
+  await service(request, '/__test/expire-token', { email: DEMO_EMAIL });
+  await w.locator('.appbar-icon[aria-label="Share"]').click();
+  await expect(route(page, '/login')).toBeVisible();
+  await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
+  expect(await isLoggedIn(page)).toBe(false);
+  await shot(page, 'failure-signed-out');
+});
+
+test('a lost connection during generation: the wizard keeps its state and carries on when it returns', async ({
+  page,
+  request,
+}) => {
+  await startAtHome(page);
+  await signIn(page);
+  const uuid = await deckAtSlides(page, request, 'Keeping bees in the city');
+  await openDeck(page, uuid);
+  const w = wizard(page);
+  await expect(w.getByTestId('page-label')).toHaveText(/^[1-5] \/ 6$/, { timeout: 20_000 });
+
+  // The network goes away for a while.
+  let failed = 0;
+  await page.route('**/api/**', (r) => {
+    failed++;
+    return r.abort('internetdisconnected');
+  });
+  await expect.poll(() => failed, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+  const label = await w.getByTestId('page-label').textContent();
+  await expect(w.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect(w.getByTestId('page-label')).toHaveText(label!);
+  await expect(w.locator('.error-card')).toHaveCount(0);
+  await shot(page, 'failure-offline');
+
+  await page.unroute('**/api/**');
+  await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 60_000 });
+  await expect(w.getByTestId('pro_film_grid').locator('.film-tile')).toHaveCount(6);
+  await slidesDrawn(page);
+  await expect(w.locator('.slide-web-view[data-state="empty"]')).toHaveCount(0);
+  await shot(page, 'failure-offline-recovered');
+});
+
+test('a slow service: polls overlap, yet the wizard never goes back to older state or gets stuck', async ({
+  page,
+  request,
+}) => {
+  await startAtHome(page);
+  await signIn(page);
+  const uuid = await deckAtSlides(page, request, 'A slow afternoon');
+  await service(request, '/__test/slides/switches', { slowMs: 3500 });
+  await openDeck(page, uuid);
+  const w = wizard(page);
+  const seen: number[] = [];
+  const label = w.getByTestId('page-label');
+  await expect
+    .poll(
+      async () => {
+        const m = /\/ (\d+)$/.exec((await label.textContent().catch(() => '')) ?? '');
+        if (m) seen.push(Number(m[1]));
+        return (await w.getByRole('button', { name: 'Change theme' }).count()) > 0;
+      },
+      { timeout: 90_000, intervals: [250] },
+    )
+    .toBe(true);
+  // The page count only grows.
+  expect(seen.length).toBeGreaterThan(0);
+  for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]);
+  await expect(label).toHaveText('1 / 6');
+  await shot(page, 'failure-slow-done');
+});
+
+test('service errors: a failing chat, a deck recovery, an export that never becomes ready', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await startAtHome(page);
+  await signIn(page);
+  await openDeck(page, DONE_6);
+  const w = wizard(page);
+  await slidesDrawn(page);
+
+  // A failing edit: the notice stays 6 s in the chat, the text comes back to the input.
+  const input = await sendChat(page, 'Add a chart here #fail');
+  const notice = w.locator('.chat-notice');
+  await expect(notice).toHaveText('Generation failed, please try again');
+  await expect(input).toHaveValue('Add a chart here #fail');
+  await shot(page, 'failure-chat-notice');
+  const shownAt = Date.now();
+  await expect(notice).toHaveCount(0, { timeout: 8000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(4000);
+
+  // An edit that leaves a backup: the recovery is offered, other sends are held, then it is restored.
+  await sendChat(page, 'Rewrite this page completely #recovery');
+  const banner = w.locator('.recovery-banner');
+  await expect(banner).toBeVisible();
+  await shot(page, 'failure-recovery-offered');
+  await sendChat(page, 'One more change');
+  await expect(page.getByText('Restore or discard the backup before continuing')).toBeVisible();
+  await banner.getByRole('button', { name: 'Restore' }).click();
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: /Confirm|OK|Restore/ })
+    .last()
+    .click();
+  await expect(page.getByText('Restored to the previous version')).toBeVisible();
+  await expect(banner).toHaveCount(0);
+
+  // An export that is never ready ends with its timeout message after its 30 tries.
+  await service(request, '/__test/slides/switches', { exportNeverReady: true });
+  await w.locator('.wizard-fab').click();
+  await expect(w.locator('.chat-bar')).toHaveCount(0);
+  await page.clock.install();
+  let tries = 0;
+  page.on('request', (r) => r.url().endsWith(`/slides/${DONE_6}/export`) && tries++);
+  await w.locator('.appbar-icon[aria-label="Export"]').click();
+  await sheet(page).getByRole('button', { name: 'Export PDF' }).click();
+  for (let i = 1; i < 30; i++) {
+    await expect.poll(() => tries).toBe(i);
+    await page.clock.runFor(2000);
+  }
+  await expect.poll(() => tries).toBe(30);
+  await expect(page.getByText('Export timed out, please try again')).toBeVisible();
+  await shot(page, 'failure-export-timeout');
+});
