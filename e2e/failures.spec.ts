@@ -82,6 +82,8 @@ test('an expired token mid-deck is renewed once; a refresh that fails signs the 
   await w.locator('.appbar-icon[aria-label="Share"]').click();
   await expect(route(page, '/login')).toBeVisible();
   await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
+  // The share sheet of the page that is gone goes with it.
+  await expect(sheet(page)).toHaveCount(0);
   expect(await isLoggedIn(page)).toBe(false);
   await shot(page, 'failure-signed-out');
 });

@@ -1,8 +1,20 @@
 // The main road as one product: a newcomer signs up and makes, edits, exports and shares a deck; and the
 // failures people meet on a phone network along the way.
 import { expect, test, type Page } from '@playwright/test';
-import { resetService, service, shot } from './support';
-import { createTab, lastCode, noNotices, PDF, route } from './app';
+import { resetService, shot } from './support';
+import { ar } from '../src/core/i18n/locales/ar';
+import {
+  createTab,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  isLoggedIn,
+  lastCode,
+  noNotices,
+  PDF,
+  route,
+  routeNames,
+  signIn,
+} from './app';
 
 test.beforeEach(async ({ request }) => resetService(request));
 
@@ -180,4 +192,63 @@ test("a newcomer's deck: sign up, questions, outline, theme, slides, edit, re-th
   expect(copied).toMatch(/^https:\/\/www\.orvane\.example\/slides\/[^/]+\/share/);
   await shot(page, 'main-share');
   await expect(w.getByRole('button', { name: 'Rename: Solar together' })).toBeVisible();
+});
+
+test('a returning user: after a reload the session is restored and home shows without the onboarding', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await route(page, '/onboarding').getByRole('button', { name: 'Skip' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  await signIn(page);
+
+  await page.reload();
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home']);
+  expect(await isLoggedIn(page)).toBe(true);
+  await shot(page, 'main-returning-home');
+});
+
+test('in Arabic, right to left: from the create tab through sign-in to the outline', async ({ page }) => {
+  const t = (key: keyof typeof ar) => ar[key];
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true');
+    localStorage.setItem('CapacitorStorage.pref_locale_code', 'ar');
+  });
+  await page.goto('/');
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const tab = createTab(page);
+  await expect(tab.getByRole('tab', { name: t('create.edition_professional') })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await tab.getByRole('textbox', { name: t('create.subject_placeholder') }).fill('الطاقة الشمسية للمدارس');
+  await noNotices(page);
+  await shot(page, 'arabic-create');
+
+  await tab.getByRole('button', { name: t('pro.start') }).click();
+  await expect(page.getByText(t('auth.login_required'))).toBeVisible();
+  await shot(page, 'arabic-login-required');
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: t('auth.go_login'), exact: true })
+    .click();
+  const login = route(page, '/login');
+  await expect(login).toBeVisible();
+  await login.getByRole('textbox', { name: t('auth.email') }).fill(DEMO_EMAIL);
+  await login.getByRole('textbox', { name: t('auth.password') }).fill(DEMO_PASSWORD);
+  await shot(page, 'arabic-login');
+  // Signed in, the start goes on by itself into the wizard.
+  await login.getByRole('button', { name: t('auth.login_button'), exact: true }).click();
+  const w = wizard(page);
+  await expect(w.getByRole('heading', { name: t('pro.questions_title') })).toBeVisible();
+  await noNotices(page);
+  await shot(page, 'arabic-questions');
+  await w.getByRole('button', { name: t('pro.generate_outline') }).click();
+  await expect(w.getByRole('heading', { name: t('pro.outline_title'), exact: true })).toBeVisible();
+  await expect(w.locator('#outline-title-0')).not.toHaveValue('');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await noNotices(page);
+  await shot(page, 'arabic-outline');
 });

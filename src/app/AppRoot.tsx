@@ -6,6 +6,7 @@ import { appNavigator } from './navigation/Navigator';
 import { routePages } from './routes';
 import { OverlayHost } from './overlays/OverlayHost';
 import { closeTopOverlay } from './overlays/overlayStack';
+import { modalStack } from './overlays/ModalStack';
 import { onBackGesture } from '../platform/backButton';
 import { installDesignUnits } from './theme/units';
 import { applyTheme, buildLightTheme } from './theme/theme';
@@ -33,6 +34,7 @@ const SIGN_IN_ROUTES = new Set(['/splash', '/login', '/register', '/forgot']);
 export function leaveForSignIn(): void {
   const current = appNavigator.current?.name;
   if (current === undefined || SIGN_IN_ROUTES.has(current)) return;
+  modalStack.dismissAll();
   void appNavigator.replaceAll('/login');
 }
 

@@ -118,6 +118,11 @@ export class ModalStack {
     return true;
   }
 
+  /** Dismisses every open sheet and dialog (their pages are leaving). */
+  dismissAll(): void {
+    for (const e of [...this.entries].reverse()) this.close(e.id, undefined, false);
+  }
+
   get hasOpenSheet(): boolean {
     return this.entries.some((e) => e.kind === 'sheet');
   }
