@@ -33,9 +33,19 @@ export function AuthScaffold({ showBack, children }: { showBack: boolean; childr
   );
 }
 
-export function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
+/** The heading of a sign-in screen; `leading` sits above the title (the logo on the login screen). */
+export function AuthTitle({
+  title,
+  subtitle,
+  leading,
+}: {
+  title: string;
+  subtitle: string;
+  leading?: ReactNode;
+}) {
   return (
     <div className="auth-header">
+      {leading}
       <h1 className="auth-title" style={{ fontSize: sp(28) }}>
         {title}
       </h1>
@@ -62,5 +72,30 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
     >
       <Icon path={hidden ? mdiEyeOffOutline : mdiEyeOutline} size={w(22)} />
     </button>
+  );
+}
+
+/** The line under a form that switches to the other sign-in screen ("No account? Register"). */
+export function AuthSwitchLine({
+  prompt,
+  action,
+  onClick,
+}: {
+  prompt: string;
+  action: string;
+  onClick: () => void;
+}) {
+  return (
+    <div className="auth-line" style={{ fontSize: sp(14), gap: w(4) }}>
+      <span>{prompt}</span>
+      <button
+        type="button"
+        className="auth-text-button"
+        style={{ fontSize: sp(14), fontWeight: 600 }}
+        onClick={onClick}
+      >
+        {action}
+      </button>
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import { useController, useRoute } from '../../app/navigation/useController';
 import { h, sp, w } from '../../app/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
-import { AuthScaffold, Gap, PasswordEye } from './AuthScaffold';
+import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap, PasswordEye } from './AuthScaffold';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { LabeledTextField } from './LabeledTextField';
 import { LoginController } from './LoginController';
@@ -36,21 +36,26 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <AuthScaffold showBack={hasRouteBelow}>
       <Gap size={4} />
-      <div className="auth-header">
-        <div className="auth-logo" role="img" aria-label="Orvane" style={{ width: w(168), height: w(48) }}>
-          <img src="/assets/images/logo.svg" alt="" style={{ width: w(44), height: w(44) }} />
-          <span className="auth-wordmark" style={{ fontSize: sp(30), marginInlineStart: w(10) }}>
-            Orvane
-          </span>
-        </div>
-        <Gap size={20} />
-        <h1 className="auth-title" style={{ fontSize: sp(28) }}>
-          {translate('auth.login_title')}
-        </h1>
-        <p className="auth-subtitle" style={{ fontSize: sp(14), marginTop: h(8) }}>
-          {translate('app_slogan')}
-        </p>
-      </div>
+      <AuthTitle
+        title={translate('auth.login_title')}
+        subtitle={translate('app_slogan')}
+        leading={
+          <>
+            <div
+              className="auth-logo"
+              role="img"
+              aria-label="Orvane"
+              style={{ width: w(168), height: w(48) }}
+            >
+              <img src="/assets/images/logo.svg" alt="" style={{ width: w(44), height: w(44) }} />
+              <span className="auth-wordmark" style={{ fontSize: sp(30), marginInlineStart: w(10) }}>
+                Orvane
+              </span>
+            </div>
+            <Gap size={20} />
+          </>
+        }
+      />
       <Gap size={32} />
       <GoogleBlock controller={controller} />
       <LabeledTextField
@@ -91,17 +96,11 @@ export const LoginPage = observer(function LoginPage() {
         onClick={() => void controller.login()}
       />
       <Gap size={20} />
-      <div className="auth-line" style={{ fontSize: sp(14), gap: w(4) }}>
-        <span>{translate('auth.no_account')}</span>
-        <button
-          type="button"
-          className="auth-text-button"
-          style={{ fontSize: sp(14), fontWeight: 600 }}
-          onClick={() => void appNavigator.push('/register')}
-        >
-          {translate('auth.go_register')}
-        </button>
-      </div>
+      <AuthSwitchLine
+        prompt={translate('auth.no_account')}
+        action={translate('auth.go_register')}
+        onClick={() => void appNavigator.push('/register')}
+      />
     </AuthScaffold>
   );
 });

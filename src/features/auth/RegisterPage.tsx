@@ -2,13 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { useController } from '../../app/navigation/useController';
-import { sp, w } from '../../app/theme/units';
+import { sp } from '../../app/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
-import { AuthScaffold, AuthTitle, Gap, PasswordEye } from './AuthScaffold';
+import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap } from './AuthScaffold';
+import { EmailCodeFields } from './EmailCodeFields';
 import { LabeledTextField } from './LabeledTextField';
 import { RegisterController } from './RegisterController';
-import { VerificationCodeField } from './VerificationCodeField';
 
 export const RegisterPage = observer(function RegisterPage() {
   const controller = useController(RegisterController);
@@ -17,34 +17,7 @@ export const RegisterPage = observer(function RegisterPage() {
     <AuthScaffold showBack>
       <AuthTitle title={translate('auth.register_title')} subtitle={translate('app_slogan')} />
       <Gap size={28} />
-      <LabeledTextField
-        field={controller.email}
-        label={translate('auth.email')}
-        hint={translate('auth.email_placeholder')}
-        keyboard="email"
-        keyboardAction="next"
-      />
-      <Gap size={16} />
-      <VerificationCodeField
-        field={controller.code}
-        label={translate('auth.code')}
-        hint={translate('auth.code_placeholder')}
-        onSend={() => void controller.sendCode()}
-        countdown={controller.countdown}
-        sending={controller.sendingCode}
-      />
-      <Gap size={16} />
-      <LabeledTextField
-        field={controller.password}
-        label={translate('auth.password')}
-        hint={translate('auth.password_placeholder')}
-        obscure={controller.obscure}
-        suffix={
-          <PasswordEye hidden={controller.obscure} onToggle={() => controller.togglePasswordVisibility()} />
-        }
-        autofill="new-password"
-        keyboardAction="next"
-      />
+      <EmailCodeFields controller={controller} passwordAction="next" />
       <Gap size={16} />
       <LabeledTextField
         field={controller.confirmPassword}
@@ -67,17 +40,11 @@ export const RegisterPage = observer(function RegisterPage() {
         onClick={() => void controller.register()}
       />
       <Gap size={16} />
-      <div className="auth-line" style={{ fontSize: sp(14), gap: w(4) }}>
-        <span>{translate('auth.has_account')}</span>
-        <button
-          type="button"
-          className="auth-text-button"
-          style={{ fontSize: sp(14), fontWeight: 600 }}
-          onClick={() => void appNavigator.back()}
-        >
-          {translate('auth.go_login')}
-        </button>
-      </div>
+      <AuthSwitchLine
+        prompt={translate('auth.has_account')}
+        action={translate('auth.go_login')}
+        onClick={() => void appNavigator.back()}
+      />
     </AuthScaffold>
   );
 });
