@@ -7,6 +7,7 @@ import { h, r, sp, w } from '../../app/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
+import type { ShareLoadState } from './useShareSettings';
 import './share.css';
 
 export function SharePanel({
@@ -164,5 +165,40 @@ export function ShareBottom({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
+  );
+}
+
+export const SHARE_SHEET_OPTIONS = {
+  background: 'transparent',
+  backdropOpacity: 0.54,
+  topRadius: 16,
+} as const;
+
+/** A share sheet's panel in its load state: the spinner, the failure, or the loaded settings. */
+export function ShareSheetFrame({
+  title,
+  loadState,
+  onRetry,
+  onClose,
+  children,
+}: {
+  title: string;
+  loadState: ShareLoadState;
+  onRetry: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  let body;
+  if (loadState === 'unavailable') body = <ShareLoadFailed message={translate('error.unknown')} />;
+  else if (loadState === 'loading') body = <ShareLoading />;
+  else if (loadState === 'failed')
+    body = <ShareLoadFailed message={translate('common.load_failed')} onRetry={onRetry} />;
+  else body = children;
+
+  return (
+    <SharePanel title={title} onClose={onClose}>
+      {body}
+      {loadState === 'loaded' ? null : <div style={{ height: h(16) }} />}
+    </SharePanel>
   );
 }
