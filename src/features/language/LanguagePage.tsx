@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { mdiCheck } from '@mdi/js';
 import { appNavigator } from '../../app/navigation/Navigator';
-import { BackButton } from '../../app/navigation/BackButton';
+import { PageHeader } from '../../app/navigation/PageHeader';
 import { registry } from '../../app/navigation/Registry';
 import { h, r, sp, w } from '../../app/theme/units';
 import { debugLog } from '../../core/debugLog';
@@ -111,14 +111,7 @@ export const LanguagePage = observer(function LanguagePage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton label={translate('common.back')} />
-          </IonButtons>
-          <IonTitle>{translate('language.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={translate('language.title')} />
       <IonContent>
         <div role="radiogroup" aria-label={translate('language.title')} style={styles.list}>
           <LanguageRow

@@ -1,8 +1,8 @@
 // "/settings": the site's legal pages, the update check and, when signed in, account deactivation.
 import { observer } from 'mobx-react-lite';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { websiteBaseUrl } from '../../app/config';
-import { BackButton } from '../../app/navigation/BackButton';
+import { PageHeader } from '../../app/navigation/PageHeader';
 import { useController } from '../../app/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { openExternalLink } from '../../core/ui/openExternalLink';
@@ -19,14 +19,7 @@ export const SettingsPage = observer(function SettingsPage() {
   const c = useController(AccountController);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton label={translate('common.back')} />
-          </IonButtons>
-          <IonTitle>{translate('settings.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={translate('settings.title')} />
       <IonContent className="settings-content">
         <div className="settings-list">
           <MenuCard>

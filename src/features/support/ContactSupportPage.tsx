@@ -1,18 +1,10 @@
 // "/contact-support": the support address, to copy or to write to with the mail app.
 import type { KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { mdiContentCopy, mdiEmailOutline, mdiFaceAgent } from '@mdi/js';
 import { SUPPORT_EMAIL } from '../../app/config';
-import { BackButton } from '../../app/navigation/BackButton';
+import { PageHeader } from '../../app/navigation/PageHeader';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
@@ -69,14 +61,7 @@ function AddressCard() {
 export const ContactSupportPage = observer(function ContactSupportPage() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton label={translate('common.back')} />
-          </IonButtons>
-          <IonTitle>{translate('support.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={translate('support.title')} />
       <IonContent className="support-content">
         <div className="support-page">
           <div className="support-badge" aria-hidden="true">
