@@ -92,10 +92,28 @@ function elementsMustBeObjects(key: string, list: readonly unknown[]): JsonObjec
 }
 
 /** Checks the paging numbers of a list answer ("page", "per_page", "total"), which are not kept. */
-export function checkPaging(obj: JsonObject): void {
+function checkPaging(obj: JsonObject): void {
   readOptionalInt(obj, 'page');
   readOptionalInt(obj, 'per_page');
   readOptionalInt(obj, 'total');
+}
+
+/**
+ * One page of a paged list: the objects under `key` read with `readItem`, and "has_more"; "page", "per_page"
+ * and "total" are checked but not kept.
+ */
+export function readPage<T>(
+  data: unknown,
+  key: string,
+  readItem: (json: JsonObject) => T,
+): { readonly items: readonly T[]; readonly hasMore: boolean } {
+  const json = asJsonObject(data);
+  const page = {
+    items: Object.freeze(readStrictObjectList(json, key).map(readItem)),
+    hasMore: readBool(json, 'has_more'),
+  };
+  checkPaging(json);
+  return Object.freeze(page);
 }
 
 /** When an array, its elements, each of which must be an object; any other value gives an empty list. */

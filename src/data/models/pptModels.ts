@@ -2,14 +2,12 @@
 import {
   type JsonObject,
   asJsonObject,
-  checkPaging,
   isJsonObject,
-  readBool,
   readObject,
   readObjectList,
   readOptionalInt,
   readOptionalText,
-  readStrictObjectList,
+  readPage,
   readText,
   textOf,
 } from './json';
@@ -105,13 +103,8 @@ export interface PptTemplatesPage {
 
 export const PptTemplatesPage = {
   fromJson(data: unknown): PptTemplatesPage {
-    const json = asJsonObject(data);
-    const page = {
-      templates: Object.freeze(readStrictObjectList(json, 'templates').map(PptTemplate.fromJson)),
-      hasMore: readBool(json, 'has_more'),
-    };
-    checkPaging(json);
-    return Object.freeze(page);
+    const { items, hasMore } = readPage(data, 'templates', PptTemplate.fromJson);
+    return Object.freeze({ templates: items, hasMore });
   },
 };
 
@@ -150,13 +143,7 @@ export interface PptWorksPage {
 
 export const PptWorksPage = {
   fromJson(data: unknown): PptWorksPage {
-    const json = asJsonObject(data);
-    const page = {
-      items: Object.freeze(readStrictObjectList(json, 'ppts').map(PptWork.fromJson)),
-      hasMore: readBool(json, 'has_more'),
-    };
-    checkPaging(json);
-    return Object.freeze(page);
+    return readPage(data, 'ppts', PptWork.fromJson);
   },
 };
 

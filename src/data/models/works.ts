@@ -1,15 +1,5 @@
 // Entries of the works lists and the page of professional decks from "/slides/mine".
-import {
-  type JsonObject,
-  asJsonObject,
-  checkPaging,
-  readBool,
-  readFlag,
-  readOptionalInt,
-  readOptionalText,
-  readStrictObjectList,
-  readText,
-} from './json';
+import { type JsonObject, readFlag, readOptionalInt, readOptionalText, readPage, readText } from './json';
 
 export const WorkEdition = { standard: 'standard', professional: 'professional' } as const;
 export type WorkEdition = (typeof WorkEdition)[keyof typeof WorkEdition];
@@ -54,12 +44,6 @@ export interface DeckWorksPage {
 
 export const DeckWorksPage = {
   fromJson(data: unknown): DeckWorksPage {
-    const json = asJsonObject(data);
-    const page = {
-      items: Object.freeze(readStrictObjectList(json, 'slides').map(WorkItem.fromJson)),
-      hasMore: readBool(json, 'has_more'),
-    };
-    checkPaging(json);
-    return Object.freeze(page);
+    return readPage(data, 'slides', WorkItem.fromJson);
   },
 };
