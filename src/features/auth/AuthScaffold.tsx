@@ -15,7 +15,7 @@ export function AuthScaffold({ showBack, children }: { showBack: boolean; childr
         {showBack ? (
           <button
             type="button"
-            className="auth-back ion-activatable"
+            className="icon-button auth-back ion-activatable"
             aria-label={translate('common.back')}
             onClick={() => void appNavigator.back()}
           >
@@ -65,7 +65,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
   return (
     <button
       type="button"
-      className="auth-eye"
+      className="icon-button auth-eye"
       aria-label={translate('auth.password')}
       aria-pressed={!hidden}
       onClick={onToggle}

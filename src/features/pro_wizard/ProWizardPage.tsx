@@ -99,7 +99,7 @@ const AppBarActions = observer(function AppBarActions({ controller: c, actions }
     <>
       <button
         type="button"
-        className="appbar-icon"
+        className="icon-button appbar-icon"
         aria-label={translate('pro.export_title')}
         title={translate('pro.export_title')}
         onClick={() => void openExportSheet(c, actions)}
@@ -108,7 +108,7 @@ const AppBarActions = observer(function AppBarActions({ controller: c, actions }
       </button>
       <button
         type="button"
-        className="appbar-icon"
+        className="icon-button appbar-icon"
         aria-label={translate('pro.share_title')}
         title={translate('pro.share_title')}
         onClick={() => void openDeckShareSheet()}

@@ -33,14 +33,14 @@ export const PptPreviewPage = observer(function PptPreviewPage() {
   return (
     <div className="result-page is-preview">
       <header className="result-appbar">
-        <span className="result-appbar-back">
+        <span className="appbar-back">
           <BackButton label={translate('common.back')} />
         </span>
         <h1 className="result-title is-double">{title}</h1>
         {s.uuid.length > 0 ? (
           <button
             type="button"
-            className="result-appbar-icon is-end"
+            className="icon-button result-appbar-icon is-end"
             aria-label={translate('pro.share_title')}
             title={translate('pro.share_title')}
             onClick={() => s.openShareSheet()}

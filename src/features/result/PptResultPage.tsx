@@ -56,7 +56,7 @@ const ResultAppBar = observer(function ResultAppBar({ s }: { s: PptResultState }
     <header className="result-appbar">
       <button
         type="button"
-        className="result-appbar-icon"
+        className="icon-button result-appbar-icon"
         aria-label={translate('common.back')}
         onClick={() => void s.confirmLeave()}
       >

@@ -25,7 +25,7 @@ export const TemplateSelectPage = observer(function TemplateSelectPage() {
   return (
     <div className="gallery-page is-route">
       <header className="gallery-appbar">
-        <span className="gallery-appbar-back">
+        <span className="appbar-back">
           <BackButton label={translate('common.back')} />
         </span>
         <h1 className="gallery-appbar-title">{translate('create.choose_template')}</h1>
