@@ -5,14 +5,9 @@ import type { SessionPort } from './AuthInterceptor';
 import { FakeTransport, type FakeAnswer, type FakeFailure, type FakeHandler } from './FakeTransport';
 import type { HeaderSources } from './HeaderInterceptor';
 import { objectParser, standardResult } from './endpoint';
+import { deferred } from '../../test/deferred';
 
 const BASE = 'https://api.test/v1';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 class FakeSession implements SessionPort {
   refreshCalls = 0;

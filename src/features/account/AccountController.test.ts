@@ -6,24 +6,7 @@ import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
 import { HomeTab, HomeTabController } from '../home/HomeTabController';
 import { AccountController, displayNameOf, type AccountDeps } from './AccountController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { type Deferred, deferred, flush } from '../../test/deferred';
 
 const standard = (uuid: string, createdAt?: number): PptWork => ({
   uuid,

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { localeService } from '../../core/i18n/LocaleService';
 import { ApiException } from '../../core/network/ApiException';
-import { deferred, fakeSignInDeps, RESULT } from './FakeSignInDeps';
+import { fakeSignInDeps, RESULT } from './FakeSignInDeps';
+import { deferred } from '../../test/deferred';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { RegisterController } from './RegisterController';
 

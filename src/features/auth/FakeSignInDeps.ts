@@ -14,16 +14,6 @@ export const RESULT: AuthResult = Object.freeze({
   user: Object.freeze({ id: 7, email: 'ada@example.com' }),
 });
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export function fakeSignInDeps(routes: readonly string[] = ['/home', '/login']) {
   const store = createMemorySecureStore();
   const session = new AuthService({

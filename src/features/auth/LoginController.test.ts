@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { localeService } from '../../core/i18n/LocaleService';
 import { ApiException } from '../../core/network/ApiException';
-import { deferred, fakeSignInDeps, RESULT } from './FakeSignInDeps';
+import { fakeSignInDeps, RESULT } from './FakeSignInDeps';
+import { deferred } from '../../test/deferred';
 import { LoginController, type LoginDeps } from './LoginController';
 
 beforeAll(() => localeService.activate());

@@ -4,24 +4,7 @@ import { ApiException } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import type { GenerateRequest } from '../../data/services/PptApi';
 import { CreateController, DocType } from './CreateController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { type Deferred, deferred, flush } from '../../test/deferred';
 
 const work: PptWork = {
   uuid: 'w_1',

@@ -10,24 +10,7 @@ import type {
   TemplateFilterOptions,
 } from '../../data/models/pptModels';
 import { CreateController, CreateEdition, CreateEntry, DocType, type CreateDeps } from './CreateController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { type Deferred, deferred, flush } from '../../test/deferred';
 
 const item = (value: string, label = value.toUpperCase()): OptionItem => ({ value, label });
 

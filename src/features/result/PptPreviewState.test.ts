@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { PptPreviewState, previewArgs } from './PptPreviewState';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '../../test/deferred';
 
 function setup(args: unknown = { uuid: 'w_2', subject: 'Weekly team update' }, content = async () => 'deck') {
   const fetchContent = vi.fn(content);

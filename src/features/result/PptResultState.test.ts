@@ -5,10 +5,9 @@ import { ApiException } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import { PptResultState, type ResultGenerationSource } from './PptResultState';
 import { generatingText } from './PptResultPage';
+import { flush } from '../../test/deferred';
 
 beforeAll(() => localeService.activate());
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const work = (uuid = 'w_9'): PptWork => ({
   uuid,

@@ -7,16 +7,7 @@ import type { ProWizardController } from '../pro_wizard/ProWizardController';
 import { localeService } from '../../core/i18n/LocaleService';
 import { DeckShareSheet, type DeckShareApi } from './DeckShareSheet';
 import { PptShareSheet, type PptShareApi } from './PptShareSheet';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 beforeAll(() => localeService.activate());
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import type { OptionItem, PptTemplate } from '../../data/models/pptModels';
-import { FakeGalleryService, flush, ids, pageOf, template } from './galleryTestKit';
+import { FakeGalleryService, ids, pageOf, template } from './galleryTestKit';
+import { flush } from '../../test/deferred';
 import { type GenerationSource, TemplateSelectController } from './TemplateSelectController';
 
 function setup(create: Partial<GenerationSource> | 'none' = {}) {

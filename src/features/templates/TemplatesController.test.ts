@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { ApiException } from '../../core/network/ApiException';
 import type { TemplateFilterOptions } from '../../data/models/pptModels';
-import { FakeGalleryService, flush, ids, pageOf, template } from './galleryTestKit';
+import { FakeGalleryService, ids, pageOf, template } from './galleryTestKit';
+import { flush } from '../../test/deferred';
 import { TemplatesController } from './TemplatesController';
 
 const filters = (label: string): TemplateFilterOptions => ({

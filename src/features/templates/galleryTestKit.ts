@@ -1,24 +1,7 @@
 // Test helpers for the gallery controllers: a template service whose answers the test gives, in any order.
 import type { PptTemplate, PptTemplatesPage, TemplateFilterOptions } from '../../data/models/pptModels';
 import type { GalleryDeps } from './TemplateGalleryController';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));
+import { type Deferred, deferred } from '../../test/deferred';
 
 export const template = (id: string): PptTemplate => ({ id, cover: `https://img.example/${id}.png` });
 

@@ -5,22 +5,7 @@ import type { ConvertResult } from '../../data/models/convertResult';
 import type { PickedFile } from '../../data/models/PickedFile';
 import { toolCatalog, type ToolEntry } from './toolCatalog';
 import { ToolsController } from './ToolsController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { type Deferred, deferred } from '../../test/deferred';
 
 const byId = (id: string): ToolEntry => toolCatalog.find((t) => t.id === id)!;
 const PDF_TO_PPT = byId('pdf-convert-to-ppt');

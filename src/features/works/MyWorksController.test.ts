@@ -3,24 +3,7 @@ import { ApiException } from '../../core/network/ApiException';
 import type { PptWork, PptWorksPage } from '../../data/models/pptModels';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
 import { MyWorksController, type MyWorksDeps } from './MyWorksController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { type Deferred, deferred, flush } from '../../test/deferred';
 
 const standard = (uuid: string, createdAt?: number): PptWork => ({
   uuid,
