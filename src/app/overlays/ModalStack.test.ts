@@ -7,7 +7,9 @@ describe('ModalStack', () => {
     const stack = new ModalStack();
     const order: string[] = [];
     const sheet = stack.open('sheet', () => null).then((v) => order.push(`sheet:${v}`));
-    const dialog = stack.open('dialog', () => null, { dismissible: false }).then((v) => order.push(`dialog:${v}`));
+    const dialog = stack
+      .open('dialog', () => null, { dismissible: false })
+      .then((v) => order.push(`dialog:${v}`));
     stack.dismissAll();
     await Promise.all([sheet, dialog]);
     expect(order).toEqual(['dialog:undefined', 'sheet:undefined']);
