@@ -75,7 +75,7 @@ function RecentWorkCard({ work }: { work: WorkItem }) {
       aria-label={work.subject || undefined}
       onClick={() => openWork(work)}
     >
-      <span className="recent-work-cover">
+      <span className="recent-work-cover cover-hairline">
         <WorkCover
           cover={work.cover}
           placeholder={(state) => (

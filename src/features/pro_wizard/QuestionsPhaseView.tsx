@@ -55,7 +55,7 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
           {showsOtherField(q) ? (
             <input
               type="text"
-              className="wizard-field"
+              className="boxed-input wizard-field"
               aria-label={`${q.title} – ${translate('pro.other_placeholder')}`}
               placeholder={translate('pro.other_placeholder')}
               value={c.otherTexts.get(q.id) ?? ''}
@@ -66,7 +66,7 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
         </>
       ) : (
         <textarea
-          className="wizard-field wizard-textarea"
+          className="boxed-input wizard-field wizard-textarea"
           rows={2}
           aria-labelledby={titleId}
           placeholder={translate('pro.answer_placeholder')}

@@ -23,7 +23,7 @@ export function RenameDialog({ initial, onClose }: { initial: string; onClose: (
       </h2>
       <input
         type="text"
-        className="wizard-field"
+        className="boxed-input wizard-field"
         autoFocus
         aria-label={translate('pro.rename_hint')}
         placeholder={translate('pro.rename_hint')}

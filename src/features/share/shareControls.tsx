@@ -120,7 +120,7 @@ export function PasswordField({
       <input
         id={id}
         type="password"
-        className="share-input"
+        className="boxed-input share-input"
         autoComplete="new-password"
         value={value}
         placeholder={translate('pro.share_password_hint')}

@@ -92,7 +92,7 @@ function WorkCard({ c, work }: Props & { work: WorkItem }) {
       >
         <IonRippleEffect />
       </button>
-      <span className="work-card-cover" aria-hidden="true">
+      <span className="work-card-cover cover-hairline" aria-hidden="true">
         <WorkCover
           cover={work.cover}
           placeholder={() => <Icon path={mdiPresentationPlay} size={22} color="#5764FF" />}
