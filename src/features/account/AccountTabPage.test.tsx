@@ -10,24 +10,7 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { AccountController, type AccountDeps } from './AccountController';
 import { AccountTabPage } from './AccountTabPage';
 
-vi.mock('@ionic/react', async () => {
-  const { createElement } = await import('react');
-  const box =
-    (tag: string) =>
-    ({ children, slot: _slot, ...props }: Record<string, unknown>) =>
-      createElement(tag, props, children as never);
-  return {
-    IonPage: box('div'),
-    IonHeader: box('header'),
-    IonToolbar: box('div'),
-    IonButtons: box('div'),
-    IonTitle: box('h1'),
-    IonContent: box('main'),
-    IonRippleEffect: () => null,
-    IonButton: ({ children, fill: _f, shape: _s, ...props }: Record<string, unknown>) =>
-      createElement('button', props, children as never),
-  };
-});
+vi.mock('@ionic/react', () => import('../../test/ionicStubs'));
 
 beforeAll(() => localeService.activate());
 

@@ -11,23 +11,7 @@ import { createMemoryPreferences, replacePreferences } from '../../platform/pref
 import { replaceDeviceLocales } from '../../platform/deviceLocales';
 
 // Plain stand-ins for the Ionic shell: the page's own rows are what is under test.
-vi.mock('@ionic/react', async () => {
-  const { createElement } = await import('react');
-  const box =
-    (tag: string) =>
-    ({ children, slot: _slot, ...props }: Record<string, unknown>) =>
-      createElement(tag, props, children as never);
-  return {
-    IonPage: box('div'),
-    IonHeader: box('header'),
-    IonToolbar: box('div'),
-    IonButtons: box('div'),
-    IonTitle: box('h1'),
-    IonContent: box('main'),
-    IonButton: ({ children, fill: _f, shape: _s, ...props }: Record<string, unknown>) =>
-      createElement('button', props, children as never),
-  };
-});
+vi.mock('@ionic/react', () => import('../../test/ionicStubs'));
 
 const expectedLabels = [
   'Follow system',

@@ -8,23 +8,7 @@ import { WizardScreen } from './ProWizardPage';
 import { closeWizards, deckSession, flush, openWizard, type WizardRig } from './WizardTestRig';
 
 // Plain stand-ins for the Ionic shell: the page's own parts are what is under test.
-vi.mock('@ionic/react', async () => {
-  const { createElement } = await import('react');
-  const box =
-    (tag: string) =>
-    ({ children, slot: _slot, scrollY: _s, ...props }: Record<string, unknown>) =>
-      createElement(tag, props, children as never);
-  return {
-    IonPage: box('div'),
-    IonHeader: box('header'),
-    IonToolbar: box('div'),
-    IonButtons: box('div'),
-    IonContent: box('main'),
-    IonRippleEffect: () => null,
-    IonButton: ({ children, fill: _f, shape: _s, ...props }: Record<string, unknown>) =>
-      createElement('button', props, children as never),
-  };
-});
+vi.mock('@ionic/react', () => import('../../test/ionicStubs'));
 
 beforeAll(() => localeService.activate());
 beforeEach(() => {

@@ -9,16 +9,8 @@ import { MyWorksPage } from './MyWorksPage';
 
 vi.mock('@ionic/react', async () => {
   const { createElement } = await import('react');
-  const box =
-    (tag: string) =>
-    ({ children, slot: _slot, ...props }: Record<string, unknown>) =>
-      createElement(tag, props, children as never);
   return {
-    IonPage: box('div'),
-    IonHeader: box('header'),
-    IonToolbar: box('div'),
-    IonButtons: box('div'),
-    IonTitle: box('h1'),
+    ...(await import('../../test/ionicStubs')),
     IonContent: ({ children, ref }: { children: never; ref: { current: unknown } }) => {
       ref.current = {
         getScrollElement: async () => ({ scrollTop: 0, scrollHeight: 2000, clientHeight: 800 }),
@@ -27,9 +19,6 @@ vi.mock('@ionic/react', async () => {
     },
     IonRefresher: () => null,
     IonRefresherContent: () => null,
-    IonRippleEffect: () => null,
-    IonButton: ({ children, fill: _f, shape: _s, ...props }: Record<string, unknown>) =>
-      createElement('button', props, children as never),
   };
 });
 
