@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easeOut, PagerController, type FrameClock } from './PagerController';
+import { easeOut } from '../../core/ui/easing';
+import { PagerController, type FrameClock } from './PagerController';
 
 /** Frames run when the test says so, at the time it gives. */
 function manualClock() {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { easeOut, scrollListToEnd } from './scrollToEnd';
+import { easeOut } from '../../core/ui/easing';
+import { scrollListToEnd } from './scrollToEnd';
 
 function list(shown = true): HTMLElement {
   const el = document.createElement('div');
