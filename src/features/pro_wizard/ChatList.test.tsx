@@ -1,25 +1,20 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeService } from '../../core/i18n/LocaleService';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, type DeckSession } from '../../data/models/deckSession';
 import { ChatList } from './ChatList';
 import { buildChatItems, progressValue } from './chatItems';
 import { ErrorCard } from './ErrorCard';
 import { scrollListToEnd } from './scrollToEnd';
-import { closeWizards, deckSession, openWizard } from './WizardTestRig';
+import { deckSession, openWizard, wizardViewHooks } from './WizardTestRig';
 
 vi.mock('./scrollToEnd', async (load) => {
   const real = await load<typeof import('./scrollToEnd')>();
   return { ...real, scrollListToEnd: vi.fn(() => () => {}) };
 });
 
-beforeAll(() => localeService.activate());
+wizardViewHooks();
 beforeEach(() => vi.mocked(scrollListToEnd).mockClear());
-afterEach(() => {
-  cleanup();
-  closeWizards();
-});
 
 function msg(fields: Partial<Record<keyof ChatMessage, unknown>>): ChatMessage {
   return ChatMessage.fromJson({ role: 'assistant', content: '', ...fields });

@@ -1,21 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeService } from '../../core/i18n/LocaleService';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { EXPORT_ATTEMPTS, EXPORT_RETRY_MS } from './DeckActions';
 import { ExportSheet } from './ExportSheet';
 import { isOpenableDownloadLink } from './exportLink';
-import { closeWizards, deckSession, flush, openWizard } from './WizardTestRig';
+import { deckSession, flush, openWizard, wizardViewHooks } from './WizardTestRig';
 
-beforeAll(() => localeService.activate());
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  closeWizards();
-  vi.useRealTimers();
-});
+wizardViewHooks({ fakeTimers: true });
 
 const still = () => {
   throw new ApiException(202, 'export_generating');

@@ -1,21 +1,19 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeService } from '../../core/i18n/LocaleService';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import type { OutlineSaveItem } from '../../data/services/SlidesApi';
 import { OUTLINE_SAVE_DELAY_MS } from './OutlineEditor';
 import { OutlinePhaseView } from './OutlinePhaseView';
-import { closeWizards, deckSession, flush, openWizard, renderWizard, type WizardRig } from './WizardTestRig';
+import {
+  deckSession,
+  flush,
+  openWizard,
+  renderWizard,
+  type WizardRig,
+  wizardViewHooks,
+} from './WizardTestRig';
 
-beforeAll(() => localeService.activate());
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  closeWizards();
-  vi.useRealTimers();
-});
+wizardViewHooks({ fakeTimers: true });
 
 const outline = [
   { page: 3, title: 'Why now', key_message: 'Market shift' },

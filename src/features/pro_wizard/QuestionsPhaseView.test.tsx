@@ -1,15 +1,10 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { localeService } from '../../core/i18n/LocaleService';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { QuestionsPhaseView } from './QuestionsPhaseView';
-import { closeWizards, deckSession, flush, openWizard, renderWizard } from './WizardTestRig';
+import { deckSession, flush, openWizard, renderWizard, wizardViewHooks } from './WizardTestRig';
 
-beforeAll(() => localeService.activate());
-afterEach(() => {
-  cleanup();
-  closeWizards();
-});
+wizardViewHooks();
 
 const questions = [
   {

@@ -1,18 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { localeService } from '../../core/i18n/LocaleService';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { ModalHost } from '../../app/overlays/ModalHost';
 import { modalStack, showSheet } from '../../app/overlays/ModalStack';
 import { openRethemeSheet, RethemeSheet } from './RethemeSheet';
 import { TemplatesPhaseView } from './TemplatesPhaseView';
-import { closeWizards, deckSession, flush, openWizard, renderWizard } from './WizardTestRig';
+import { deckSession, flush, openWizard, renderWizard, wizardViewHooks } from './WizardTestRig';
 
-beforeAll(() => localeService.activate());
-afterEach(() => {
-  cleanup();
-  closeWizards();
-});
+wizardViewHooks();
 
 function page(from: number, count: number, hasMore: boolean) {
   return {

@@ -1,6 +1,8 @@
 // Test rig of the wizard's screens: a controller over the fake endpoints, its actions, and a render helper.
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { localeService } from '../../core/i18n/LocaleService';
 import type { DeckSession } from '../../data/models/deckSession';
 import { deckSession, FakeSlidesApi } from './FakeSlidesApi';
 import { ProWizardController, type WizardClock } from './ProWizardController';
@@ -94,6 +96,21 @@ const open: ProWizardController[] = [];
 /** Closes every wizard opened by the test (their polls stop). */
 export function closeWizards(): void {
   for (const c of open.splice(0)) c.onClose();
+}
+
+/** The hooks of a file of view tests: English texts, and after each test a clean screen and no open wizard. */
+export function wizardViewHooks(options: { fakeTimers?: boolean } = {}): void {
+  beforeAll(() => localeService.activate());
+  if (options.fakeTimers) {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+  }
+  afterEach(() => {
+    cleanup();
+    closeWizards();
+    if (options.fakeTimers) vi.useRealTimers();
+  });
 }
 
 export function renderWizard(rig: WizardRig, view: ReactNode) {
