@@ -2,9 +2,13 @@
 // choice of a standard generation. Only the newest refresh may write the list, and an answer counts only while
 // the request language is still the one it was made in.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '../../core/debugLog';
+import { translate } from '../../core/i18n/translate';
+import { getApiClient } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
+import { showErrorToast } from '../../core/ui/toasts';
 import type { PptTemplate, TemplateFilterOptions } from '../../data/models/pptModels';
-import type { PptApi } from '../../data/services/PptApi';
+import { PptApi } from '../../data/services/PptApi';
 
 export const GALLERY_PER_PAGE = 12;
 
@@ -13,6 +17,16 @@ export interface GalleryDeps {
   toasts: { error(text: string): void };
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
+}
+
+/** The given gallery collaborators, the app's own for those left out. */
+export function galleryDepsWithDefaults(deps: Partial<GalleryDeps>): GalleryDeps {
+  return {
+    ppt: deps.ppt ?? new PptApi(getApiClient()),
+    toasts: deps.toasts ?? { error: showErrorToast },
+    translate: deps.translate ?? translate,
+    log: deps.log ?? debugLog,
+  };
 }
 
 export const emptyFilterOptions: TemplateFilterOptions = Object.freeze({

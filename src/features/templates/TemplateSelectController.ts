@@ -2,14 +2,13 @@
 // standard generation (which runs in the create controller and outlives this page).
 import { runInAction } from 'mobx';
 import { registry } from '../../app/navigation/Registry';
-import { debugLog } from '../../core/debugLog';
 import { localeService } from '../../core/i18n/LocaleService';
-import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { showErrorToast } from '../../core/ui/toasts';
-import { PptApi } from '../../data/services/PptApi';
 import { CreateController } from '../create/CreateController';
-import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
+import {
+  type GalleryDeps,
+  galleryDepsWithDefaults,
+  TemplateGalleryController,
+} from './TemplateGalleryController';
 
 export type GenerationSource = Pick<
   CreateController,
@@ -24,10 +23,7 @@ export interface TemplateSelectDeps extends GalleryDeps {
 
 function withDefaults(deps: Partial<TemplateSelectDeps>): TemplateSelectDeps {
   return {
-    ppt: deps.ppt ?? new PptApi(getApiClient()),
-    toasts: deps.toasts ?? { error: showErrorToast },
-    translate: deps.translate ?? translate,
-    log: deps.log ?? debugLog,
+    ...galleryDepsWithDefaults(deps),
     locale: deps.locale ?? localeService,
     createController: deps.createController ?? (() => registry.tryFind(CreateController)),
   };

@@ -2,16 +2,15 @@
 // template is handed to the create tab.
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { registry } from '../../app/navigation/Registry';
-import { debugLog } from '../../core/debugLog';
 import { localeService } from '../../core/i18n/LocaleService';
-import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { showErrorToast } from '../../core/ui/toasts';
 import type { PptTemplate } from '../../data/models/pptModels';
-import { PptApi } from '../../data/services/PptApi';
 import { CreateController } from '../create/CreateController';
 import { HomeTab, HomeTabController } from '../home/HomeTabController';
-import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
+import {
+  type GalleryDeps,
+  galleryDepsWithDefaults,
+  TemplateGalleryController,
+} from './TemplateGalleryController';
 
 export interface TemplatesDeps extends GalleryDeps {
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
@@ -22,10 +21,7 @@ export interface TemplatesDeps extends GalleryDeps {
 
 function withDefaults(deps: Partial<TemplatesDeps>): TemplatesDeps {
   return {
-    ppt: deps.ppt ?? new PptApi(getApiClient()),
-    toasts: deps.toasts ?? { error: showErrorToast },
-    translate: deps.translate ?? translate,
-    log: deps.log ?? debugLog,
+    ...galleryDepsWithDefaults(deps),
     locale: deps.locale ?? localeService,
     createController: deps.createController ?? (() => registry.find(CreateController)),
     homeTabs: deps.homeTabs ?? (() => registry.find(HomeTabController)),
