@@ -1,21 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { localeService } from '../i18n/LocaleService';
 import { translate } from '../i18n/translate';
 import { openExternalLink } from './openExternalLink';
 import { showErrorToast } from './toasts';
+import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../test/fakeUrlLauncher';
 
 vi.mock('./toasts', () => ({ showErrorToast: vi.fn() }));
 
 // English texts, so that tests can tell the keys' texts apart.
 beforeAll(() => localeService.activate());
 
-let launcher: { canOpen: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+let launcher: FakeUrlLauncher;
 let restore: () => void;
 
 beforeEach(() => {
-  launcher = { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) };
-  restore = replaceUrlLauncher(launcher as unknown as UrlLauncher);
+  ({ launcher, restore } = installFakeUrlLauncher());
   vi.mocked(showErrorToast).mockClear();
 });
 

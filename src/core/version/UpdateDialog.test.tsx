@@ -3,12 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ModalHost } from '../../app/overlays/ModalHost';
 import { modalStack } from '../../app/overlays/ModalStack';
 import { InlineModalFrame } from '../../app/overlays/InlineModalFrame';
-import { replaceUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { localeService } from '../i18n/LocaleService';
 import { translate } from '../i18n/translate';
 import { showErrorToast } from '../ui/toasts';
 import { presentUpdateDialog } from './UpdateDialog';
 import type { VersionPolicy } from './VersionService';
+import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../test/fakeUrlLauncher';
 
 vi.mock('../ui/toasts', () => ({ showErrorToast: vi.fn() }));
 
@@ -24,12 +24,11 @@ const base: VersionPolicy = {
   changelog: 'Faster exports\nNew templates',
 };
 
-let launcher: { canOpen: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+let launcher: FakeUrlLauncher;
 let restore: () => void;
 
 beforeEach(() => {
-  launcher = { canOpen: vi.fn(async () => true), open: vi.fn(async () => true) };
-  restore = replaceUrlLauncher(launcher as unknown as UrlLauncher);
+  ({ launcher, restore } = installFakeUrlLauncher());
   vi.mocked(showErrorToast).mockClear();
   render(<ModalHost frame={InlineModalFrame} />);
 });
