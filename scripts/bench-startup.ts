@@ -90,9 +90,10 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 const appTimes: number[] = [];
 const bareTimes: number[] = [];
 const scripts = new Set<string>();
+const bareScripts = new Set<string>();
 try {
   await measure(browser, app.url, '.route-layer[data-route="/splash"] > *', scripts); // warm-up
-  await measure(browser, bare.url, '.bare-page');
+  await measure(browser, bare.url, '.bare-page', bareScripts);
   for (let i = 0; i < RUNS; i++) {
     appTimes.push(await measure(browser, app.url, '.route-layer[data-route="/splash"] > *'));
     bareTimes.push(await measure(browser, bare.url, '.bare-page'));
@@ -103,7 +104,10 @@ try {
   bare.server.close();
 }
 
-const gz = [...scripts].reduce((sum, p) => sum + gzipSync(readFileSync(join('dist-bench-app', p))).length, 0);
+const gzipped = (dir: string, files: Set<string>) =>
+  [...files].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
+const gz = gzipped('dist-bench-app', scripts);
+const bareGz = gzipped('dist-bench-bare', bareScripts);
 const a = median(appTimes);
 const b = median(bareTimes);
 console.log(
@@ -112,7 +116,9 @@ console.log(
 console.log(
   `bare Ionic page painted: median ${b.toFixed(0)} ms over ${RUNS} runs (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
 );
-console.log(`first route JavaScript: ${scripts.size} files, ${(gz / 1024).toFixed(1)} KiB gzip`);
+console.log(
+  `first route JavaScript: ${scripts.size} files, ${(gz / 1024).toFixed(1)} KiB gzip (bare page: ${(bareGz / 1024).toFixed(1)} KiB)`,
+);
 console.log(
   `start-up ratio app/bare: ${(a / b).toFixed(2)} (first-route JS ${(gz / 1024).toFixed(1)} KiB gzip)`,
 );
