@@ -55,6 +55,16 @@ export function queryInt(
   return Math.min(max, Math.max(min, Number(raw)));
 }
 
+/** The page of `all` asked for by "page" and "per_page", and the paging fields of the answer. */
+export function pageOf<T>(request: FastifyRequest, all: readonly T[]) {
+  const page = queryInt(request, 'page', 1, 1, 10_000);
+  const perPage = queryInt(request, 'per_page', 12, 1, 50);
+  return {
+    items: all.slice((page - 1) * perPage, page * perPage),
+    paging: { page, per_page: perPage, total: all.length, has_more: page * perPage < all.length },
+  };
+}
+
 const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms));
 
 export function registerDeckRoutes(app: FastifyInstance, ctx: ServiceContext, files: FileStore): DeckEngine {
@@ -159,14 +169,12 @@ export function registerDeckRoutes(app: FastifyInstance, ctx: ServiceContext, fi
 
   app.get('/slides/mine', async (request) => {
     const owner = user(request);
-    const page = queryInt(request, 'page', 1, 1, 10_000);
-    const perPage = queryInt(request, 'per_page', 12, 1, 50);
     const all = engine
       .listFor(owner.id)
       .sort((a, b) => (b.createdAt ?? -1) - (a.createdAt ?? -1) || b.uuid.localeCompare(a.uuid));
-    const slice = all.slice((page - 1) * perPage, page * perPage);
+    const { items, paging } = pageOf(request, all);
     return ok({
-      slides: slice.map((s) => ({
+      slides: items.map((s) => ({
         uuid: s.uuid,
         subject: s.title || cleanTopic(s.topic),
         cover: s.phase === 'done' && s.themeId ? coverUrl(base, s.themeId) : null,
@@ -175,10 +183,7 @@ export function registerDeckRoutes(app: FastifyInstance, ctx: ServiceContext, fi
         ...(s.draftKey === 'omit' ? {} : { draft: s.draftKey === 'true' || s.phase !== 'done' }),
         page_count: s.pageCount,
       })),
-      page,
-      per_page: perPage,
-      total: all.length,
-      has_more: page * perPage < all.length,
+      ...paging,
     });
   });
 

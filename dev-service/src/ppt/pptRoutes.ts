@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok, ServiceError } from '../envelope';
-import { bodyOf, queryInt } from '../decks/deckRoutes';
+import { bodyOf, pageOf } from '../decks/deckRoutes';
 import { DEMO_USER_ID, seedTime } from '../decks/DeckSeeds';
 import { buildSlide, cleanTopic, planOutline, type DeckDocument } from '../decks/SlideContent';
 import { TRIGGERS } from '../decks/TestTriggers';
@@ -176,26 +176,21 @@ export function registerPptRoutes(app: FastifyInstance, ctx: ServiceContext, fil
 
   app.get('/ppt/templates', async (request) => {
     const q = request.query as Record<string, unknown>;
-    const page = queryInt(request, 'page', 1, 1, 10_000);
-    const perPage = queryInt(request, 'per_page', 12, 1, 50);
     const wanted = (key: 'category' | 'style' | 'color') =>
       typeof q[key] === 'string' && q[key] !== '' ? q[key] : null;
     const matches = galleryTemplates.filter((t) =>
       (['category', 'style', 'color'] as const).every((k) => wanted(k) === null || wanted(k) === t[k]),
     );
-    const slice = matches.slice((page - 1) * perPage, page * perPage);
+    const { items, paging } = pageOf(request, matches);
     return ok({
-      templates: slice.map((t) => ({
+      templates: items.map((t) => ({
         template_id: t.id,
         cover: templateCover(t),
         category: t.category,
         style: t.style,
         color: t.color,
       })),
-      page,
-      per_page: perPage,
-      total: matches.length,
-      has_more: page * perPage < matches.length,
+      ...paging,
     });
   });
 
@@ -245,18 +240,11 @@ export function registerPptRoutes(app: FastifyInstance, ctx: ServiceContext, fil
 
   app.get('/ppt/mine', async (request) => {
     const owner = user(request);
-    const page = queryInt(request, 'page', 1, 1, 10_000);
-    const perPage = queryInt(request, 'per_page', 12, 1, 50);
     const all = [...works.values()]
       .filter((w) => w.ownerId === owner.id)
       .sort((a, b) => (b.createdAt ?? -1) - (a.createdAt ?? -1) || b.uuid.localeCompare(a.uuid));
-    return ok({
-      ppts: all.slice((page - 1) * perPage, page * perPage).map(workJson),
-      page,
-      per_page: perPage,
-      total: all.length,
-      has_more: page * perPage < all.length,
-    });
+    const { items, paging } = pageOf(request, all);
+    return ok({ ppts: items.map(workJson), ...paging });
   });
 
   app.get('/ppt/:uuid', async (request) => ok({ ppt: workJson(ownWork(request, 'ppt_not_found')) }));
