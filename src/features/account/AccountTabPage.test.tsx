@@ -5,7 +5,8 @@ import { appNavigator } from '../../app/navigation/Navigator';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import type { UserProfile } from '../../data/models/UserProfile';
-import { WorkEdition, type WorkItem } from '../../data/models/works';
+import { WorkEdition } from '../../data/models/works';
+import { work } from '../../test/workItems';
 import { SettingsPage } from '../settings/SettingsPage';
 import { AccountController, type AccountDeps } from './AccountController';
 import { AccountTabPage } from './AccountTabPage';
@@ -29,15 +30,6 @@ class FakeAuth {
   async logout() {}
   async clearSession() {}
 }
-
-const work = (uuid: string, edition: WorkEdition, draft = false): WorkItem => ({
-  uuid,
-  subject: `Deck ${uuid}`,
-  cover: undefined,
-  createdAt: 1,
-  edition,
-  draft,
-});
 
 function mount(page: 'tab' | 'settings', setUp: (auth: FakeAuth) => void = () => {}) {
   const auth = new FakeAuth();

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
-import { WorkEdition, type WorkItem } from '../../data/models/works';
+import { WorkEdition } from '../../data/models/works';
+import { work } from '../../test/workItems';
 import { MyWorksController } from './MyWorksController';
 import { MyWorksPage } from './MyWorksPage';
 
@@ -25,15 +26,6 @@ vi.mock('@ionic/react', async () => {
 beforeAll(() => localeService.activate());
 
 const change = (fn: () => void) => act(() => runInAction(fn));
-
-const work = (uuid: string, edition: WorkEdition, draft = false): WorkItem => ({
-  uuid,
-  subject: `Deck ${uuid}`,
-  cover: undefined,
-  createdAt: 1,
-  edition,
-  draft,
-});
 
 function mount() {
   const c = new MyWorksController({
