@@ -170,36 +170,36 @@ export class OutlineEditor {
   /** "pro.confirm_outline": saves the latest edits, then moves on to the templates. */
   confirmOutline(): Promise<void> {
     const { c, slides } = this.ctx;
-    if (c.busy || c.closed || this.refuseBlankTitle()) return Promise.resolve();
-    return this.ctx.busyAction(async () => {
-      this.cancelTimer();
-      await this.saveOutline();
-      const serial = c.nextRequestSerial();
-      try {
-        const session = await slides.advance(c.uuid);
-        await c.applySession(session, serial);
-        if (c.closed) return;
-        void c.loadTemplates(true);
-        c.setShowContent(true);
-      } catch (e) {
-        this.ctx.reportFailure(e, 'pro confirm outline failed: ');
-      }
-    });
+    return this.saveThen(async (serial) => {
+      const session = await slides.advance(c.uuid);
+      await c.applySession(session, serial);
+      if (c.closed) return;
+      void c.loadTemplates(true);
+      c.setShowContent(true);
+    }, 'pro confirm outline failed: ');
   }
 
   /** "pro.ai_rewrite" of one entry: saves the latest edits, then asks for a new text of that entry. */
   rewriteOutlineItem(position: number): Promise<void> {
     const { c, slides } = this.ctx;
+    return this.saveThen(async (serial) => {
+      const session = await slides.regenerateOutlineItem(c.uuid, position);
+      await c.applySession(session, serial);
+    }, 'pro regen outline item failed: ');
+  }
+
+  /** Under the busy flag: saves the latest edits, then runs `step` with a fresh request serial. */
+  private saveThen(step: (serial: number) => Promise<void>, failureLog: string): Promise<void> {
+    const { c } = this.ctx;
     if (c.busy || c.closed || this.refuseBlankTitle()) return Promise.resolve();
     return this.ctx.busyAction(async () => {
       this.cancelTimer();
       await this.saveOutline();
       const serial = c.nextRequestSerial();
       try {
-        const session = await slides.regenerateOutlineItem(c.uuid, position);
-        await c.applySession(session, serial);
+        await step(serial);
       } catch (e) {
-        this.ctx.reportFailure(e, 'pro regen outline item failed: ');
+        this.ctx.reportFailure(e, failureLog);
       }
     });
   }
