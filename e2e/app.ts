@@ -1,6 +1,7 @@
 // Shared steps of the journeys: the app's test hooks, routes on screen, sign-in and the stand-in's codes.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SERVICE_URL } from '../playwright.config';
+import { service, shot } from './support';
 
 export const DEMO_EMAIL = 'demo@example.test';
 export const DEMO_PASSWORD = 'secret1';
@@ -9,12 +10,17 @@ export interface Hooks {
   navigator: {
     push(name: string, args?: unknown): Promise<unknown>;
     replaceAll(name: string, args?: unknown): Promise<unknown>;
+    pop(): void;
     current?: { name: string; args: unknown };
     stack: { name: string }[];
   };
   authService: { isLoggedIn: boolean; accessToken: string; logout(): Promise<void> };
   apiClient: () => {
-    get(path: string): Promise<{ code: number; data: Record<string, unknown> }>;
+    get(
+      path: string,
+      parser?: unknown,
+      query?: unknown,
+    ): Promise<{ code: number; data: Record<string, unknown> }>;
     post(path: string, body?: unknown): Promise<{ code: number; data: Record<string, unknown> }>;
   };
 }
@@ -30,6 +36,10 @@ export const isLoggedIn = (page: Page) =>
 
 export const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.stack.map((e) => e.name));
+
+/** The arguments of the route on top of the stack. */
+export const currentArgs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.current?.args);
 
 /** Opens a route as the app itself would (push). */
 export async function open(page: Page, name: string, args?: unknown) {
@@ -47,6 +57,36 @@ export async function startAtHome(page: Page) {
   await expect(route(page, '/home')).toBeVisible();
 }
 
+/** Opens the app and waits until the splash has handed over. */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const name = (window as unknown as { __orvane?: Hooks }).__orvane?.navigator.current?.name;
+    return name !== undefined && name !== '/splash';
+  });
+}
+
+/** Records the links the app hands to an outside application instead of opening them. */
+export async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** startAtHome with the opened links recorded. */
+export async function startRecordingLinks(page: Page) {
+  await recordOpenedLinks(page);
+  await startAtHome(page);
+}
+
 /** Fills the login page that is on screen and waits until the session is there. */
 export async function fillLogin(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   const login = route(page, '/login');
@@ -59,10 +99,20 @@ export async function fillLogin(page: Page, email = DEMO_EMAIL, password = DEMO_
   );
 }
 
-export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
-  await open(page, '/login');
+/** Signs in on the login page on screen (opened by a sign-in gate) and waits for the way back home. */
+export async function signInFromGate(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await fillLogin(page, email, password);
   await expect(route(page, '/home')).toBeVisible();
+}
+
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  await open(page, '/login');
+  await signInFromGate(page, email, password);
+}
+
+export async function startSignedIn(page: Page) {
+  await startAtHome(page);
+  await signIn(page);
 }
 
 /** The e-mail code the stand-in last sent. */
@@ -77,6 +127,53 @@ export async function lastCode(page: Page, email: string, type: 'register' | 're
 /** Waits until no notice is on screen (for pictures without them). */
 export async function noNotices(page: Page) {
   await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** A picture without the notices still on screen. */
+export async function quietShot(page: Page, name: string) {
+  await noNotices(page);
+  await shot(page, name);
+}
+
+export const wizard = (page: Page) => route(page, '/pro-wizard');
+export const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
+
+export async function openDeck(page: Page, uuid: string) {
+  await open(page, '/pro-wizard', { uuid });
+  await expect(wizard(page).locator('.pro-wizard-page')).toBeVisible();
+}
+
+/** Waits until every frame on screen has drawn its slide. */
+export async function slidesDrawn(page: Page) {
+  await expect(wizard(page).locator('.slide-web-view[data-state="loading"]')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+}
+
+/** A call of the service with the signed-in user's session, through the app's own client. */
+export async function callService(page: Page, path: string, body: Record<string, unknown> = {}) {
+  return page.evaluate(
+    async ([p, b]) =>
+      (await (window as unknown as { __orvane: Hooks }).__orvane.apiClient().post(p as string, b as object))
+        .data,
+    [path, body] as const,
+  );
+}
+
+/** A deck whose slides are about to be generated; returns its uuid. */
+export async function deckAtSlides(
+  page: Page,
+  request: APIRequestContext,
+  topic: string,
+  pages = 6,
+  template = 'tpl_03',
+) {
+  const uuid = String((await callService(page, '/slides/session', { topic, language: 'en' }))['uuid']);
+  await service(request, `/__test/slides/${uuid}/step`);
+  await callService(page, `/slides/${uuid}/advance`, { answers: { q_pages: String(pages) } });
+  await callService(page, `/slides/${uuid}/advance`, {});
+  await callService(page, `/slides/${uuid}/advance`, { template });
+  return uuid;
 }
 
 // A one-page PDF, enough for any reader.

@@ -1,46 +1,26 @@
 // What people meet on a phone network: an expired session mid-deck, a lost connection and a slow service
 // during generation, failing chat, a deck recovery and an export that never becomes ready.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
-import { DEMO_EMAIL, isLoggedIn, open, route, signIn, startAtHome, type Hooks } from './app';
+import {
+  deckAtSlides,
+  DEMO_EMAIL,
+  isLoggedIn,
+  openDeck,
+  route,
+  sheet,
+  signIn,
+  slidesDrawn,
+  startAtHome,
+  wizard,
+  type Hooks,
+} from './app';
 
 test.beforeEach(async ({ request }) => resetService(request));
 
 const DONE_6 = 'd_0001';
-const wizard = (page: Page) => route(page, '/pro-wizard');
-const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
 const token = (page: Page) =>
   page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.authService.accessToken);
-
-async function slidesDrawn(page: Page) {
-  await expect(wizard(page).locator('.slide-web-view[data-state="loading"]')).toHaveCount(0, {
-    timeout: 15_000,
-  });
-}
-
-/** A call of the service through the app's own client, with the signed-in session. */
-async function callService(page: Page, path: string, body: Record<string, unknown> = {}) {
-  return page.evaluate(
-    async ([p, b]) =>
-      (await (window as unknown as { __orvane: Hooks }).__orvane.apiClient().post(p as string, b as object))
-        .data,
-    [path, body] as const,
-  );
-}
-
-/** A deck of six pages whose slides are about to be generated; returns its uuid. */
-async function deckAtSlides(page: Page, request: APIRequestContext, topic: string) {
-  const uuid = String((await callService(page, '/slides/session', { topic, language: 'en' }))['uuid']);
-  await service(request, `/__test/slides/${uuid}/step`);
-  await callService(page, `/slides/${uuid}/advance`, { answers: { q_pages: '6' } });
-  await callService(page, `/slides/${uuid}/advance`, {});
-  await callService(page, `/slides/${uuid}/advance`, { template: 'tpl_03' });
-  return uuid;
-}
-
-async function openDeck(page: Page, uuid: string) {
-  await open(page, '/pro-wizard', { uuid });
-}
 
 async function sendChat(page: Page, text: string) {
   const w = wizard(page);

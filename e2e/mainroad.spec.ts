@@ -13,20 +13,15 @@ import {
   PDF,
   route,
   routeNames,
+  sheet,
   signIn,
+  slidesDrawn,
+  wizard,
 } from './app';
 
 test.beforeEach(async ({ request }) => resetService(request));
 
-const wizard = (page: Page) => route(page, '/pro-wizard');
-const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
 const phase = (page: Page) => wizard(page).locator('.phase-step[aria-current="step"]');
-
-async function slidesDrawn(page: Page) {
-  await expect(wizard(page).locator('.slide-web-view[data-state="loading"]')).toHaveCount(0, {
-    timeout: 15_000,
-  });
-}
 
 /** The text of the slide on the stage. */
 async function stageText(page: Page): Promise<string> {

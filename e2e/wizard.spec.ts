@@ -2,92 +2,23 @@
 // strip of a long deck, the export, share and re-theme sheets, and the slide sandbox.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
+import { deckAtSlides, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
 
-const DEMO_EMAIL = 'demo@example.test';
-const DEMO_PASSWORD = 'secret1';
 /** Seeded decks of the demo account. */
 const DONE_6 = 'd_0001';
 const QUESTIONS_6 = 'd_0007';
 
-interface Hooks {
-  navigator: { push(name: string, args?: unknown): Promise<unknown> };
-  authService: { isLoggedIn: boolean };
-  apiClient: () => {
-    post(path: string, body?: unknown): Promise<{ code: number; data: Record<string, unknown> }>;
-  };
-}
-
-const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
-const wizard = (page: Page) => route(page, '/pro-wizard');
-const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
-  await page.goto('/');
-  await expect(route(page, '/home')).toBeVisible();
-  await page.evaluate(
-    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
-  );
-  const login = route(page, '/login');
-  await expect(login).toBeVisible();
-  await login.getByRole('textbox', { name: 'Email' }).fill(DEMO_EMAIL);
-  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(route(page, '/home')).toBeVisible();
-  await page.waitForFunction(
-    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
-  );
-}
-
-async function openDeck(page: Page, uuid: string) {
-  await page.evaluate(
-    (id) =>
-      void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/pro-wizard', { uuid: id }),
-    uuid,
-  );
-  await expect(wizard(page).locator('.pro-wizard-page')).toBeVisible();
-}
-
-/** A call of the service with the signed-in user's session, through the app's own client. */
-async function callService(page: Page, path: string, body: Record<string, unknown> = {}) {
-  return page.evaluate(
-    async ([p, b]) => {
-      const resp = await (window as unknown as { __orvane: Hooks }).__orvane
-        .apiClient()
-        .post(p as string, b as object);
-      return resp.data;
-    },
-    [path, body] as const,
-  );
-}
-
 /** Makes a finished deck of `pages` pages and returns its uuid. */
 async function finishedDeck(page: Page, request: APIRequestContext, pages: number, topic: string) {
-  const uuid = String((await callService(page, '/slides/session', { topic, language: 'en' }))['uuid']);
-  await service(request, `/__test/slides/${uuid}/step`);
-  await callService(page, `/slides/${uuid}/advance`, { answers: { q_pages: String(pages) } });
-  await callService(page, `/slides/${uuid}/advance`, {});
-  await callService(page, `/slides/${uuid}/advance`, { template: 'tpl_05' });
+  const uuid = await deckAtSlides(page, request, topic, pages, 'tpl_05');
   for (let i = 0; i < pages + 2; i++) await service(request, `/__test/slides/${uuid}/step`);
   return uuid;
-}
-
-async function quietShot(page: Page, name: string) {
-  await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
-  await shot(page, name);
-}
-
-/** Waits until every frame on screen has drawn its slide. */
-async function slidesDrawn(page: Page) {
-  await expect(wizard(page).locator('.slide-web-view[data-state="loading"]')).toHaveCount(0, {
-    timeout: 15_000,
-  });
 }
 
 test.beforeEach(async ({ request }) => resetService(request));
 
 test('a deck goes from its questions through outline and theme to finished slides', async ({ page }) => {
-  await signIn(page);
+  await startSignedIn(page);
   await openDeck(page, QUESTIONS_6);
   const w = wizard(page);
   await expect(w.getByRole('heading', { name: 'A few quick questions' })).toBeVisible();
@@ -150,7 +81,7 @@ test('the film strip of a 20-page deck keeps a few live frames and marks the cur
   page,
   request,
 }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const uuid = await finishedDeck(page, request, 20, 'Twenty ways to save energy');
   await openDeck(page, uuid);
   const w = wizard(page);
@@ -171,7 +102,7 @@ test('the film strip of a 20-page deck keeps a few live frames and marks the cur
 });
 
 test('the export, share and re-theme sheets of a finished deck', async ({ page, context }) => {
-  await signIn(page);
+  await startSignedIn(page);
   await openDeck(page, DONE_6);
   const w = wizard(page);
   await expect(w.getByRole('button', { name: 'Export', exact: true }).first()).toBeVisible();
@@ -223,7 +154,7 @@ test('the export, share and re-theme sheets of a finished deck', async ({ page, 
 });
 
 test('the share sheet of a standard work', async ({ page }) => {
-  await signIn(page);
+  await startSignedIn(page);
   // The sheet's module arrives with the wizard's.
   await openDeck(page, DONE_6);
   await page.evaluate(
@@ -268,7 +199,7 @@ const HOSTILE_SLIDE = `<!DOCTYPE html><html><head><title>Hostile</title></head><
 </script></body></html>`;
 
 test("a slide's script cannot reach the app, and its links do not move the stage", async ({ page }) => {
-  await signIn(page);
+  await startSignedIn(page);
   await page.route(/\/api\/slides\/d_0001\/page\/0$/, (r) =>
     r.fulfill({
       contentType: 'application/json',
