@@ -2,58 +2,27 @@
 // sign-out, the settings page and deactivation, the works list with its paging and file links, and support.
 import { expect, test, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
+import {
+  currentArgs,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  isLoggedIn,
+  noNotices,
+  openedLinks,
+  route,
+  signIn,
+  startRecordingLinks,
+  type Hooks,
+} from './app';
 
-const DEMO_EMAIL = 'demo@example.test';
-const DEMO_PASSWORD = 'secret1';
-
-interface Hooks {
-  navigator: { push(name: string): Promise<unknown>; pop(): void; current?: { name: string; args: unknown } };
-  authService: { isLoggedIn: boolean };
-}
-
-const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
 const accountTab = (page: Page) => route(page, '/home').locator('.home-tab-page[data-tab="account"]');
-const current = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.current);
 const notice = (page: Page) => page.locator('.notice-text');
 
-/** Records the links the app hands to an outside application instead of opening them. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-async function startAtHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
-  await recordOpenedLinks(page);
-  await page.goto('/');
-  await expect(route(page, '/home')).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await page.evaluate(
-    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
-  );
-  const login = route(page, '/login');
-  await expect(login).toBeVisible();
-  await login.getByRole('textbox', { name: 'Email' }).fill(DEMO_EMAIL);
-  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(route(page, '/home')).toBeVisible();
-  await page.waitForFunction(
-    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
-  );
-  // Pictures without the "Signed in" notice over them.
+/** Signs in and waits until the "Signed in" notice has left, for pictures without it. */
+async function signInQuietly(page: Page) {
+  await signIn(page);
   await expect(notice(page)).toHaveText('Signed in');
-  await noticesGone(page);
+  await noNotices(page);
 }
 
 async function openAccountTab(page: Page) {
@@ -75,7 +44,7 @@ async function coversSettled(page: Page) {
 /** A finger drawn down from near the top of the list, as on a phone. */
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
   await touch('touchStart', 150);
   for (let y = 150; y <= 450; y += 15) {
@@ -88,16 +57,12 @@ async function pullDown(page: Page) {
 /** Lets a tap's ripple fade out before a picture. */
 const rippleGone = (page: Page) => page.waitForTimeout(600);
 
-async function noticesGone(page: Page) {
-  await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
-}
-
 test.beforeEach(async ({ request }) => resetService(request));
 
 test('a guest sees the sign-in invitation, the site card and the menu, and settings without deactivation', async ({
   page,
 }) => {
-  await startAtHome(page);
+  await startRecordingLinks(page);
   await openAccountTab(page);
   const tab = accountTab(page);
   await expect(tab.getByRole('button', { name: /Tap to sign in/ })).toBeVisible();
@@ -126,8 +91,8 @@ test('a guest sees the sign-in invitation, the site card and the menu, and setti
 test('a signed-in user sees the ten newest works, opens one, and signs out from the account sheet', async ({
   page,
 }) => {
-  await startAtHome(page);
-  await signIn(page);
+  await startRecordingLinks(page);
+  await signInQuietly(page);
   await openAccountTab(page);
   const tab = accountTab(page);
   await expect(tab.getByRole('button', { name: /Demo.*demo@example\.test/ })).toBeVisible();
@@ -145,7 +110,7 @@ test('a signed-in user sees the ten newest works, opens one, and signs out from 
   // A professional draft goes on in the wizard.
   await cards.nth(5).click();
   await expect(route(page, '/pro-wizard')).toBeVisible();
-  expect((await current(page))?.args).toMatchObject({
+  expect(await currentArgs(page)).toMatchObject({
     subject: 'Onboarding new volunteers',
     showContent: true,
   });
@@ -165,18 +130,14 @@ test('a signed-in user sees the ten newest works, opens one, and signs out from 
   // A tap outside keeps the user signed in.
   await page.mouse.click(195, 60);
   await expect(dialog).toHaveCount(0);
-  expect(
-    await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn),
-  ).toBe(true);
+  expect(await isLoggedIn(page)).toBe(true);
 
   await tab.getByRole('button', { name: /Demo/ }).click();
   await page.locator('.account-sheet').getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(route(page, '/login')).toBeVisible();
   await expect(notice(page)).toHaveText('Signed out');
-  expect(
-    await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn),
-  ).toBe(false);
+  expect(await isLoggedIn(page)).toBe(false);
 });
 
 test('the recent works show a failure with a retry in the card, never as a notice', async ({
@@ -190,8 +151,8 @@ test('the recent works show a failure with a retry in the card, never as a notic
     code: 500,
     message: 'network_error',
   });
-  await startAtHome(page);
-  await signIn(page);
+  await startRecordingLinks(page);
+  await signInQuietly(page);
   await openAccountTab(page);
   const tab = accountTab(page);
   await expect(tab.getByText('Failed to load')).toBeVisible();
@@ -208,8 +169,8 @@ test('settings: a refused deactivation keeps the user signed in, a confirmed one
   page,
   request,
 }) => {
-  await startAtHome(page);
-  await signIn(page);
+  await startRecordingLinks(page);
+  await signInQuietly(page);
   await openAccountTab(page);
   await accountTab(page)
     .getByRole('button', { name: /Settings/ })
@@ -230,13 +191,11 @@ test('settings: a refused deactivation keeps the user signed in, a confirmed one
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(notice(page)).toHaveText('Account deactivated');
   await expect(route(page, '/settings')).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn),
-  ).toBe(true);
+  expect(await isLoggedIn(page)).toBe(true);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await rippleGone(page);
   await shot(page, 'account-deactivate-refused');
-  await noticesGone(page);
+  await noNotices(page);
 
   await settings.getByRole('button', { name: 'Deactivate account' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
@@ -257,8 +216,8 @@ test('my works: both editions newest first, the next batch at the end, file link
   page,
   request,
 }) => {
-  await startAtHome(page);
-  await signIn(page);
+  await startRecordingLinks(page);
+  await signInQuietly(page);
   await openAccountTab(page);
   await accountTab(page)
     .getByRole('button', { name: /See all/ })
@@ -296,7 +255,7 @@ test('my works: both editions newest first, the next batch at the end, file link
   // A finished professional deck opens its preview.
   await cards.nth(0).getByRole('button', { name: 'Preview' }).click();
   await expect(route(page, '/pro-preview')).toBeVisible();
-  expect((await current(page))?.args).toMatchObject({
+  expect(await currentArgs(page)).toMatchObject({
     subject: 'Solar power for schools',
     showContent: true,
   });
@@ -306,8 +265,8 @@ test('my works: a failed load shows the placeholder and a notice; a failed refre
   page,
   request,
 }) => {
-  await startAtHome(page);
-  await signIn(page);
+  await startRecordingLinks(page);
+  await signInQuietly(page);
   await service(request, '/__test/fail', { path: '/ppt/mine', code: 500, message: 'network_error' });
   await page.evaluate(
     () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/my-works'),
@@ -319,7 +278,7 @@ test('my works: a failed load shows the placeholder and a notice; a failed refre
 
   await works.getByRole('button', { name: 'Retry' }).click();
   await expect(works.locator('.work-card')).toHaveCount(24);
-  await noticesGone(page);
+  await noNotices(page);
 
   // A pull to refresh that fails keeps the cards and shows only the notice.
   await service(request, '/__test/fail', {
@@ -339,7 +298,7 @@ test('my works: a failed load shows the placeholder and a notice; a failed refre
 
 test('contact support: copy the address and write to it', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await startAtHome(page);
+  await startRecordingLinks(page);
   await openAccountTab(page);
   await accountTab(page)
     .getByRole('button', { name: /Contact Support/ })

@@ -2,24 +2,10 @@
 // the app, a refused file, and the sign-in gate in front of the picker.
 import { expect, test, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
+import { noNotices, openedLinks, route, signIn, signInFromGate, startRecordingLinks } from './app';
 
-const DEMO_EMAIL = 'demo@example.test';
-const DEMO_PASSWORD = 'secret1';
-
-interface Hooks {
-  navigator: { push(name: string): Promise<unknown> };
-  authService: { isLoggedIn: boolean };
-}
-
-interface OpenedWindows {
-  __opened: { url: string; target: string }[];
-}
-
-const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
 const toolsTab = (page: Page) => route(page, '/home').locator('.home-tab-page[data-tab="tools"]');
 const tile = (page: Page, name: string) => toolsTab(page).getByRole('button', { name, exact: true });
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as OpenedWindows).__opened.map((o) => o.url));
 
 // A 1 x 1 JPEG.
 const JPEG = Buffer.from(
@@ -27,45 +13,6 @@ const JPEG = Buffer.from(
     '////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
   'base64',
 );
-
-/** Starts at home with window.open recorded instead of opening anything. */
-async function startAtHome(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true');
-    const opened: OpenedWindows['__opened'] = [];
-    (window as unknown as OpenedWindows).__opened = opened;
-    window.open = (url?: string | URL, target?: string) => {
-      opened.push({ url: String(url), target: target ?? '' });
-      return null;
-    };
-  });
-  await page.goto('/');
-  await expect(route(page, '/home')).toBeVisible();
-}
-
-async function fillLogin(page: Page) {
-  const login = route(page, '/login');
-  await expect(login).toBeVisible();
-  await login.getByRole('textbox', { name: 'Email' }).fill(DEMO_EMAIL);
-  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(route(page, '/home')).toBeVisible();
-}
-
-async function signInFirst(page: Page) {
-  await page.evaluate(
-    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
-  );
-  await fillLogin(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
-  );
-}
-
-/** Lets the notices on screen run out, so that pictures show the page. */
-async function noticesGone(page: Page) {
-  await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
-}
 
 async function openToolsTab(page: Page) {
   await route(page, '/home').getByRole('tab', { name: 'Tools' }).click();
@@ -83,14 +30,14 @@ test('several pictures become a deck whose link opens outside the app; tiles wai
   page,
   request,
 }) => {
-  await startAtHome(page);
-  await signInFirst(page);
+  await startRecordingLinks(page);
+  await signIn(page);
   await openToolsTab(page);
   for (const group of ['Convert to PPT', 'Export from PPT', 'PPT Utilities']) {
     await expect(toolsTab(page).getByRole('heading', { name: group })).toBeVisible();
   }
   await expect(toolsTab(page).locator('.tool-tile')).toHaveCount(10);
-  await noticesGone(page);
+  await noNotices(page);
   await shot(page, 'tools-tab');
 
   // Two pictures in one pick; the stand-in takes a while to convert.
@@ -129,14 +76,14 @@ test('several pictures become a deck whose link opens outside the app; tiles wai
 
 test('a file the service refuses shows its message and opens nothing', async ({ page, request }) => {
   await service(request, '/__test/ppt/delays', { generateMs: 0, convertMs: 0 });
-  await startAtHome(page);
-  await signInFirst(page);
+  await startRecordingLinks(page);
+  await signIn(page);
   await openToolsTab(page);
 
   const chooser = page.waitForEvent('filechooser');
   await tile(page, 'Compress PPT').click();
   // A file of another type slips past the chooser's filter.
-  await noticesGone(page);
+  await noNotices(page);
   await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
   await expect(page.getByText('Conversion failed, please try another file')).toBeVisible();
   await shot(page, 'tools-refused');
@@ -147,9 +94,9 @@ test('a file the service refuses shows its message and opens nothing', async ({ 
 test('signed out, a tool asks for a sign-in first: declining ends quietly, signing in goes on to the picker', async ({
   page,
 }) => {
-  await startAtHome(page);
+  await startRecordingLinks(page);
   await openToolsTab(page);
-  await noticesGone(page);
+  await noNotices(page);
   const sheet = page.locator('ion-modal');
 
   await tile(page, 'PPT → PDF').click();
@@ -165,7 +112,7 @@ test('signed out, a tool asks for a sign-in first: declining ends quietly, signi
   page.on('filechooser', () => (chose = true));
   await tile(page, 'PPT → PDF').click();
   await sheet.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await fillLogin(page);
+  await signInFromGate(page);
   await expect(toolsTab(page)).toBeVisible();
   await expect.poll(() => chose).toBe(true);
 });
