@@ -2,65 +2,21 @@
 // the template choice, with pictures of both editions and every document source.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetService, shot } from './support';
+import { createTab, currentArgs, PDF, quietShot, route, signIn, signInFromGate, startAtHome } from './app';
 
-const DEMO_EMAIL = 'demo@example.test';
-const DEMO_PASSWORD = 'secret1';
-
-interface Hooks {
-  navigator: { push(name: string): Promise<unknown>; current?: { name: string; args: unknown } };
-  authService: { isLoggedIn: boolean };
-}
-
-const currentArgs = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.current?.args);
-const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
-const createTab = (page: Page) => route(page, '/home').locator('.home-tab-page[data-tab="create"]');
-
-// A one-page PDF, enough for any reader.
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
 // A 1 x 1 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
 
-async function startAtHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
-  await page.goto('/');
-  await expect(route(page, '/home')).toBeVisible();
-  // The recommended templates have arrived and their covers are drawn.
+/** Starts at home once the recommended templates have arrived and their covers are drawn. */
+async function startWithTemplates(page: Page) {
+  await startAtHome(page);
   await expect(createTab(page).locator('.template-tile').first()).toBeVisible();
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>('.template-tile img')].every((i) => i.complete),
   );
-}
-
-async function fillLogin(page: Page) {
-  const login = route(page, '/login');
-  await expect(login).toBeVisible();
-  await login.getByRole('textbox', { name: 'Email' }).fill(DEMO_EMAIL);
-  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(route(page, '/home')).toBeVisible();
-}
-
-async function signInFirst(page: Page) {
-  await page.evaluate(
-    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
-  );
-  await fillLogin(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
-  );
-}
-
-/** A picture without the notices still on screen. */
-async function quietShot(page: Page, name: string) {
-  await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
-  await shot(page, name);
 }
 
 async function pickWith(
@@ -76,7 +32,7 @@ async function pickWith(
 test.beforeEach(async ({ request }) => resetService(request));
 
 test('a professional deck from a topic and a PDF opens the wizard on its questions', async ({ page }) => {
-  await startAtHome(page);
+  await startWithTemplates(page);
   const tab = createTab(page);
   await expect(tab.getByRole('tab', { name: 'Professional' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'create-professional');
@@ -97,7 +53,7 @@ test('a professional deck from a topic and a PDF opens the wizard on its questio
   await expect(page.getByText('Sign in to continue')).toBeVisible();
   await shot(page, 'create-login-required');
   await page.locator('ion-modal').getByRole('button', { name: 'Sign in', exact: true }).click();
-  await fillLogin(page);
+  await signInFromGate(page);
   await expect(tab.getByText('town-energy-brief.pdf')).toBeVisible();
   await expect(tab.getByRole('textbox', { name: 'Enter slide topic' })).toHaveValue(
     'Solar power for small towns',
@@ -120,8 +76,8 @@ test('a professional deck from a topic and a PDF opens the wizard on its questio
 test('the standard form: every document source, its checks, and a preset template up to the template choice', async ({
   page,
 }) => {
-  await startAtHome(page);
-  await signInFirst(page);
+  await startWithTemplates(page);
+  await signIn(page);
   const tab = createTab(page);
   const next = tab.getByRole('button', { name: 'Next' });
 
@@ -190,7 +146,7 @@ test('the standard form: every document source, its checks, and a preset templat
 });
 
 test('the home shell keeps each tab alive and starts on create', async ({ page }) => {
-  await startAtHome(page);
+  await startWithTemplates(page);
   const home = route(page, '/home');
   const tab = createTab(page);
   await tab.getByRole('textbox', { name: 'Enter slide topic' }).fill('Kept while away');
