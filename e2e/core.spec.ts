@@ -1,26 +1,9 @@
 // The shared layer in a real browser: languages, notices, the login-required sheet and the update dialog.
 import { expect, test, type Page } from '@playwright/test';
 import { resetService, shot } from './support';
+import { open, openApp } from './app';
 
 test.beforeEach(async ({ request }) => resetService(request));
-
-/** Opens the app and waits until the splash has handed over. */
-async function openApp(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __orvane?: { navigator: { current?: { name: string } } } };
-    const name = w.__orvane?.navigator.current?.name;
-    return name !== undefined && name !== '/splash';
-  });
-}
-
-async function push(page: Page, route: string) {
-  await page.evaluate((r) => {
-    const w = window as unknown as { __orvane: { navigator: { push: (n: string) => Promise<unknown> } } };
-    void w.__orvane.navigator.push(r);
-  }, route);
-  await expect(page.locator(`.route-layer.route-top[data-route="${route}"]`)).toBeVisible();
-}
 
 const savedLanguage = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.pref_locale_code'));
@@ -29,7 +12,7 @@ test('the language page turns the app to Arabic, right to left, then back to the
   page,
 }) => {
   await openApp(page);
-  await push(page, '/language');
+  await open(page, '/language');
   const languagePage = page.locator('.route-layer.route-top[data-route="/language"]');
   await expect(languagePage.getByRole('radio', { name: 'Follow system' })).toHaveAttribute(
     'aria-checked',
@@ -43,7 +26,7 @@ test('the language page turns the app to Arabic, right to left, then back to the
   await expect(page.locator('.route-layer.route-top')).toHaveAttribute('data-route', '/home');
   expect(await savedLanguage(page)).toBe('ar');
 
-  await push(page, '/language');
+  await open(page, '/language');
   const arabicPage = page.locator('.route-layer.route-top[data-route="/language"]');
   await expect(arabicPage.getByRole('radio', { name: 'العربية' })).toHaveAttribute('aria-checked', 'true');
   await expect(arabicPage.getByText('اللغة').first()).toBeVisible();

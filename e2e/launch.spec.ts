@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
+import { recordOpenedLinks } from './app';
 
+// Any layer of the route, not only the top one.
 const route = (page: Page, name: string) => page.locator(`.route-layer[data-route="${name}"]`);
 const topRoute = (page: Page) => page.locator('.route-layer.route-top');
-
-/** Links the app hands to outside applications, instead of opening them. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
 
 test.beforeEach(async ({ request }) => resetService(request));
 

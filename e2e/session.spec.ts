@@ -1,36 +1,16 @@
 // The session in a real browser: sign-in, an encrypted store that survives a reload, and a transparent renewal.
 import { expect, test, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
+import { fillLogin, open, openApp, type Hooks } from './app';
 
 test.beforeEach(async ({ request }) => resetService(request));
 
-interface Hooks {
-  navigator: { current?: { name: string }; push: (n: string) => Promise<unknown> };
-  authService: { isLoggedIn: boolean; accessToken: string; currentUser?: { email: string } };
-  apiClient: () => { get: (path: string) => Promise<{ code: number; data: unknown }> };
-}
-
 const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __orvane: Hooks }).__orvane);
 
-async function openApp(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const name = (window as unknown as { __orvane?: Hooks }).__orvane?.navigator.current?.name;
-    return name !== undefined && name !== '/splash';
-  });
-}
-
-async function signIn(page: Page, email = 'demo@example.test', password = 'secret1') {
-  await page.evaluate(
-    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
-  );
-  const login = page.locator('.route-layer.route-top[data-route="/login"]');
-  await login.getByRole('textbox', { name: 'Email' }).fill(email);
-  await login.getByRole('textbox', { name: 'Password' }).fill(password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
-  );
+/** Signs in over whatever is on top: without the onboarding seen, that is not home. */
+async function signIn(page: Page) {
+  await open(page, '/login');
+  await fillLogin(page);
 }
 
 /** Everything the browser keeps for this origin, as text: local storage and every IndexedDB record. */

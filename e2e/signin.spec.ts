@@ -1,40 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SERVICE_URL } from '../playwright.config';
 import { resetService, service, shot } from './support';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  isLoggedIn,
+  lastCode,
+  open,
+  route,
+  routeNames,
+  startAtHome,
+  type Hooks,
+} from './app';
 
-const DEMO_EMAIL = 'demo@example.test';
-const DEMO_PASSWORD = 'secret1';
-
-interface Hooks {
-  navigator: {
-    push(name: string): Promise<unknown>;
-    replaceAll(name: string): Promise<unknown>;
-    stack: { name: string }[];
-  };
-  authService: { isLoggedIn: boolean; logout(): Promise<void> };
-}
-
-const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.stack.map((e) => e.name));
-const isLoggedIn = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn);
-
-/** Starts the app for someone who has seen the onboarding, and waits for home. */
-async function startAtHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
-  await page.goto('/');
-  await expect(route(page, '/home')).toBeVisible();
-}
-
-/** Opens a route the way the login gate does. */
-async function open(page: Page, name: string) {
-  await page.evaluate(
-    (n) => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push(n),
-    name,
-  );
-  await expect(route(page, name)).toBeVisible();
-  // The slide-in and the logo's fade-in.
+/** Opens the login page and lets its slide-in and the logo's fade-in end. */
+async function openLogin(page: Page) {
+  await open(page, '/login');
   await page.waitForTimeout(600);
 }
 
@@ -46,17 +26,6 @@ async function signOutToLogin(page: Page) {
   });
   await expect(route(page, '/login')).toBeVisible();
   await page.waitForTimeout(350);
-}
-
-async function lastCode(page: Page, email: string, type: 'register' | 'reset'): Promise<string> {
-  const res = await page.request.get(
-    `${SERVICE_URL}/__test/last-code?email=${encodeURIComponent(email)}&type=${type}`,
-    {
-      ignoreHTTPSErrors: true,
-    },
-  );
-  const body = (await res.json()) as { data: { code: string } };
-  return body.data.code;
 }
 
 async function waitForNotice(page: Page, text: string) {
@@ -71,7 +40,7 @@ test('registration with the e-mail code signs the user in and returns to the scr
   page,
 }) => {
   await startAtHome(page);
-  await open(page, '/login');
+  await openLogin(page);
   const login = route(page, '/login');
   await expect(login.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(login.getByRole('img', { name: 'Orvane' })).toBeVisible();
@@ -151,7 +120,7 @@ test('after a sign-out the sign-in page stands alone; a wrong password is report
 
 test('a password reset with the e-mail code signs the user in with the new password', async ({ page }) => {
   await startAtHome(page);
-  await open(page, '/login');
+  await openLogin(page);
   await route(page, '/login').getByRole('button', { name: 'Forgot password?' }).click();
   const forgot = route(page, '/forgot');
   await expect(forgot).toBeVisible();
@@ -192,7 +161,7 @@ test('Google sign-in through the test layer signs the user in', async ({ page })
     (window as unknown as Record<string, unknown>).__ORVANE_FAKE_GOOGLE__ = 'fake-google-token';
   });
   await startAtHome(page);
-  await open(page, '/login');
+  await openLogin(page);
   const login = route(page, '/login');
   const google = login.getByRole('button', { name: 'Continue with Google' });
   await expect(google).toBeVisible();
@@ -210,7 +179,7 @@ test('the service refuses any other Google token', async ({ page }) => {
     (window as unknown as Record<string, unknown>).__ORVANE_FAKE_GOOGLE__ = 'a-token-for-another-app';
   });
   await startAtHome(page);
-  await open(page, '/login');
+  await openLogin(page);
   await route(page, '/login').getByRole('button', { name: 'Continue with Google' }).click();
   await waitForNotice(page, 'Google sign-in failed, please try again');
   await shot(page, 'signin-google-refused');
@@ -220,14 +189,14 @@ test('the service refuses any other Google token', async ({ page }) => {
 
 test('a build without a Google client shows no Google block', async ({ page }) => {
   await startAtHome(page);
-  await open(page, '/login');
+  await openLogin(page);
   await page.waitForTimeout(300);
   await expect(route(page, '/login').getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
 });
 
 test('a lost connection during sign-in is reported and the typed text stays', async ({ page, request }) => {
   await startAtHome(page);
-  await open(page, '/login');
+  await openLogin(page);
   const login = route(page, '/login');
   await login.getByLabel('Email').fill(DEMO_EMAIL);
   await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { resetService, service, shot } from './support';
+import { noNotices, open, route, routeNames, startSignedIn, type Hooks } from './app';
 
 // Desktop Chromium moves sandboxed frames into their own process, where the emulated pixel ratio does not reach
 // and the preview page is drawn at 1x; a phone's web view keeps them in the page's process, as this does.
@@ -13,48 +14,18 @@ test.use({
   },
 });
 
-interface Hooks {
-  navigator: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    current?: { name: string; args: unknown };
-    stack: { name: string }[];
-  };
-  authService: { isLoggedIn: boolean };
-  apiClient: () => { get: (path: string, parser?: unknown, query?: unknown) => Promise<{ data: unknown }> };
-}
-
 interface Work {
   uuid: string;
   subject: string;
 }
 
-const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
 const home = (page: Page) => route(page, '/home');
 const homeTab = (page: Page, tab: string) => home(page).locator(`.home-tab-page[data-tab="${tab}"]`);
 const frameOf = (page: Page, name: string) => route(page, name).frameLocator('iframe.preview-frame');
-const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.stack.map((e) => e.name));
-
-async function startSignedIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
-  await page.evaluate(
-    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
-  );
-  const login = route(page, '/login');
-  await login.getByRole('textbox', { name: 'Email' }).fill('demo@example.test');
-  await login.getByRole('textbox', { name: 'Password' }).fill('secret1');
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
-  );
-  await expect(home(page)).toBeVisible();
-}
 
 /** Pictures without the notices still on screen, once the covers are drawn. */
 async function quietShot(page: Page, name: string) {
-  await expect(page.getByTestId('notice')).toHaveCount(0, { timeout: 10_000 });
+  await noNotices(page);
   await page
     .waitForFunction(
       () =>
@@ -76,11 +47,7 @@ async function seededWorks(page: Page): Promise<Work[]> {
 }
 
 async function openPreview(page: Page, work: Partial<Work> | undefined) {
-  await page.evaluate(
-    (args) => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/ppt-preview', args),
-    work,
-  );
-  await expect(route(page, '/ppt-preview')).toBeVisible();
+  await open(page, '/ppt-preview', work);
 }
 
 test.beforeEach(async ({ request }) => resetService(request));
@@ -196,7 +163,7 @@ test('a standard deck: topic, template choice, generation and the deck on the re
 
   // Back on the create tab the button is free again; the workspace opens from the result.
   await result.getByRole('button', { name: 'Go to workspace' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/home', '/my-works']);
+  await expect.poll(() => routeNames(page)).toEqual(['/home', '/my-works']);
 });
 
 test('a failed generation shows its error on the result page, with retry and back', async ({
@@ -223,7 +190,7 @@ test('a failed generation shows its error on the result page, with retry and bac
   await result.getByRole('button', { name: 'Retry' }).click();
   await expect(result.getByRole('alert')).toHaveText('Content failed moderation');
   await result.locator('footer').getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => stackNames(page)).toEqual(['/home']);
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
 });
 
 test('a gallery that fails to load offers a retry, and the pull-to-refresh reloads it', async ({
