@@ -215,7 +215,7 @@ export const AccountTabPage = observer(function AccountTabPage() {
   const c = useController(AccountController);
   return (
     <div className="account-page">
-      <div className="account-scroll">
+      <div className="tab-scroll account-scroll">
         <ProfileHeader c={c} />
         {c.isLoggedIn ? <RecentWorksCard c={c} /> : null}
         <SiteCard />

@@ -446,7 +446,7 @@ export const CreatePage = observer(function CreatePage() {
   const c = useController(CreateController);
   return (
     <div className="create-page">
-      <div className="create-scroll">
+      <div className="tab-scroll create-scroll">
         <header className="create-header">
           <Logo />
         </header>

@@ -45,7 +45,7 @@ export const ToolsTabPage = observer(function ToolsTabPage() {
   const c = useController(ToolsController);
   return (
     <div className="tools-page">
-      <div className="tools-scroll">
+      <div className="tab-scroll tools-scroll">
         <h1 className="tools-title">{translate('tools.title')}</h1>
         {toolGroups.map((group) => (
           <section key={group.titleKey} className="tools-group" aria-label={translate(group.titleKey)}>
