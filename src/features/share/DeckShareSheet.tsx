@@ -4,7 +4,6 @@ import { registry } from '../../app/navigation/Registry';
 import { showSheet } from '../../app/overlays/ModalStack';
 import { translate } from '../../core/i18n/translate';
 import { getApiClient } from '../../core/network/ApiClient';
-import { GradientButton } from '../../core/ui/GradientButton';
 import { SlidesApi } from '../../data/services/SlidesApi';
 import { ProWizardController } from '../pro_wizard/ProWizardController';
 import { buildSlideShareUrl, defaultSlideShareUrl, isOn, shareUrlOf } from './shareLinks';
@@ -12,8 +11,8 @@ import { type ShareNotifier, toastNotifier } from './shareNotifier';
 import {
   PasswordField,
   SHARE_SHEET_OPTIONS,
-  ShareBottom,
   ShareLink,
+  ShareSaveBar,
   ShareSheetFrame,
   SwitchRow,
 } from './shareControls';
@@ -78,13 +77,7 @@ export function DeckShareSheet({
       <SwitchRow label={translate('pro.share_enable')} checked={shareEnabled} onChange={setShareEnabled} />
       <PasswordField value={password} onChange={setPassword} />
       <ShareLink url={shareUrl} onCopy={() => void copyLink(buildSlideShareUrl(uuid, shareUrl))} />
-      <ShareBottom>
-        <GradientButton
-          label={translate('common.save')}
-          loading={saving}
-          onClick={() => void saveSettings()}
-        />
-      </ShareBottom>
+      <ShareSaveBar saving={saving} onSave={() => void saveSettings()} />
     </ShareSheetFrame>
   );
 }

@@ -4,15 +4,14 @@ import { h } from '../../app/theme/units';
 import { showSheet } from '../../app/overlays/ModalStack';
 import { translate } from '../../core/i18n/translate';
 import { getApiClient } from '../../core/network/ApiClient';
-import { GradientButton } from '../../core/ui/GradientButton';
 import { readText } from '../../data/models/json';
 import { PptApi } from '../../data/services/PptApi';
 import { buildPptShareUrl, defaultPptShareUrl, isOn, shareUrlOf } from './shareLinks';
 import { type ShareNotifier, toastNotifier } from './shareNotifier';
 import {
   PasswordField,
-  ShareBottom,
   ShareLink,
+  ShareSaveBar,
   SHARE_SHEET_OPTIONS,
   ShareSheetFrame,
   SwitchRow,
@@ -93,13 +92,7 @@ export function PptShareSheet({ workId, title, onClose, api, notify = toastNotif
         onChange={setPasswordEnabled}
       />
       {passwordEnabled ? <PasswordField value={password} onChange={setPassword} showLabel={false} /> : null}
-      <ShareBottom>
-        <GradientButton
-          label={translate('common.save')}
-          loading={saving}
-          onClick={() => void saveSettings()}
-        />
-      </ShareBottom>
+      <ShareSaveBar saving={saving} onSave={() => void saveSettings()} />
     </ShareSheetFrame>
   );
 }

@@ -5,6 +5,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { mdiAlertCircleOutline, mdiClose, mdiContentCopy } from '@mdi/js';
 import { h, r, sp, w } from '../../app/theme/units';
 import { translate } from '../../core/i18n/translate';
+import { GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
 import type { ShareLoadState } from './useShareSettings';
@@ -156,14 +157,15 @@ export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) 
 }
 
 /** Space under the save button, above the system inset. */
-export function ShareBottom({ children }: { children: ReactNode }) {
+/** The save button at the foot of a sheet, above the safe area. */
+export function ShareSaveBar({ saving, onSave }: { saving: boolean; onSave: () => void }) {
   return (
     <div
       style={{
         padding: `${h(16)} 0 calc(${h(16)} + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
       }}
     >
-      {children}
+      <GradientButton label={translate('common.save')} loading={saving} onClick={onSave} />
     </div>
   );
 }
