@@ -1,9 +1,10 @@
 // The e-mail, code and new-password rows shared by registration and password reset.
 import { observer } from 'mobx-react-lite';
 import { translate } from '../../core/i18n/translate';
-import { Gap, PasswordEye } from './AuthScaffold';
+import { Gap } from './AuthScaffold';
 import type { EmailCodeController } from './EmailCodeController';
 import { LabeledTextField } from './LabeledTextField';
+import { PasswordTextField } from './PasswordTextField';
 import { VerificationCodeField } from './VerificationCodeField';
 
 export const EmailCodeFields = observer(function EmailCodeFields({
@@ -32,17 +33,7 @@ export const EmailCodeFields = observer(function EmailCodeFields({
         sending={controller.sendingCode}
       />
       <Gap size={16} />
-      <LabeledTextField
-        field={controller.password}
-        label={translate('auth.password')}
-        hint={translate('auth.password_placeholder')}
-        obscure={controller.obscure}
-        suffix={
-          <PasswordEye hidden={controller.obscure} onToggle={() => controller.togglePasswordVisibility()} />
-        }
-        autofill="new-password"
-        keyboardAction={passwordAction}
-      />
+      <PasswordTextField controller={controller} autofill="new-password" keyboardAction={passwordAction} />
     </>
   );
 });

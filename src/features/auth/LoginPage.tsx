@@ -5,10 +5,11 @@ import { useController, useRoute } from '../../app/navigation/useController';
 import { h, sp, w } from '../../app/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
-import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap, PasswordEye } from './AuthScaffold';
+import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap } from './AuthScaffold';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { LabeledTextField } from './LabeledTextField';
 import { LoginController } from './LoginController';
+import { PasswordTextField } from './PasswordTextField';
 
 const GoogleBlock = observer(function GoogleBlock({ controller }: { controller: LoginController }) {
   if (!controller.googleAvailable) return null;
@@ -67,14 +68,8 @@ export const LoginPage = observer(function LoginPage() {
         keyboardAction="next"
       />
       <Gap size={16} />
-      <LabeledTextField
-        field={controller.password}
-        label={translate('auth.password')}
-        hint={translate('auth.password_placeholder')}
-        obscure={controller.obscure}
-        suffix={
-          <PasswordEye hidden={controller.obscure} onToggle={() => controller.togglePasswordVisibility()} />
-        }
+      <PasswordTextField
+        controller={controller}
         autofill="current-password"
         keyboardAction="done"
         onSubmit={() => void controller.login()}
