@@ -1,6 +1,6 @@
 // The standard road against the stand-in: the templates tab, the template choice, a one-shot generation shown on
 // the result page by the preview page, and stored works on the work preview page, with their failures.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { resetService, service, shot } from './support';
 import { noNotices, open, route, routeNames, startSignedIn, type Hooks } from './app';
@@ -193,6 +193,17 @@ test('a failed generation shows its error on the result page, with retry and bac
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
 });
 
+/** The number of matches once the grid has stopped growing (next pages load while its end is in view). */
+async function settledCount(page: Page, tiles: Locator): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const n = await tiles.count();
+    if (n === last) return n;
+    last = n;
+    await page.waitForTimeout(700);
+  }
+}
+
 test('a gallery that fails to load offers a retry, and the pull-to-refresh reloads it', async ({
   page,
   request,
@@ -210,15 +221,19 @@ test('a gallery that fails to load offers a retry, and the pull-to-refresh reloa
   await expect(select.locator('.gallery-tile').first()).toBeVisible();
   await expect(select.getByText('Failed to load')).toHaveCount(0);
 
-  // Pulling the grid down reloads page 1.
-  const before = await select.locator('.gallery-tile').count();
+  // Pulling the grid down reloads page 1 (and the pages after it that the screen asks for).
+  const before = await settledCount(page, select.locator('.gallery-tile'));
+  const reloaded = page.waitForRequest(
+    (r) => r.url().includes('/ppt/templates') && /[?&]page=1(&|$)/.test(r.url()),
+  );
   const box = (await select.locator('ion-content.gallery-content').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
   await page.mouse.up();
   await expect(select.locator('ion-refresher')).toHaveClass(/refresher-refreshing|refresher-completing/);
-  await expect(select.locator('.gallery-tile')).toHaveCount(before);
+  await reloaded;
+  expect(await settledCount(page, select.locator('.gallery-tile'))).toBe(before);
 });
 
 test('stored works on the preview page: the deck, its share sheet, and the failures', async ({ page }) => {
