@@ -14,6 +14,7 @@ export default tseslint.config(
       'android',
       'ios',
       'test-results',
+      'reports',
       'playwright-report',
       'public',
     ],

@@ -22,7 +22,7 @@ export default defineConfig({
   workers: 1,
   // One retry on CI only, for timing under load; a journey that needed it is reported as flaky.
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   use: {
     baseURL: APP_URL,
     browserName: 'chromium',

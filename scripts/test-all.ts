@@ -14,7 +14,7 @@ const steps: Step[] = [
   { name: 'typecheck', cmd: 'npx tsc --noEmit -p tsconfig.json' },
   {
     name: 'unit tests',
-    cmd: 'npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json',
+    cmd: 'npx vitest run --reporter=default --reporter=json --outputFile=reports/unit.json',
   },
   {
     name: 'production build',
@@ -29,8 +29,8 @@ const steps: Step[] = [
   { name: 'browser journeys', cmd: 'npx playwright test' },
 ];
 
-rmSync('test-results', { recursive: true, force: true });
-mkdirSync('test-results', { recursive: true });
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 
 const failedSteps: string[] = [];
 for (const step of steps) {
@@ -54,12 +54,12 @@ function readJson(path: string): Record<string, unknown> | undefined {
 
 let passed = 0;
 let failed = 0;
-const unit = readJson('test-results/unit.json');
+const unit = readJson('reports/unit.json');
 if (unit) {
   passed += Number(unit.numPassedTests ?? 0);
   failed += Number(unit.numFailedTests ?? 0);
 }
-const e2e = readJson('test-results/e2e.json');
+const e2e = readJson('reports/e2e.json');
 const stats = e2e?.stats as Record<string, number> | undefined;
 if (stats) {
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
@@ -70,8 +70,11 @@ const uncounted = failedSteps.filter((s) => s !== 'unit tests' && s !== 'browser
 const runnerCrashes =
   (failedSteps.includes('unit tests') && Number(unit?.numFailedTests ?? 0) === 0 ? 1 : 0) +
   (failedSteps.includes('browser journeys') && (stats?.unexpected ?? 0) === 0 ? 1 : 0);
-failed += uncounted + runnerCrashes;
+// A runner that said nothing readable counts as failed too, so the total never hides a missing run.
+const missingReports = (unit ? 0 : 1) + (stats ? 0 : 1);
+failed += uncounted + runnerCrashes + missingReports;
+if (missingReports > 0) console.log('a test report is missing (reports/unit.json or reports/e2e.json)');
 
 if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failedSteps.length > 0 ? 1 : 0);
+process.exit(failedSteps.length > 0 || missingReports > 0 ? 1 : 0);
