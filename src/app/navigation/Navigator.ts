@@ -46,10 +46,6 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  has(name: string): boolean {
-    return this.stack.some((e) => e.name === name);
-  }
-
   /** Opens a route on top; the promise settles with the pop result when the entry leaves in any way. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const entry = this.makeEntry(name, args);
