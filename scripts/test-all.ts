@@ -9,6 +9,9 @@ interface Step {
   env?: Record<string, string>;
 }
 
+// The journeys' ports can be moved with E2E_PORT_BASE (see playwright.config.ts); the builds follow them.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 4173);
+
 const steps: Step[] = [
   { name: 'lint', cmd: 'npx eslint . && npx prettier --check .' },
   { name: 'typecheck', cmd: 'npx tsc --noEmit -p tsconfig.json' },
@@ -19,12 +22,12 @@ const steps: Step[] = [
   {
     name: 'production build',
     cmd: 'npx vite build',
-    env: { API_BASE_URL: 'https://localhost:4173/api', VITE_E2E_HOOKS: '1' },
+    env: { API_BASE_URL: `https://localhost:${portBase}/api`, VITE_E2E_HOOKS: '1' },
   },
   {
     name: 'build with a plain-HTTP API URL',
     cmd: 'npx vite build --logLevel error',
-    env: { API_BASE_URL: 'http://localhost:4174/api', BUILD_OUT_DIR: 'dist-badconfig' },
+    env: { API_BASE_URL: `http://localhost:${portBase + 1}/api`, BUILD_OUT_DIR: 'dist-badconfig' },
   },
   { name: 'browser journeys', cmd: 'npx playwright test' },
 ];
