@@ -81,7 +81,7 @@ describe('Android project', () => {
     }
   });
 
-  it('exports only the launcher activity, held in portrait', () => {
+  it('exports only the launcher activity, which starts in portrait with dark status-bar icons', () => {
     const components = ['activity', 'activity-alias', 'service', 'receiver', 'provider'].flatMap((t) =>
       elements(app, t),
     );
@@ -91,6 +91,12 @@ describe('Android project', () => {
     const categories = elements(launcher, 'category').map((c) => c.getAttribute('android:name'));
     expect(categories).toContain('android.intent.category.LAUNCHER');
     expect(launcher.getAttribute('android:screenOrientation')).toBe('portrait');
+    const themeName = launcher.getAttribute('android:theme')?.replace('@style/', '');
+    const theme = elements(xml(`${ANDROID_MAIN}/res/values/styles.xml`), 'style').find(
+      (t) => t.getAttribute('name') === themeName,
+    );
+    const items = elements(theme!, 'item').map((i) => [i.getAttribute('name'), i.textContent]);
+    expect(items).toContainEqual(['android:windowLightStatusBar', 'true']);
   });
 
   it('asks for the network only, and drops the account permission the sign-in plugin declares', () => {
@@ -145,11 +151,12 @@ describe('iOS project', () => {
     },
   );
 
-  it('runs in portrait only, on iPhone and iPad', () => {
+  it('runs in portrait only, on iPhone and iPad, and starts with dark status-bar icons', () => {
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait']);
     // An iPad app limited to one orientation must opt out of multitasking to pass validation.
     expect(info.UIRequiresFullScreen).toBe(true);
+    expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
   });
 
   it('declares no URL scheme while no Google iOS client id is set', () => {
