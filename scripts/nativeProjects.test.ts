@@ -39,6 +39,10 @@ function plistValue(e: Element): PlistValue {
   }
 }
 
+function plist(path: string): Record<string, PlistValue> {
+  return plistValue(xml(path).documentElement.children[0]) as Record<string, PlistValue>;
+}
+
 /** PNG colour type from the header: 2 is RGB, 6 is RGB with alpha. */
 function pngColourType(path: string): number {
   return readFileSync(path)[25];
@@ -120,10 +124,7 @@ describe('Android project', () => {
 });
 
 describe('iOS project', () => {
-  const info = plistValue(xml(`${IOS_APP}/Info.plist`).documentElement.children[0]) as Record<
-    string,
-    PlistValue
-  >;
+  const info = plist(`${IOS_APP}/Info.plist`);
 
   it('carries the app id and name of the Capacitor config', () => {
     const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
@@ -157,6 +158,17 @@ describe('iOS project', () => {
     // An iPad app limited to one orientation must opt out of multitasking to pass validation.
     expect(info.UIRequiresFullScreen).toBe(true);
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+  });
+
+  it("bundles a privacy manifest: no tracking, and the reason for the preferences plugin's UserDefaults", () => {
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    const manifest = plist(`${IOS_APP}/PrivacyInfo.xcprivacy`);
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
   });
 
   it('declares no URL scheme while no Google iOS client id is set', () => {
