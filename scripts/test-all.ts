@@ -19,6 +19,15 @@ const steps: Step[] = [
     name: 'unit tests',
     cmd: 'npx vitest run --reporter=default --reporter=json --outputFile=reports/unit.json',
   },
+  // A release build synced into the phone projects, which must come out as committed (uncommitted edits
+  // there fail it too). It writes dist/ as a release build, so it runs before any test build there.
+  {
+    name: 'phone projects in sync',
+    cmd:
+      'npm run build:native && changes="$(git status --porcelain -- android ios)" && ' +
+      '{ [ -z "$changes" ] || { echo "$changes"; echo "the phone projects differ from the committed ones"; exit 1; }; }',
+    env: { GOOGLE_IOS_CLIENT_ID: '' },
+  },
   {
     name: 'production build',
     cmd: 'npx vite build',
