@@ -358,6 +358,25 @@ describe('MyWorksController.downloadOrOpen', () => {
     expect(c.downloadingUuid).toBe('');
   });
 
+  it('a work without a uuid says "No data" without a fetch, and waits its turn like any other', async () => {
+    const { c, service, errors } = setup();
+    const blank = asItem(standard('', 1));
+    const a = c.downloadOrOpen(asItem(standard('a', 1)));
+    await c.downloadOrOpen(blank);
+    expect(errors).not.toHaveBeenCalled();
+    service.fetches[0].resolve(standard('a', 1));
+    await a;
+
+    await c.downloadOrOpen(blank);
+    expect(errors).toHaveBeenCalledExactlyOnceWith('t(common.no_data)');
+    expect(c.downloadingUuid).toBe('');
+    expect(c.isDownloading(blank)).toBe(false);
+    // The guard still holds for the next file.
+    void c.downloadOrOpen(asItem(standard('b', 2)));
+    await c.downloadOrOpen(asItem(standard('c', 3)));
+    expect(service.asked).toEqual(['fetch a', 'fetch b']);
+  });
+
   it('hands an empty link on as it is (the link opener reports it)', async () => {
     const { c, deps, service } = setup();
     const done = c.downloadOrOpen(asItem(standard('a', 1)));

@@ -142,6 +142,11 @@ export class MyWorksController {
       return;
     }
     if (this.downloadingUuid !== '') return;
+    // Without a uuid there is nothing to fetch.
+    if (work.uuid === '') {
+      this.deps.showError(this.deps.translate('common.no_data'));
+      return;
+    }
     this.update(() => (this.downloadingUuid = work.uuid));
     try {
       let fileUrl: string | undefined;
@@ -155,6 +160,11 @@ export class MyWorksController {
     } finally {
       this.update(() => (this.downloadingUuid = ''));
     }
+  }
+
+  /** Whether this work's file is being fetched. */
+  isDownloading(work: WorkItem): boolean {
+    return this.downloadingUuid !== '' && this.downloadingUuid === work.uuid;
   }
 
   private isCurrent(generation: number): boolean {
