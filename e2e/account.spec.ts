@@ -315,4 +315,16 @@ test('contact support: copy the address and write to it', async ({ page, context
 
   await support.getByRole('button', { name: 'Email Support' }).click();
   await expect.poll(() => openedLinks(page)).toEqual(['mailto:support@orvane.example']);
+
+  // A browser that refuses to hand the link over: the address is copied instead.
+  await noNotices(page);
+  await page.evaluate(async () => {
+    await navigator.clipboard.writeText('');
+    window.open = () => {
+      throw new Error('blocked');
+    };
+  });
+  await support.getByRole('button', { name: 'Email Support' }).click();
+  await expect(notice(page)).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@orvane.example');
 });

@@ -50,6 +50,19 @@ async function openPreview(page: Page, work: Partial<Work> | undefined) {
   await open(page, '/ppt-preview', work);
 }
 
+/** A standard text topic on the create tab, taken on to the template choice. */
+async function toTemplateSelect(page: Page, topic: string): Promise<Locator> {
+  const create = homeTab(page, 'create');
+  await create.getByRole('tab', { name: 'Standard' }).click();
+  await create.getByRole('tab', { name: /Text/ }).click();
+  await create.getByRole('textbox', { name: 'Enter slide topic' }).fill(topic);
+  await expect(create.getByRole('button', { name: /^Language/ })).not.toContainText('—');
+  await create.getByRole('button', { name: 'Next' }).click();
+  const select = route(page, '/template-select');
+  await expect(select).toBeVisible();
+  return select;
+}
+
 test.beforeEach(async ({ request }) => resetService(request));
 
 test('the templates tab hands a chosen template to the create tab', async ({ page }) => {
@@ -113,15 +126,7 @@ test('a standard deck: topic, template choice, generation and the deck on the re
 }) => {
   await startSignedIn(page);
   await service(request, '/__test/ppt/delays', { generateMs: 9000 });
-  const create = homeTab(page, 'create');
-  await create.getByRole('tab', { name: 'Standard' }).click();
-  await create.getByRole('tab', { name: /Text/ }).click();
-  await create.getByRole('textbox', { name: 'Enter slide topic' }).fill('Rainwater harvesting for farms');
-  await expect(create.getByRole('button', { name: /^Language/ })).not.toContainText('—');
-  await create.getByRole('button', { name: 'Next' }).click();
-
-  const select = route(page, '/template-select');
-  await expect(select).toBeVisible();
+  const select = await toTemplateSelect(page, 'Rainwater harvesting for farms');
   await expect(select.getByRole('heading', { name: 'Choose Template' })).toBeVisible();
   await expect(select.locator('.gallery-tile')).toHaveCount(24);
   // Generating without a choice asks for one.
@@ -279,4 +284,110 @@ test('stored works on the preview page: the deck, its share sheet, and the failu
   await expect(bare.getByRole('button', { name: 'Share' })).toHaveCount(0);
   await expect(bare.getByRole('alert')).toContainText('No data');
   await shot(page, 'preview-no-data');
+});
+
+/**
+ * Console errors and page errors from now on, to be checked at the end of a journey. Not counted: the journeys'
+ * start-up script writes to localStorage in every frame, which the sandboxed preview frame refuses; and the
+ * sign-in page, mounted again while it leaves after a sign-in, fails to find its controller (the sign-in road's).
+ */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  const note = (text: string) => {
+    if (text.includes('The document is sandboxed')) return;
+    if (text.includes('is not registered') && text.includes('/LoginPage-')) return;
+    errors.push(text);
+  };
+  page.on('pageerror', (e) => note(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) note(m.text());
+  });
+  return errors;
+}
+
+/** Signed in, with the sign-in page gone from the stack. */
+async function signedIn(page: Page) {
+  await startSignedIn(page);
+  await expect(page.locator('.route-layer[data-route="/login"]')).toHaveCount(0);
+}
+
+/** A deck as a service other than the stand-in may give it: a title and slides that hold only a title. */
+const PLAIN_DECK = JSON.stringify({
+  title: 'Tides',
+  slides: [
+    { title: 'Why the sea moves' },
+    { title: 'Moon and sun', speaker: 'n/a' },
+    { title: 'Tidal power' },
+  ],
+});
+
+test('the preview page on its own draws a plain deck whose slides hold only a title', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/assets/preview/preview.html');
+  const posted = await page.evaluate(async (content) => {
+    const w = window as unknown as {
+      PreviewBridge: { postMessage(text: string): void };
+      renderPptx(content: string, progressive?: boolean): void;
+    };
+    const messages: string[] = [];
+    w.PreviewBridge.postMessage = (text) => messages.push(text);
+    w.renderPptx(content, true);
+    while (!messages.includes('done')) await new Promise((r) => setTimeout(r, 50));
+    return messages;
+  }, PLAIN_DECK);
+  expect(posted).toEqual(['total:3', 'ready', 'progress:1/3', 'progress:2/3', 'progress:3/3', 'done']);
+  await expect(page.locator('.s-title')).toHaveText(['Why the sea moves', 'Moon and sun', 'Tidal power']);
+  await shot(page, 'preview-asset-plain-deck');
+  expect(errors).toEqual([]);
+});
+
+test('the result page draws a plain deck from the service and offers the way on', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  await startSignedIn(page);
+  await service(request, '/__test/ppt/delays', { generateMs: 300 });
+  await page.route('**/api/ppt/*/content', (r) =>
+    r.fulfill({ json: { code: 0, message: '', data: { content: PLAIN_DECK } } }),
+  );
+  const select = await toTemplateSelect(page, 'Tides');
+  await select.locator('.gallery-tile').first().locator('.template-card').click();
+  await select.getByRole('button', { name: 'Generate' }).click();
+
+  const result = route(page, '/ppt-result');
+  await expect(result.getByRole('button', { name: 'Go to workspace' })).toBeVisible({ timeout: 20_000 });
+  await expect(frameOf(page, '/ppt-result').locator('.s-title')).toHaveText([
+    'Why the sea moves',
+    'Moon and sun',
+    'Tidal power',
+  ]);
+  await quietShot(page, 'result-plain-deck');
+  expect(errors).toEqual([]);
+});
+
+test('the preview frame holds only the preview page: a page that leaves it is put back and drawn again', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const errors = pageErrors(page);
+  const works = await seededWorks(page);
+  const deck = works.find((w) => w.subject === 'Coffee shop business plan')!;
+  await openPreview(page, { uuid: deck.uuid, subject: deck.subject });
+  const preview = route(page, '/ppt-preview');
+  const frame = frameOf(page, '/ppt-preview');
+  await expect(frame.locator('.slide')).toHaveCount(8);
+
+  const inFrame = page.frames().find((f) => f.url().endsWith('/assets/preview/preview.html'))!;
+  const left = page.waitForEvent('framenavigated', (f) => f === inFrame && f.url().startsWith('data:'));
+  await inFrame.evaluate(() => {
+    location.href = 'data:text/html,<p id="foreign">Somewhere else</p>';
+  });
+  await left;
+  await expect.poll(() => inFrame.url()).toMatch(/\/assets\/preview\/preview\.html$/);
+  await expect(frame.locator('.slide')).toHaveCount(8);
+  await expect(frame.locator('#foreign')).toHaveCount(0);
+  await expect(preview.locator('.preview-cover')).toHaveCount(0);
+  await quietShot(page, 'preview-frame-put-back');
+  expect(errors).toEqual([]);
 });

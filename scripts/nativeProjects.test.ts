@@ -113,6 +113,16 @@ describe('Android project', () => {
     ]);
   });
 
+  it('may ask whether a mail app takes mailto links, for "Email Support"', () => {
+    const intents = elements(elements(manifest, 'queries')[0], 'intent');
+    expect(
+      intents.map((i) => [
+        elements(i, 'action')[0]?.getAttribute('android:name'),
+        elements(i, 'data')[0]?.getAttribute('android:scheme'),
+      ]),
+    ).toContainEqual(['android.intent.action.VIEW', 'mailto']);
+  });
+
   it('lets Google sign-in ask for scopes, and leaves the back button to the web layer', () => {
     const activity = readFileSync(`${ANDROID_MAIN}/java/app/orvane/mobile/MainActivity.java`, 'utf8');
     expect(activity).toMatch(
@@ -169,6 +179,10 @@ describe('iOS project', () => {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
       NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
     });
+  });
+
+  it('may ask whether a mail app takes mailto links, for "Email Support"', () => {
+    expect(info.LSApplicationQueriesSchemes).toContain('mailto');
   });
 
   it('declares no URL scheme while no Google iOS client id is set', () => {

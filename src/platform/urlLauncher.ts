@@ -1,4 +1,5 @@
 // Opens links in an outside application: the system browser, the store, the mail app.
+import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './native';
 
 export interface UrlLauncher {
@@ -6,6 +7,8 @@ export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
   /** Hands the link over; false when the platform reports it did not open it. */
   open(url: string): Promise<boolean>;
+  /** Opens a mailto: link in the mail app; false when no app takes it or it did not open. */
+  openMail(url: string): Promise<boolean>;
 }
 
 /**
@@ -17,6 +20,11 @@ const nativeLauncher: UrlLauncher = {
   async open(url) {
     window.open(url, '_system');
     return true;
+  },
+  /** The platform is asked first whether an app takes the link, then reports whether it opened it. */
+  async openMail(url) {
+    if (!(await AppLauncher.canOpenUrl({ url })).value) return false;
+    return (await AppLauncher.openUrl({ url })).completed;
   },
 };
 
@@ -30,13 +38,22 @@ const webLauncher: UrlLauncher = {
     window.open(url, '_blank', 'noopener');
     return true;
   },
+  /** A browser says nothing about mail handlers: a mail link handed over counts as opened. */
+  openMail(url) {
+    return webLauncher.open(url);
+  },
 };
 
 let replaced: UrlLauncher | undefined;
 
+function current(): UrlLauncher {
+  return replaced ?? (isNative() ? nativeLauncher : webLauncher);
+}
+
 export const urlLauncher: UrlLauncher = {
-  canOpen: (url) => (replaced ?? (isNative() ? nativeLauncher : webLauncher)).canOpen(url),
-  open: (url) => (replaced ?? (isNative() ? nativeLauncher : webLauncher)).open(url),
+  canOpen: (url) => current().canOpen(url),
+  open: (url) => current().open(url),
+  openMail: (url) => current().openMail(url),
 };
 
 /** Puts another launcher in place (tests); returns a function that puts the platform's back. */

@@ -1,6 +1,7 @@
-// The deck preview: draws deck content (the "orvane-deck" JSON format) as 1280 x 720 slides scaled to the
-// page width, and reports to the app through the PreviewBridge channel: "total:N", "ready", "progress:D/N",
-// "done", "empty" or "error: ...". Every text of the deck is set as text, never as markup.
+// The deck preview: draws deck content (a JSON object with a "slides" list; the stand-in's "orvane-deck" format
+// adds layouts and a theme) as 1280 x 720 slides scaled to the page width, and reports to the app through the
+// PreviewBridge channel: "total:N", "ready", "progress:D/N", "done", "empty" or "error: ...". Fields it does not
+// know are ignored. Every text of the deck is set as text, never as markup.
 (function () {
   'use strict';
 
@@ -26,9 +27,15 @@
     PreviewBridge.postMessage(text);
   }
 
-  // Only the local preview page may load here; links inside a deck open nothing.
-  function allowedNavigation(url) {
-    return url.indexOf('file:') === 0 || url.indexOf('about:') === 0 || url.indexOf('preview.html') !== -1;
+  function withoutQueryAndHash(href) {
+    var cut = href.search(/[?#]/);
+    return cut < 0 ? href : href.slice(0, cut);
+  }
+
+  // Only this page itself (any query or hash) and the blank page may load here; links inside a deck open nothing.
+  function allowedNavigation(href) {
+    if (href === 'about:blank') return true;
+    return withoutQueryAndHash(href) === withoutQueryAndHash(window.location.href);
   }
   document.addEventListener(
     'click',
@@ -238,8 +245,7 @@
     } catch (e) {
       return { error: 'content is not valid JSON' };
     }
-    if (!isObject(data) || data.format !== 'orvane-deck') return { error: 'unknown content format' };
-    if (!Array.isArray(data.slides)) return { error: 'content has no slides' };
+    if (!isObject(data) || !Array.isArray(data.slides)) return { error: 'content has no slides' };
     var slides = data.slides.filter(isObject).slice(0, MAX_SLIDES);
     if (slides.length === 0) return { empty: true };
     return { slides: slides, theme: readTheme(data.theme), title: text(data.title) };

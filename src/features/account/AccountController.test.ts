@@ -222,6 +222,69 @@ describe('AccountController recent works', () => {
   });
 });
 
+describe('AccountController overlapping loads', () => {
+  it.each([
+    ['works', (d: Deferred<PptWorksPage>) => d.resolve(pptPage(standard('old', 9)))],
+    ['a failure', (d: Deferred<PptWorksPage>) => d.reject(new Error('offline'))],
+  ])('an older load that ends last with %s changes nothing', async (_n, endOlder) => {
+    const { c, lists } = setup();
+    const older = c.loadRecentWorks();
+    const newer = c.loadRecentWorks();
+    lists.ppt[1].resolve(pptPage(standard('new', 1)));
+    await flush();
+    expect(c.recentLoading).toBe(true);
+    lists.slides[0].resolve(deckPage());
+    await newer;
+    expect(c.recentLoading).toBe(false);
+    endOlder(lists.ppt[0]);
+    await flush();
+    lists.slides[1]?.resolve(deckPage());
+    await older;
+    expect(c.recentWorks.map((w) => w.uuid)).toEqual(['new']);
+    expect(c.recentFailed).toBe(false);
+    expect(c.recentLoading).toBe(false);
+  });
+
+  it('keeps the spinner while the newer load runs, when the older one ends first', async () => {
+    const { c, lists } = setup();
+    const older = c.loadRecentWorks();
+    void c.loadRecentWorks();
+    lists.ppt[0].resolve(pptPage(standard('old', 9)));
+    await flush();
+    lists.slides[0].resolve(deckPage());
+    await older;
+    expect(c.recentWorks).toEqual([]);
+    expect(c.recentLoading).toBe(true);
+  });
+
+  it('drops the answer asked for another user than the one signed in now', async () => {
+    const { c, auth, lists } = setup();
+    const load = c.loadRecentWorks();
+    auth.signIn({ id: 2, email: 'b@example.test' });
+    await lists.answer(pptPage(standard('demo-work', 1)), deckPage());
+    await load;
+    expect(c.recentWorks).toEqual([]);
+  });
+
+  it("after a change of account shows only the new account's works, whichever answer comes first", async () => {
+    const { c, auth, lists } = setup();
+    c.onInit();
+    const first = c.loadRecentWorks();
+    auth.signIn({ id: 2, email: 'b@example.test' });
+    expect(lists.pptArgs).toHaveLength(2);
+    lists.ppt[1].resolve(pptPage(standard('b-work', 2)));
+    await flush();
+    lists.slides[0].resolve(deckPage());
+    await flush();
+    lists.ppt[0].resolve(pptPage(standard('demo-work', 1)));
+    await flush();
+    lists.slides[1].resolve(deckPage());
+    await first;
+    expect(c.recentWorks.map((w) => w.uuid)).toEqual(['b-work']);
+    expect(c.recentLoading).toBe(false);
+  });
+});
+
 describe('AccountController watchers', () => {
   it('loads when ready while signed in, and not while signed out', async () => {
     const signedIn = setup();

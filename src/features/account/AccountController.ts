@@ -23,7 +23,7 @@ import { PptApi } from '../../data/services/PptApi';
 import { SlidesApi } from '../../data/services/SlidesApi';
 import { getUserApi, type UserApi } from '../../data/services/UserApi';
 import { HomeTab, HomeTabController } from '../home/HomeTabController';
-import { newestFirst, standardWorkItem } from '../works/workItems';
+import { newestFirst, sameUserCheck, standardWorkItem } from '../works/workItems';
 import { confirmWithDialog } from './ConfirmDialog';
 
 /** How many works the tab shows, and asks each list for. */
@@ -94,6 +94,8 @@ export class AccountController {
   private watchers: IReactionDisposer[] = [];
   private closed = false;
   private busy = false;
+  /** Raised by every recent-works load and sign-out: older answers are dropped. */
+  private recentSerial = 0;
 
   constructor(deps: Partial<AccountDeps> = {}) {
     this.deps = withDefaults(deps);
@@ -156,12 +158,16 @@ export class AccountController {
     this.watchers = [];
   }
 
-  /** The newest works of both editions; failures show in the card only. Never throws. */
+  /**
+   * The newest works of both editions; failures show in the card only. Never throws. Only the answer of the
+   * latest load counts, and only while the user it was asked for is still the one signed in.
+   */
   async loadRecentWorks(): Promise<void> {
     const { ppt, slides, auth, log } = this.deps;
-    // The answer belongs to the session it was asked for: after a sign-out or a change of account it is dropped.
-    const owner = auth.currentUser;
-    const stillOwned = () => !this.closed && auth.isLoggedIn && auth.currentUser === owner;
+    const serial = ++this.recentSerial;
+    const latest = () => !this.closed && serial === this.recentSerial;
+    const sameUser = sameUserCheck(auth);
+    const stillOwned = () => latest() && sameUser();
     this.startLoad();
     try {
       const standard = await ppt.fetchMine(RECENT_WORKS_COUNT, 1);
@@ -172,7 +178,7 @@ export class AccountController {
       log('works failed: ', error);
       if (stillOwned()) this.markFailed();
     } finally {
-      if (!this.closed) this.endLoad();
+      if (latest()) this.endLoad();
     }
   }
 
@@ -247,6 +253,9 @@ export class AccountController {
   }
 
   private clearRecent(): void {
+    this.recentSerial++;
     this.recentWorks = Object.freeze([]);
+    this.recentLoading = false;
+    this.recentFailed = false;
   }
 }

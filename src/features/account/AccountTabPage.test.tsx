@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
+import { useSettings } from '../../app/config';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition } from '../../data/models/works';
+import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
 import { work } from '../../test/workItems';
 import { SettingsPage } from '../settings/SettingsPage';
 import { AccountController, type AccountDeps } from './AccountController';
@@ -178,5 +180,37 @@ describe('SettingsPage', () => {
       auth.token = undefined;
     });
     expect(screen.queryByRole('button', { name: 'Deactivate account' })).not.toBeInTheDocument();
+  });
+});
+
+describe('site links', () => {
+  afterEach(() => useSettings({}));
+
+  it.each([
+    ['https://site.test', 'https://site.test'],
+    ['https://site.test/', 'https://site.test'],
+    ['https://site.test///', 'https://site.test'],
+    ['  https://site.test/  ', 'https://site.test'],
+    ['https://site.test/app/', 'https://site.test/app'],
+  ])('with the base %j lead to the site root and each legal page under %s', async (base, root) => {
+    useSettings({ SITE_BASE_URL: base });
+    const { launcher, restore } = installFakeUrlLauncher();
+    try {
+      mount('tab');
+      fireEvent.click(screen.getByRole('button', { name: /^Visit/ }));
+      cleanup();
+      mount('settings');
+      for (const name of ['About', 'Terms of Service', 'Privacy Policy'])
+        fireEvent.click(screen.getByRole('button', { name }));
+      await waitFor(() => expect(launcher.open).toHaveBeenCalledTimes(4));
+      expect(launcher.open.mock.calls.map(([url]) => url)).toEqual([
+        `${root}/`,
+        `${root}/about-us`,
+        `${root}/terms-conditions`,
+        `${root}/privacy-policy`,
+      ]);
+    } finally {
+      restore();
+    }
   });
 });

@@ -15,6 +15,7 @@ import {
   mdiTranslate,
 } from '@mdi/js';
 import { websiteBaseUrl } from '../../app/config';
+import { siteLink } from '../../app/siteLinks';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { useController } from '../../app/navigation/useController';
 import { localeService } from '../../core/i18n/LocaleService';
@@ -172,7 +173,7 @@ const SiteCard = observer(function SiteCard() {
     <button
       type="button"
       className="account-site tap-surface ion-activatable"
-      onClick={() => void openExternalLink(`${site}/`)}
+      onClick={() => void openExternalLink(siteLink('/'))}
     >
       <Icon path={mdiMonitor} size={20} />
       <span className="account-site-text">

@@ -3,7 +3,7 @@ import type { UrlLauncher } from '../../platform/urlLauncher';
 import { openStoreUrl } from './storeUrl';
 
 function launcher(canOpen = true): UrlLauncher & { open: ReturnType<typeof vi.fn> } {
-  return { canOpen: vi.fn(async () => canOpen), open: vi.fn(async () => true) };
+  return { canOpen: vi.fn(async () => canOpen), open: vi.fn(async () => true), openMail: vi.fn() };
 }
 
 describe('openStoreUrl', () => {

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { PptPreviewState, previewArgs } from './PptPreviewState';
+import { REPORT_LIMIT_MS } from './PreviewBridge';
 import { flush } from '../../test/deferred';
 
 function setup(args: unknown = { uuid: 'w_2', subject: 'Weekly team update' }, content = async () => 'deck') {
@@ -9,8 +10,9 @@ function setup(args: unknown = { uuid: 'w_2', subject: 'Weekly team update' }, c
   const log = vi.fn();
   const openShareSheet = vi.fn();
   const s = new PptPreviewState(args, { ppt: { fetchContent }, log, openShareSheet });
-  s.attachFrame({ renderPptx });
-  return { s, fetchContent, renderPptx, log, openShareSheet };
+  const reload = vi.fn();
+  s.attachFrame({ renderPptx, reload });
+  return { s, fetchContent, renderPptx, reload, log, openShareSheet };
 }
 
 describe('previewArgs', () => {
@@ -109,6 +111,74 @@ describe('PptPreviewState', () => {
     await flush();
     expect(t.fetchContent).toHaveBeenCalledTimes(3);
     expect(t.renderPptx).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a page that stops reporting', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Drawn in a loaded page, on fake timers. */
+    async function drawn() {
+      vi.useFakeTimers();
+      const t = setup();
+      t.s.start();
+      t.s.pageFinished();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.renderPptx).toHaveBeenCalledOnce();
+      return t;
+    }
+
+    it('shows "failed to load" 20 s after the render call; the retry loads the page again and draws', async () => {
+      const t = await drawn();
+      await vi.advanceTimersByTimeAsync(REPORT_LIMIT_MS - 1);
+      expect(t.s.errorKey).toBeUndefined();
+      expect(t.s.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.s.errorKey).toBe('common.load_failed');
+      expect(t.s.loading).toBe(false);
+      t.s.retry();
+      expect(t.reload).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.renderPptx).toHaveBeenCalledOnce();
+      t.s.pageFinished();
+      expect(t.renderPptx).toHaveBeenCalledTimes(2);
+    });
+
+    it.each(['ready', 'empty', 'error: draw failed'])('takes %j at 19 s as the answer', async (message) => {
+      const t = await drawn();
+      await vi.advanceTimersByTimeAsync(19_000);
+      t.s.handleBridgeMessage(message);
+      const key = t.s.errorKey;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(t.s.errorKey).toBe(key);
+      expect(key).toBe(
+        message === 'ready' ? undefined : message === 'empty' ? 'common.no_data' : 'common.load_failed',
+      );
+    });
+
+    it('does not take the result page messages as an answer', async () => {
+      const t = await drawn();
+      await vi.advanceTimersByTimeAsync(19_000);
+      for (const m of ['done', 'total:3', 'progress:3/3']) t.s.handleBridgeMessage(m);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.s.errorKey).toBe('common.load_failed');
+    });
+  });
+
+  it('puts the spinner back and draws again when the frame had to reload its page', async () => {
+    const t = setup();
+    t.s.start();
+    t.s.pageFinished();
+    await flush();
+    t.s.handleBridgeMessage('ready');
+    t.s.pageReset();
+    expect(t.s.loading).toBe(true);
+    t.s.pageFinished();
+    expect(t.renderPptx.mock.calls).toEqual([
+      ['deck', false],
+      ['deck', false],
+    ]);
+    for (let i = 0; i < 3; i++) t.s.pageReset();
+    expect(t.s.errorKey).toBe('common.load_failed');
   });
 
   it('opens the share sheet for the work', () => {

@@ -29,10 +29,17 @@ export class PptPreviewState implements PreviewHost {
   errorKey: string | undefined = undefined;
 
   private frame: PreviewTarget | undefined;
-  private readonly render = new PreviewRender({
-    draw: (content) => this.frame?.renderPptx(content, false),
-    empty: () => this.showError('common.no_data'),
-  });
+  private readonly render = new PreviewRender(
+    {
+      draw: (content) => this.frame?.renderPptx(content, false),
+      empty: () => this.showError('common.no_data'),
+      failed: (reason) => {
+        this.deps.log('preview render error: ', reason);
+        this.showError('common.load_failed');
+      },
+    },
+    () => this.frame,
+  );
   private contentSerial = 0;
   private closed = false;
 
@@ -45,6 +52,7 @@ export class PptPreviewState implements PreviewHost {
       loading: observable,
       errorKey: observable,
       handleBridgeMessage: action,
+      pageReset: action,
       retry: action,
       showError: action,
     });
@@ -57,6 +65,7 @@ export class PptPreviewState implements PreviewHost {
 
   dispose(): void {
     this.closed = true;
+    this.render.dispose();
     this.frame = undefined;
   }
 
@@ -68,12 +77,20 @@ export class PptPreviewState implements PreviewHost {
     this.render.pageFinished();
   }
 
+  /** The deck is drawn again once the page is back; the spinner covers the frame meanwhile. */
+  pageReset(): void {
+    if (this.render.pageLost() && this.errorKey === undefined) this.loading = true;
+  }
+
   handleBridgeMessage(text: string): void {
     if (text === 'ready') {
+      this.render.reported(false);
       this.loading = false;
     } else if (text === 'empty') {
+      this.render.reported(false);
       this.showError('common.no_data');
     } else if (text.startsWith('error')) {
+      this.render.reported(false);
       this.deps.log('preview render error: ', text);
       this.showError('common.load_failed');
     }

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { localeService } from '../../core/i18n/LocaleService';
 import { ApiException } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import { PptResultState, type ResultGenerationSource } from './PptResultState';
+import { REPORT_LIMIT_MS } from './PreviewBridge';
 import { generatingText } from './PptResultPage';
 import { flush } from '../../test/deferred';
 
@@ -51,8 +52,9 @@ function setup(options: Options = {}) {
     navigator,
     openLink,
   });
-  s.attachFrame({ renderPptx });
-  return { s, create, fetchContent, renderPptx, log, confirmLeave, navigator, openLink };
+  const reload = vi.fn();
+  s.attachFrame({ renderPptx, reload });
+  return { s, create, fetchContent, renderPptx, reload, log, confirmLeave, navigator, openLink };
 }
 
 const finish = (
@@ -215,6 +217,73 @@ describe('PptResultState', () => {
     await flush();
     expect(t.s.errorKey).toBe('common.no_data');
     expect(t.renderPptx).not.toHaveBeenCalled();
+  });
+
+  describe('a page that stops reporting', () => {
+    afterEach(() => vi.useRealTimers());
+
+    async function drawn() {
+      vi.useFakeTimers();
+      const t = setup({ create: { generating: false, generatedWork: work() } });
+      t.s.pageFinished();
+      t.s.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.renderPptx).toHaveBeenCalledOnce();
+      return t;
+    }
+
+    it('shows "failed to load" with retry 20 s after the render call with no report', async () => {
+      const t = await drawn();
+      await vi.advanceTimersByTimeAsync(REPORT_LIMIT_MS - 1);
+      expect(t.s.errorKey).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.s.errorKey).toBe('common.load_failed');
+      expect(t.s.finished).toBe(true);
+      expect(t.log).toHaveBeenCalledWith('result preview render error: ', 'no report from the page');
+      t.s.retry();
+      expect(t.reload).toHaveBeenCalledOnce();
+      t.s.pageFinished();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.renderPptx).toHaveBeenCalledTimes(2);
+      expect(t.s.errorKey).toBeUndefined();
+    });
+
+    it('gives a page that reports at 19 s the time it needs to draw, until "done"', async () => {
+      const t = await drawn();
+      await vi.advanceTimersByTimeAsync(19_000);
+      t.s.handleBridgeMessage('total:2');
+      t.s.handleBridgeMessage('ready');
+      t.s.handleBridgeMessage('progress:1/2');
+      await vi.advanceTimersByTimeAsync(19_000);
+      expect(t.s.errorKey).toBeUndefined();
+      t.s.handleBridgeMessage('progress:2/2');
+      t.s.handleBridgeMessage('done');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(t.s.errorKey).toBeUndefined();
+      expect(t.s.finished).toBe(true);
+    });
+
+    it('fails a page that stops between two slides', async () => {
+      const t = await drawn();
+      t.s.handleBridgeMessage('total:2');
+      t.s.handleBridgeMessage('ready');
+      t.s.handleBridgeMessage('progress:1/2');
+      await vi.advanceTimersByTimeAsync(REPORT_LIMIT_MS);
+      expect(t.s.errorKey).toBe('common.load_failed');
+    });
+  });
+
+  it('draws again, progressively, when the frame had to reload its page', async () => {
+    const t = setup({ create: { generating: false, generatedWork: work() } });
+    t.s.pageFinished();
+    t.s.start();
+    await flush();
+    t.s.handleBridgeMessage('ready');
+    t.s.pageReset();
+    expect(t.s.loading).toBe(true);
+    t.s.pageFinished();
+    expect(t.renderPptx).toHaveBeenCalledTimes(2);
+    expect(t.renderPptx).toHaveBeenLastCalledWith('{"deck":1}', true);
   });
 
   it('asks before leaving while generating; otherwise leaves at once', async () => {

@@ -41,10 +41,17 @@ export class PptResultState implements PreviewHost {
   errorKey: string | undefined = undefined;
 
   private frame: PreviewTarget | undefined;
-  private readonly render = new PreviewRender({
-    draw: (content) => this.frame?.renderPptx(content, true),
-    empty: () => this.setError('common.no_data'),
-  });
+  private readonly render = new PreviewRender(
+    {
+      draw: (content) => this.frame?.renderPptx(content, true),
+      empty: () => this.setError('common.no_data'),
+      failed: (reason) => {
+        this.deps.log('result preview render error: ', reason);
+        this.setError('common.load_failed');
+      },
+    },
+    () => this.frame,
+  );
   private watchers: IReactionDisposer[] = [];
   private contentSerial = 0;
   private closed = false;
@@ -60,6 +67,7 @@ export class PptResultState implements PreviewHost {
       isGenerating: computed,
       setError: action,
       handleBridgeMessage: action,
+      pageReset: action,
       retry: action,
       showWork: action,
     });
@@ -102,6 +110,7 @@ export class PptResultState implements PreviewHost {
     this.closed = true;
     for (const stop of this.watchers) stop();
     this.watchers = [];
+    this.render.dispose();
     this.frame = undefined;
   }
 
@@ -113,28 +122,40 @@ export class PptResultState implements PreviewHost {
     this.render.pageFinished();
   }
 
+  /** The deck is drawn again once the page is back; the spinner covers the frame meanwhile. */
+  pageReset(): void {
+    if (this.render.pageLost() && this.errorKey === undefined) this.loading = true;
+  }
+
   setError(key: string): void {
     this.loading = false;
     this.finished = true;
     this.errorKey = key;
   }
 
+  /** While the page draws, each report gives it the time limit again; "done", "empty" and errors end the wait. */
   handleBridgeMessage(text: string): void {
     if (text === 'ready') {
+      this.render.reported(true);
       this.loading = false;
     } else if (text === 'empty') {
+      this.render.reported(false);
       this.setError('common.no_data');
     } else if (text === 'done') {
+      this.render.reported(false);
       this.loading = false;
       this.finished = true;
     } else if (text.startsWith('total:')) {
+      this.render.reported(true);
       this.totalCount = wholeNumber(text.slice(6)) ?? 0;
     } else if (text.startsWith('progress:')) {
+      this.render.reported(true);
       const parts = text.slice(9).split('/');
       if (parts.length !== 2) return;
       this.doneCount = wholeNumber(parts[0]) ?? this.doneCount;
       this.totalCount = wholeNumber(parts[1]) ?? this.totalCount;
     } else if (text.startsWith('error')) {
+      this.render.reported(false);
       this.deps.log('result preview render error: ', text);
       this.setError('common.load_failed');
     }

@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PREVIEW_ASSET_HREF, PREVIEW_NAVIGATION_CASES } from '../../test/previewNavigationCases';
 import {
   MAX_BRIDGE_MESSAGE,
+  MAX_PAGE_RESETS,
   PreviewRender,
+  REPORT_LIMIT_MS,
+  previewAssetHref,
   previewAssetUrl,
   previewNavigationDecision,
   readBridgeMessage,
@@ -9,23 +13,17 @@ import {
 } from './PreviewBridge';
 
 describe('previewNavigationDecision', () => {
-  it.each([
-    ['file:///android_asset/flutter_assets/assets/preview/preview.html', 'navigate'],
-    ['about:blank', 'navigate'],
-    ['https://localhost/assets/preview/preview.html', 'navigate'],
-    ['https://localhost/assets/preview/preview.html#slide-3', 'navigate'],
-    ['https://evil.example/phish', 'prevent'],
-    ['javascript:alert(1)', 'prevent'],
-    ['data:text/html,<b>x</b>', 'prevent'],
-    ['https://localhost/api/ppt/w_1/content', 'prevent'],
-  ])('%s: %s', (url, decision) => {
-    expect(previewNavigationDecision(url)).toBe(decision);
+  it.each(PREVIEW_NAVIGATION_CASES)('%s: %s', (url, decision) => {
+    expect(previewNavigationDecision(url, PREVIEW_ASSET_HREF)).toBe(decision);
   });
 
-  it('loads the preview asset under the app base', () => {
+  it('loads the preview asset under the app base, and lets exactly that page in', () => {
     expect(previewAssetUrl('/')).toBe('/assets/preview/preview.html');
     expect(previewAssetUrl('/app')).toBe('/app/assets/preview/preview.html');
-    expect(previewNavigationDecision(previewAssetUrl())).toBe('navigate');
+    const asset = previewAssetHref();
+    expect(asset).toBe(new URL('/assets/preview/preview.html', window.location.href).href);
+    expect(previewNavigationDecision(`${asset}?x#y`)).toBe('navigate');
+    expect(previewNavigationDecision(new URL('/assets/preview/other.html', asset).href)).toBe('prevent');
   });
 });
 
@@ -72,8 +70,19 @@ describe('PreviewRender', () => {
   const setup = () => {
     const draw = vi.fn<(c: string) => void>();
     const empty = vi.fn();
-    return { r: new PreviewRender({ draw, empty }), draw, empty };
+    const failed = vi.fn<(reason: string) => void>();
+    const frame = { renderPptx: vi.fn(), reload: vi.fn() };
+    return { r: new PreviewRender({ draw, empty, failed }, () => frame), draw, empty, failed, frame };
   };
+  /** Drawn once, with the page and the content in. */
+  const drawn = () => {
+    const t = setup();
+    t.r.pageFinished();
+    t.r.contentArrived('deck');
+    return t;
+  };
+
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     ['the page loads first', (r: PreviewRender) => (r.pageFinished(), r.contentArrived('deck'))],
@@ -100,5 +109,71 @@ describe('PreviewRender', () => {
     t.r.reset();
     t.r.contentArrived('deck 2');
     expect(t.draw.mock.calls).toEqual([['deck'], ['deck 2']]);
+    expect(t.frame.reload).not.toHaveBeenCalled();
+  });
+
+  it('fails when the page reports nothing within 20 s of the render call', () => {
+    vi.useFakeTimers();
+    const t = drawn();
+    vi.advanceTimersByTime(REPORT_LIMIT_MS - 1);
+    expect(t.failed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(t.failed).toHaveBeenCalledExactlyOnceWith('no report from the page');
+  });
+
+  it.each([
+    ['a last report at 19 s ends the wait', false, false],
+    ['a report at 19 s that promises more gives 20 s again', true, true],
+  ])('%s', (_n, more, failsLater) => {
+    vi.useFakeTimers();
+    const t = drawn();
+    vi.advanceTimersByTime(19_000);
+    t.r.reported(more);
+    vi.advanceTimersByTime(REPORT_LIMIT_MS - 1);
+    expect(t.failed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(60_000);
+    expect(t.failed).toHaveBeenCalledTimes(failsLater ? 1 : 0);
+  });
+
+  it('stops waiting on a reset and when disposed', () => {
+    vi.useFakeTimers();
+    const t = drawn();
+    t.r.reset();
+    const u = drawn();
+    u.r.dispose();
+    vi.advanceTimersByTime(60_000);
+    expect(t.failed).not.toHaveBeenCalled();
+    expect(u.failed).not.toHaveBeenCalled();
+  });
+
+  it('after a silent page, the next attempt loads the page again before drawing', () => {
+    vi.useFakeTimers();
+    const t = drawn();
+    vi.advanceTimersByTime(REPORT_LIMIT_MS);
+    t.r.reset();
+    expect(t.frame.reload).toHaveBeenCalledOnce();
+    t.r.contentArrived('deck');
+    expect(t.draw).toHaveBeenCalledOnce();
+    t.r.pageFinished();
+    expect(t.draw).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the same content again each time the frame had to be put back, and gives up after three', () => {
+    const t = drawn();
+    for (let i = 0; i < MAX_PAGE_RESETS; i++) {
+      expect(t.r.pageLost()).toBe(true);
+      t.r.pageFinished();
+    }
+    expect(t.draw).toHaveBeenCalledTimes(1 + MAX_PAGE_RESETS);
+    expect(t.r.pageLost()).toBe(false);
+    expect(t.failed).toHaveBeenCalledExactlyOnceWith('the frame kept leaving the preview page');
+    t.r.pageFinished();
+    expect(t.draw).toHaveBeenCalledTimes(1 + MAX_PAGE_RESETS);
+    // A retry starts over in a freshly loaded page.
+    t.r.reset();
+    expect(t.frame.reload).toHaveBeenCalledOnce();
+    t.r.pageFinished();
+    t.r.contentArrived('deck');
+    expect(t.draw).toHaveBeenCalledTimes(2 + MAX_PAGE_RESETS);
   });
 });

@@ -14,11 +14,32 @@ export function previewAssetUrl(base: string = import.meta.env.BASE_URL): string
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
-/** Only the local preview page may load in the frame: file:, about: and the preview page itself. */
-export function previewNavigationDecision(url: string): NavigationDecision {
-  return url.startsWith('file:') || url.startsWith('about:') || url.includes('preview.html')
-    ? 'navigate'
-    : 'prevent';
+function withoutQueryAndHash(href: string): string {
+  const cut = href.search(/[?#]/);
+  return cut < 0 ? href : href.slice(0, cut);
+}
+
+/** The preview page as an absolute link, as the frame loads it. */
+export function previewAssetHref(): string {
+  return new URL(previewAssetUrl(), window.location.href).href;
+}
+
+/**
+ * Only the preview page itself (with any query or hash) and the blank page may load in the frame. The page's
+ * own link filter (preview.js) follows the same rule.
+ */
+export function previewNavigationDecision(
+  url: string,
+  asset: string = previewAssetHref(),
+): NavigationDecision {
+  if (url === 'about:blank') return 'navigate';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'prevent';
+  }
+  return withoutQueryAndHash(parsed.href) === withoutQueryAndHash(asset) ? 'navigate' : 'prevent';
 }
 
 /** The text of a message posted by the preview frame; undefined for any other sender or shape. */
@@ -50,12 +71,16 @@ export function renderCall(content: string, progressive: boolean): RenderCall {
 /** The loaded preview frame, as a page's state sees it. */
 export interface PreviewTarget {
   renderPptx(content: string, progressive: boolean): void;
+  /** Loads the preview page into the frame again. */
+  reload(): void;
 }
 
 /** What a page's state offers the preview frame. */
 export interface PreviewHost {
   attachFrame(target: PreviewTarget | undefined): void;
   pageFinished(): void;
+  /** The frame loaded something the app did not ask for and is loading the preview page again. */
+  pageReset(): void;
   handleBridgeMessage(text: string): void;
 }
 
@@ -65,16 +90,37 @@ export function wholeNumber(text: string): number | undefined {
   return Number(text);
 }
 
+/** After the render call (or the page's last report while it draws), this long without a report is a failure. */
+export const REPORT_LIMIT_MS = 20_000;
+/** How often the frame is put back for one content before the page gives up on it. */
+export const MAX_PAGE_RESETS = 3;
+
+export interface PreviewRenderHooks {
+  draw(content: string): void;
+  empty(): void;
+  /** The page stopped reporting, or kept leaving the preview page. */
+  failed(reason: string): void;
+}
+
 /**
  * The render step: runs when the page has finished loading and when the content arrives, and draws the
- * content once, when the later of the two happens. Empty content is reported instead of drawn.
+ * content once, when the later of the two happens. Empty content is reported instead of drawn. After the
+ * draw the page must report within the limit; a frame that lost its page draws again once it is back.
  */
 export class PreviewRender {
   content: string | undefined = undefined;
   pageLoaded = false;
   rendered = false;
 
-  constructor(private readonly hooks: { draw(content: string): void; empty(): void }) {}
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private resets = 0;
+  /** The page failed as a whole: the next attempt loads it again. */
+  private stale = false;
+
+  constructor(
+    private readonly hooks: PreviewRenderHooks,
+    private readonly frame: () => PreviewTarget | undefined,
+  ) {}
 
   pageFinished(): void {
     this.pageLoaded = true;
@@ -86,19 +132,73 @@ export class PreviewRender {
     this.step();
   }
 
-  /** The next content is drawn again (the page stays loaded). */
+  /**
+   * The page answered. With `more`, further reports are due and the limit starts again; otherwise the wait is
+   * over. Reports after the wait ended change nothing here.
+   */
+  reported(more: boolean): void {
+    if (this.timer === undefined) return;
+    this.stopWaiting();
+    if (more) this.wait();
+  }
+
+  /** The next content is drawn again; a page that failed as a whole is loaded again first. */
   reset(): void {
+    this.stopWaiting();
     this.content = undefined;
     this.rendered = false;
+    this.resets = 0;
+    if (this.stale) {
+      this.stale = false;
+      this.pageLoaded = false;
+      this.frame()?.reload();
+    }
+  }
+
+  /**
+   * The frame is loading the preview page again after a load it did not ask for: the content is drawn again
+   * when the page is back. False when this happened too often; then nothing more is drawn until a reset.
+   */
+  pageLost(): boolean {
+    this.stopWaiting();
+    this.pageLoaded = false;
+    this.rendered = false;
+    this.resets++;
+    if (this.resets <= MAX_PAGE_RESETS) return true;
+    this.fail('the frame kept leaving the preview page');
+    return false;
+  }
+
+  dispose(): void {
+    this.stopWaiting();
   }
 
   private step(): void {
-    if (this.rendered || !this.pageLoaded || this.content === undefined) return;
+    if (this.rendered || !this.pageLoaded || this.content === undefined || this.resets > MAX_PAGE_RESETS)
+      return;
     if (this.content.length > 0) {
       this.rendered = true;
+      this.wait();
       this.hooks.draw(this.content);
     } else {
       this.hooks.empty();
     }
+  }
+
+  private wait(): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.fail('no report from the page');
+    }, REPORT_LIMIT_MS);
+  }
+
+  private fail(reason: string): void {
+    this.stale = true;
+    this.hooks.failed(reason);
+  }
+
+  private stopWaiting(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }

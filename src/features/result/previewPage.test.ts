@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PREVIEW_ASSET_HREF, PREVIEW_NAVIGATION_CASES } from '../../test/previewNavigationCases';
 
 const script = readFileSync(join(process.cwd(), 'public/assets/preview/preview.js'), 'utf8');
 
@@ -22,6 +23,7 @@ function loadPage() {
   const listeners: Record<string, (event: unknown) => void> = {};
   const win: Record<string, unknown> = {
     parent,
+    location: { href: PREVIEW_ASSET_HREF },
     addEventListener: (type: string, fn: (event: unknown) => void) => (listeners[type] = fn),
     scrollTo: () => undefined,
   };
@@ -78,13 +80,45 @@ describe('preview page', () => {
   it.each([
     ['empty text', '', 'empty'],
     ['a deck without slides', deck([]), 'empty'],
+    ['a plain deck without slides', JSON.stringify({ title: 'Tides', slides: [] }), 'empty'],
+    ['slides that are all no objects', JSON.stringify({ slides: ['Moon', 3, null] }), 'empty'],
     ['broken JSON', '{"format":"orvane-deck","slides":[{"layout":', 'error: content is not valid JSON'],
-    ['another format', JSON.stringify({ format: 'other', slides: [{}] }), 'error: unknown content format'],
     ['slides that are no list', deck([], { slides: 'x' }), 'error: content has no slides'],
+    [
+      'an object without slides',
+      JSON.stringify({ title: 'Tides', pages: [{ title: 'a' }] }),
+      'error: content has no slides',
+    ],
+    ['a bare list', JSON.stringify([{ title: 'a' }]), 'error: content has no slides'],
+    ['a bare text', JSON.stringify('Tides'), 'error: content has no slides'],
   ])('answers %s with %j', (_n, content, message) => {
     const t = loadPage();
     t.page.renderPptx(content, true);
     expect(t.posted).toEqual([message]);
+  });
+
+  it.each([
+    ['a plain deck', { title: 'Tides', slides: [{ title: 'Why the sea moves' }, { title: 'Causes' }] }],
+    [
+      'a deck of another format with fields it does not know',
+      {
+        format: 'other',
+        version: 7,
+        slides: [
+          { title: 'Why the sea moves', notes: 'n', elements: [{ kind: 'chart' }] },
+          { title: 'Causes', layout: 'radial' },
+        ],
+      },
+    ],
+  ])('draws %s: a slide with only a title shows its title', (_n, content) => {
+    const t = loadPage();
+    t.page.renderPptx(JSON.stringify(content), true);
+    vi.runAllTimers();
+    expect(t.posted).toEqual(['total:2', 'ready', 'progress:1/2', 'progress:2/2', 'done']);
+    expect([...t.deck.querySelectorAll('.s-title')].map((e) => e.textContent)).toEqual([
+      'Why the sea moves',
+      'Causes',
+    ]);
   });
 
   it('sets deck text as text and loads pictures only from web links', () => {
@@ -100,6 +134,23 @@ describe('preview page', () => {
     expect(t.deck.querySelector('.s-bullets b')).toBeNull();
     const images = [...t.deck.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(images).toEqual(['https://img.example/a.png']);
+  });
+
+  it.each(PREVIEW_NAVIGATION_CASES)('lets a link to %s do: %s', (href, decision) => {
+    const t = loadPage();
+    const link = document.createElement('a');
+    link.href = href;
+    t.deck.appendChild(link);
+    let prevented: boolean | undefined;
+    const record = (event: Event) => {
+      prevented = event.defaultPrevented;
+      // The test document never follows links.
+      event.preventDefault();
+    };
+    document.addEventListener('click', record);
+    link.click();
+    document.removeEventListener('click', record);
+    expect(prevented).toBe(decision === 'prevent');
   });
 
   it('takes the render call only from the window that holds the page', () => {

@@ -1,8 +1,8 @@
 // "/settings": the site's legal pages, the update check and, when signed in, account deactivation.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { websiteBaseUrl } from '../../app/config';
 import { PageHeader } from '../../app/navigation/PageHeader';
+import { siteLink } from '../../app/siteLinks';
 import { useController } from '../../app/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { openExternalLink } from '../../core/ui/openExternalLink';
@@ -13,7 +13,7 @@ import './settings.css';
 
 const DESTRUCTIVE = '#EF4444';
 
-const openSitePage = (path: string) => void openExternalLink(`${websiteBaseUrl()}${path}`);
+const openSitePage = (path: string) => void openExternalLink(siteLink(path));
 
 export const SettingsPage = observer(function SettingsPage() {
   const c = useController(AccountController);

@@ -1,16 +1,12 @@
 // Share links: always on the configured site, with the path and query the service gave.
-import { websiteBaseUrl } from '../../app/config';
-
-function siteBase(): string {
-  return websiteBaseUrl().replace(/\/+$/, '');
-}
+import { siteLink } from '../../app/siteLinks';
 
 export function defaultSlideShareUrl(uuid: string): string {
-  return `${siteBase()}/slides/${encodeURIComponent(uuid)}/share`;
+  return siteLink(`/slides/${encodeURIComponent(uuid)}/share`);
 }
 
 export function defaultPptShareUrl(id: string): string {
-  return `${siteBase()}/ppt/${encodeURIComponent(id)}/share`;
+  return siteLink(`/ppt/${encodeURIComponent(id)}/share`);
 }
 
 // The parts of a URI reference (scheme, authority, path, query, fragment), read from the raw text.
@@ -30,7 +26,7 @@ function shareUrlFrom(serverLink: string | undefined, fallback: string): string 
     return fallback;
   }
   const path = parsed.pathname.startsWith('/') ? parsed.pathname : `/${parsed.pathname}`;
-  return `${siteBase()}${path}${parsed.search.length > 1 ? parsed.search : ''}`;
+  return siteLink(`${path}${parsed.search.length > 1 ? parsed.search : ''}`);
 }
 
 export function buildSlideShareUrl(uuid: string, serverLink: string | undefined): string {

@@ -14,8 +14,8 @@ beforeAll(() => localeService.activate());
 
 const restores: Array<() => void> = [];
 
-function platform(open: (url: string) => Promise<boolean>, write = vi.fn(async (_text: string) => {})) {
-  const launcher = { canOpen: async () => true, open: vi.fn(open) };
+function platform(openMail: (url: string) => Promise<boolean>, write = vi.fn(async (_text: string) => {})) {
+  const launcher = { canOpen: async () => true, open: vi.fn(async () => true), openMail: vi.fn(openMail) };
   restores.push(replaceUrlLauncher(launcher), replaceClipboard({ writeText: write }));
   return { launcher, write };
 }
@@ -53,23 +53,23 @@ describe('ContactSupportPage', () => {
     const { launcher, write } = platform(async () => true);
     render(<ContactSupportPage />);
     fireEvent.click(screen.getByRole('button', { name: 'Email Support' }));
-    await waitFor(() => expect(launcher.open).toHaveBeenCalledWith(`mailto:${supportEmailAddress}`));
+    await waitFor(() => expect(launcher.openMail).toHaveBeenCalledWith(`mailto:${supportEmailAddress}`));
     expect(write).not.toHaveBeenCalled();
+    expect(launcher.open).not.toHaveBeenCalled();
   });
 
-  it('copies the address instead when no mail app takes the link', async () => {
-    const { write } = platform(async () => false);
+  it.each([
+    ['answers that no mail app took the link', async () => false],
+    [
+      'fails',
+      async () => {
+        throw new Error('no activity');
+      },
+    ],
+  ])('copies the address and says so when the launcher %s', async (_n, openMail) => {
+    const { write } = platform(openMail);
     await emailSupport();
     expect(write).toHaveBeenCalledWith(supportEmailAddress);
     expect(showInfoToast).toHaveBeenCalledWith('Copied');
-  });
-
-  it('leaves a launcher error to the app and copies nothing', async () => {
-    const { write } = platform(async () => {
-      throw new Error('no activity');
-    });
-    await expect(emailSupport()).rejects.toThrow('no activity');
-    expect(write).not.toHaveBeenCalled();
-    expect(showInfoToast).not.toHaveBeenCalled();
   });
 });

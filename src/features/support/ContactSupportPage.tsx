@@ -28,10 +28,15 @@ export async function copySupportAddress(): Promise<void> {
   showInfoToast(translate('common.copied'));
 }
 
-/** Opens the mail app on a message to support; without one the address is copied instead. */
+/** Opens the mail app on a message to support; when that fails in any way the address is copied instead. */
 export async function emailSupport(): Promise<void> {
-  // The app builds this link itself from its own setting: the only mailto: it opens.
-  const opened = await urlLauncher.open(`mailto:${supportEmailAddress}`);
+  let opened = false;
+  try {
+    // The app builds this link itself from its own setting: the only mailto: it opens.
+    opened = await urlLauncher.openMail(`mailto:${supportEmailAddress}`);
+  } catch (error) {
+    debugLog('support mail link failed: ', error);
+  }
   if (!opened) await copySupportAddress();
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import type { PptWork, PptWorksPage } from '../../data/models/pptModels';
+import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
 import { MyWorksController, type MyWorksDeps } from './MyWorksController';
 import { type Deferred, deferred, flush } from '../../test/deferred';
@@ -87,8 +88,13 @@ class FakeService {
 
 function setup() {
   const service = new FakeService();
+  const auth: { isLoggedIn: boolean; currentUser: UserProfile | undefined } = {
+    isLoggedIn: true,
+    currentUser: { id: 1, email: 'demo@example.test' },
+  };
   const deps: Partial<MyWorksDeps> = {
     ...service.api,
+    auth,
     openWork: vi.fn(),
     openLink: vi.fn(async () => undefined),
     showError: vi.fn(),
@@ -96,7 +102,7 @@ function setup() {
     log: vi.fn(),
   };
   const c = new MyWorksController(deps);
-  return { c, service, deps, errors: deps.showError as ReturnType<typeof vi.fn> };
+  return { c, service, deps, auth, errors: deps.showError as ReturnType<typeof vi.fn> };
 }
 
 const uuids = (c: MyWorksController) => c.items.map((w) => w.uuid);
@@ -258,6 +264,62 @@ describe('MyWorksController refresh', () => {
     expect(service.asked.at(-1)).toBe('ppt 2/12');
   });
 
+  it.each([
+    ['works', () => stdPage(9, false, 1)],
+    ['a failure', () => new ApiException(500, 'server_error')],
+  ])('an older refresh that ends last with %s changes nothing', async (_n, olderAnswer) => {
+    const { c, service, errors } = setup();
+    const older = c.refreshWorks();
+    const newer = c.refreshWorks();
+    service.ppt[1].resolve(stdPage(1, false, 1));
+    await flush();
+    service.slides[0].resolve(proPage(1, false, 1));
+    await newer;
+    expect(c.loading).toBe(false);
+    const answer = olderAnswer();
+    if (answer instanceof Error) service.ppt[0].reject(answer);
+    else service.ppt[0].resolve(answer);
+    await flush();
+    service.slides[1]?.resolve(proPage(9, false, 1));
+    await older;
+    expect(uuids(c)).toEqual(['s1-0', 'p1-0']);
+    expect(errors).not.toHaveBeenCalled();
+    expect(c.loadFailed).toBe(false);
+  });
+
+  it.each([
+    [
+      'signed out',
+      (auth: { isLoggedIn: boolean; currentUser?: UserProfile }) => (
+        (auth.isLoggedIn = false),
+        (auth.currentUser = undefined)
+      ),
+    ],
+    [
+      'another user',
+      (auth: { currentUser?: UserProfile }) => (auth.currentUser = { id: 2, email: 'b@example.test' }),
+    ],
+  ])('drops the answers of loads asked for the user before: %s', async (_n, switchUser) => {
+    const { c, service, errors, auth } = await withFirstBatch();
+    const more = c.loadMore();
+    switchUser(auth);
+    await service.standardAnswers(stdPage(2, true));
+    await service.professionalAnswers(proPage(2, true));
+    await more;
+    expect(c.items).toHaveLength(24);
+    expect(c.loadingMore).toBe(false);
+
+    const other = setup();
+    const refresh = other.c.refreshWorks();
+    switchUser(other.auth);
+    await other.service.standardAnswers(new ApiException(500, 'server_error'));
+    await refresh;
+    expect(other.errors).not.toHaveBeenCalled();
+    expect(other.c.loadFailed).toBe(false);
+    expect(other.c.loading).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('an answer after the page closed changes nothing', async () => {
     const { c, service, errors } = setup();
     const refresh = c.refreshWorks();
@@ -294,6 +356,25 @@ describe('MyWorksController.downloadOrOpen', () => {
     await first;
     expect(deps.openLink).toHaveBeenCalledWith('https://files.example/a.pptx');
     expect(c.downloadingUuid).toBe('');
+  });
+
+  it('a work without a uuid says "No data" without a fetch, and waits its turn like any other', async () => {
+    const { c, service, errors } = setup();
+    const blank = asItem(standard('', 1));
+    const a = c.downloadOrOpen(asItem(standard('a', 1)));
+    await c.downloadOrOpen(blank);
+    expect(errors).not.toHaveBeenCalled();
+    service.fetches[0].resolve(standard('a', 1));
+    await a;
+
+    await c.downloadOrOpen(blank);
+    expect(errors).toHaveBeenCalledExactlyOnceWith('t(common.no_data)');
+    expect(c.downloadingUuid).toBe('');
+    expect(c.isDownloading(blank)).toBe(false);
+    // The guard still holds for the next file.
+    void c.downloadOrOpen(asItem(standard('b', 2)));
+    await c.downloadOrOpen(asItem(standard('c', 3)));
+    expect(service.asked).toEqual(['fetch a', 'fetch b']);
   });
 
   it('hands an empty link on as it is (the link opener reports it)', async () => {

@@ -5,18 +5,21 @@ import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
 import { getApiClient } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
+import { authService } from '../../core/session/AuthService';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { showErrorToast } from '../../core/ui/toasts';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { PptApi } from '../../data/services/PptApi';
 import { SlidesApi } from '../../data/services/SlidesApi';
 import { openWork } from './openWork';
-import { newestFirst, standardWorkItem } from './workItems';
+import { newestFirst, sameUserCheck, standardWorkItem, type WorksOwner } from './workItems';
 
 export const WORKS_PER_PAGE = 12;
 
 export interface MyWorksDeps {
   ppt: Pick<PptApi, 'fetchMine' | 'fetchPpt'>;
+  /** Whose works are shown. */
+  auth: WorksOwner;
   slides: Pick<SlidesApi, 'fetchMine'>;
   openWork: (work: WorkItem) => void;
   openLink: (link: string | undefined) => Promise<void>;
@@ -28,6 +31,7 @@ export interface MyWorksDeps {
 function withDefaults(deps: Partial<MyWorksDeps>): MyWorksDeps {
   return {
     ppt: deps.ppt ?? new PptApi(getApiClient()),
+    auth: deps.auth ?? authService,
     slides: deps.slides ?? new SlidesApi(getApiClient()),
     openWork: deps.openWork ?? ((work) => openWork(work, appNavigator)),
     openLink: deps.openLink ?? ((link) => openExternalLink(link)),
@@ -71,7 +75,7 @@ export class MyWorksController {
 
   private readonly deps: MyWorksDeps;
   private closed = false;
-  /** Raised by every refresh: answers of older loads are dropped. */
+  /** The serial of the loads: raised by every refresh, so answers of older loads are dropped. */
   private generation = 0;
 
   constructor(deps: Partial<MyWorksDeps> = {}) {
@@ -100,11 +104,12 @@ export class MyWorksController {
   /** Reloads from the first page of both sources; the shown works stay when it fails. Never throws. */
   async refreshWorks(): Promise<void> {
     const generation = this.beginRefresh();
+    const owned = this.ownedBy(generation);
     try {
       const batch = await this.fetchNextBatch(true);
-      if (this.isCurrent(generation)) this.applyBatch(batch, 'replace');
+      if (owned()) this.applyBatch(batch, 'replace');
     } catch (error) {
-      if (!this.isCurrent(generation)) return;
+      if (!owned()) return;
       this.update(() => {
         this.loadFailed = true;
       });
@@ -118,12 +123,13 @@ export class MyWorksController {
   async loadMore(): Promise<void> {
     if (this.loadingMore || !this.hasMore || this.loading) return;
     const generation = this.generation;
+    const owned = this.ownedBy(generation);
     this.update(() => (this.loadingMore = true));
     try {
       const batch = await this.fetchNextBatch(false);
-      if (this.isCurrent(generation)) this.applyBatch(batch, 'append');
+      if (owned()) this.applyBatch(batch, 'append');
     } catch (error) {
-      if (this.isCurrent(generation)) this.reportLoadError(error, 'works load more failed: ');
+      if (owned()) this.reportLoadError(error, 'works load more failed: ');
     } finally {
       if (this.isCurrent(generation)) this.update(() => (this.loadingMore = false));
     }
@@ -136,6 +142,11 @@ export class MyWorksController {
       return;
     }
     if (this.downloadingUuid !== '') return;
+    // Without a uuid there is nothing to fetch.
+    if (work.uuid === '') {
+      this.deps.showError(this.deps.translate('common.no_data'));
+      return;
+    }
     this.update(() => (this.downloadingUuid = work.uuid));
     try {
       let fileUrl: string | undefined;
@@ -151,8 +162,19 @@ export class MyWorksController {
     }
   }
 
+  /** Whether this work's file is being fetched. */
+  isDownloading(work: WorkItem): boolean {
+    return this.downloadingUuid !== '' && this.downloadingUuid === work.uuid;
+  }
+
   private isCurrent(generation: number): boolean {
     return !this.closed && generation === this.generation;
+  }
+
+  /** Whether an answer of this load still counts: no newer refresh, and the same user signed in. */
+  private ownedBy(generation: number): () => boolean {
+    const sameUser = sameUserCheck(this.deps.auth);
+    return () => this.isCurrent(generation) && sameUser();
   }
 
   private beginRefresh(): number {

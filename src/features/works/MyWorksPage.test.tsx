@@ -100,4 +100,12 @@ describe('MyWorksPage', () => {
     expect(within(a).getByRole('progressbar')).toBeInTheDocument();
     expect(b).toBeEnabled();
   });
+
+  it('keeps the button of a work without a uuid free when no file is fetched', () => {
+    const c = mount();
+    change(() => (c.items = [work('', WorkEdition.standard)]));
+    const button = screen.getByRole('button', { name: /Download/ });
+    expect(button).toBeEnabled();
+    expect(within(button).queryByRole('progressbar')).not.toBeInTheDocument();
+  });
 });

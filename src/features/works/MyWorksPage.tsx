@@ -47,7 +47,7 @@ const ActionButton = observer(function ActionButton({ c, work }: Props & { work:
   let label: string;
   let busy = false;
   if (work.edition === WorkEdition.standard) {
-    busy = c.downloadingUuid === work.uuid;
+    busy = c.isDownloading(work);
     icon = mdiDownload;
     label = translate('create.result_download');
   } else if (work.draft) {
