@@ -391,6 +391,21 @@ describe('token renewal', () => {
     expect(transport.requests).toHaveLength(2);
   });
 
+  it('leaves a session made while the repeat ran alone when the repeat fails', async () => {
+    const session = new FakeSession('old');
+    const { client } = setup(
+      expiringHandler(() => {
+        // Another user signs in while the repeat is on its way.
+        session.accessToken = 'other';
+        return { fail: 'connectionError' };
+      }),
+      session,
+    );
+    expect(await failure(client.post('/x'))).toEqual(apiError(802, 'token_expired'));
+    expect(session.clearCalls).toBe(0);
+    expect(session.accessToken).toBe('other');
+  });
+
   it('clears the session when the refresh fails', async () => {
     const session = new FakeSession('old');
     session.next = async () => false;

@@ -4,7 +4,10 @@ import { Registry } from '../../app/navigation/Registry';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
+import { ApiClient } from '../network/ApiClient';
 import { ApiException } from '../network/ApiException';
+import { objectParser } from '../network/endpoint';
+import { deferred } from '../../test/deferred';
 import { FakeTransport, type FakeHandler } from '../network/FakeTransport';
 import { createAuthRouteGuard } from './AuthRouteGuard';
 import { AuthService, localIsoDateTime } from './AuthService';
@@ -194,6 +197,64 @@ describe('refreshToken', () => {
     release();
     expect(await refreshing).toBe(false);
     expect(auth.isLoggedIn).toBe(false);
+  });
+});
+
+describe('a refresh answer that arrives after the session changed', () => {
+  const other: UserProfile = { id: 2, email: 'bo@example.test' };
+
+  it.each<[string, (auth: AuthService) => Promise<void>, string | undefined, UserProfile | undefined]>([
+    ['the user signed out', (auth) => auth.logout(), undefined, undefined],
+    ['another user signed in', (auth) => auth.saveSession(60, 'other', other), 'other', other],
+    ['the same user signed in again', (auth) => auth.saveSession(60, 'again', demo), 'again', demo],
+  ])('is dropped when %s: the newer session stays', async (_name, change, token, user) => {
+    const refreshAnswer = deferred<void>();
+    const { auth, store, transport } = setup({}, async () => {
+      await refreshAnswer.promise;
+      return { data: { code: 0, data: { token: 'renewed-old' } } };
+    });
+    await auth.saveSession(60, 'old', demo);
+    const ended = vi.fn();
+    auth.onRenewalFailed(ended);
+    const api = new FakeTransport((req) =>
+      req.headers.Authorization === 'Bearer old'
+        ? { data: { code: 802, message: 'token_expired' } }
+        : { data: { code: 0, message: '', data: { bearer: req.headers.Authorization } } },
+    );
+    const client = new ApiClient({
+      baseUrl: 'https://api.test/v1',
+      adapter: api.adapter,
+      headers: {
+        language: () => 'de',
+        appVersion: { load: async () => undefined, versionName: '1.0.0' },
+        hostHeader: () => undefined,
+        canSetHost: false,
+      },
+      session: {
+        get accessToken() {
+          return auth.accessToken;
+        },
+        refreshToken: () => auth.refreshToken(),
+        clearSession: () => auth.endRenewalFailedSession(),
+      },
+    });
+
+    const call = client.get('/x', objectParser);
+    const outcome = call.then(
+      (r) => r.data,
+      (e: ApiException) => e.code,
+    );
+    // The refresh is under way when the session changes.
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    await change(auth);
+    refreshAnswer.resolve();
+
+    // Held with the old token, the call fails when there is no session now, and repeats with the newer token.
+    expect(await outcome).toEqual(token === undefined ? 802 : { bearer: `Bearer ${token}` });
+    expect(auth.accessToken).toBe(token);
+    expect(auth.currentUser).toEqual(user);
+    expect(store.values.get(SessionKeys.accessToken)).toBe(token);
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 
