@@ -100,7 +100,6 @@ export class AuthService {
     try {
       if ((await this.deps.preferences.getBool(PENDING_WIPE_PREFERENCE)) === true) {
         this.wipePending = true;
-        this.setSession(undefined, undefined);
         await this.wipeStore();
       } else {
         const token = await store.read(SessionKeys.accessToken);
