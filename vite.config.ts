@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { buildSettings, settingsWarnings } from './scripts/buildSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,9 +20,17 @@ const serviceProxy = {
   },
 };
 
+// dist/ is the web folder the phone projects copy: only a release build goes there. A build with the test hooks
+// goes to dist-e2e/ unless told otherwise, and never to dist/.
+const testBuild = process.env.VITE_E2E_HOOKS === '1';
+const outDir = process.env.BUILD_OUT_DIR ?? (testBuild ? 'dist-e2e' : 'dist');
+
 export default defineConfig(({ command }) => {
   const settings = buildSettings(process.env);
   if (command === 'build') for (const w of settingsWarnings(settings)) console.warn(`warning: ${w}`);
+  if (command === 'build' && testBuild && resolve(outDir) === resolve('dist')) {
+    throw new Error('a build with VITE_E2E_HOOKS=1 must not go to dist/, the folder the phone projects copy');
+  }
   return {
     plugins: [react(), basicSsl()],
     define: {
@@ -36,7 +45,7 @@ export default defineConfig(({ command }) => {
       proxy: serviceProxy,
     },
     build: {
-      outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+      outDir,
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,

@@ -3,11 +3,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
 import {
+  createTab,
   deckAtSlides,
   DEMO_EMAIL,
   isLoggedIn,
+  noNotices,
   openDeck,
   route,
+  routeNames,
   sheet,
   signIn,
   slidesDrawn,
@@ -66,6 +69,30 @@ test('an expired token mid-deck is renewed once; a refresh that fails signs the 
   await expect(sheet(page)).toHaveCount(0);
   expect(await isLoggedIn(page)).toBe(false);
   await shot(page, 'failure-signed-out');
+});
+
+test('a renewal that fails on the home shell signs the user out there: the page and the typed topic stay', async ({
+  page,
+  request,
+}) => {
+  await startAtHome(page);
+  await signIn(page);
+  const topic = createTab(page).getByRole('textbox', { name: 'Enter slide topic' });
+  await topic.fill('Tides and the moon');
+
+  await service(request, '/__test/fail', { path: '/auth/refresh', code: 401, message: 'token_invalid' });
+  await service(request, '/__test/expire-token', { email: DEMO_EMAIL });
+  // Opening the account tab loads the recent works in the background; that call meets the expired token.
+  const home = route(page, '/home');
+  await home.getByRole('tab', { name: 'Account' }).click();
+  await expect(home.getByRole('button', { name: /Tap to sign in/ })).toBeVisible();
+  expect(await isLoggedIn(page)).toBe(false);
+  expect(await routeNames(page)).toEqual(['/home']);
+  await noNotices(page);
+  await shot(page, 'failure-signed-out-at-home');
+
+  await home.getByRole('tab', { name: 'Create' }).click();
+  await expect(topic).toHaveValue('Tides and the moon');
 });
 
 test('a lost connection during generation: the wizard keeps its state and carries on when it returns', async ({

@@ -211,3 +211,35 @@ test('a lost connection during sign-in is reported and the typed text stays', as
   await expect(login.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
   expect(await isLoggedIn(page)).toBe(false);
 });
+
+test('a code pasted into the code row keeps its six digits, whatever stands between them', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startAtHome(page);
+  await openLogin(page);
+  await route(page, '/login').getByRole('button', { name: 'Sign up' }).click();
+  const code = route(page, '/register').getByLabel('Code');
+  const pasted: [string, string][] = [
+    ['123456', '123456'],
+    ['123 456', '123456'],
+    ['12-34-56', '123456'],
+    [' 654321\n', '654321'],
+    ['Your code: 98 76 54', '987654'],
+    ['1234567', '123456'],
+    ['12 34', '1234'],
+    ['no digits', ''],
+  ];
+  for (const [text, kept] of pasted) {
+    await code.fill('');
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await code.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(code, `pasting ${JSON.stringify(text)}`).toHaveValue(kept);
+  }
+  // A digit typed after a full code changes nothing.
+  await code.fill('123456');
+  await code.press('7');
+  await expect(code).toHaveValue('123456');
+});

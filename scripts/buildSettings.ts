@@ -1,12 +1,13 @@
 import { checkReleaseSettings } from '../src/app/releaseChecks.ts';
 
-// The nine build-time settings: passed as environment variables to `vite build` / `vite`.
+// The ten build-time settings: passed as environment variables to `vite build` / `vite`.
 export const SETTING_NAMES = [
   'API_BASE_URL',
   'API_HOST_OVERRIDE',
   'SITE_BASE_URL',
   'ADDON_LISTING_URL',
   'GOOGLE_SERVER_CLIENT_ID',
+  'GOOGLE_IOS_CLIENT_ID',
   'CONNECT_TIMEOUT_MS',
   'HTTP_TIMEOUT_MS',
   'LONG_TIMEOUT_MS',
@@ -22,6 +23,8 @@ export const DEFAULT_SETTINGS: AppSettings = {
   SITE_BASE_URL: 'https://www.orvane.example',
   ADDON_LISTING_URL: 'https://addons.orvane.example/listing/orvane',
   GOOGLE_SERVER_CLIENT_ID: 'orvane-google-server-client-id.example',
+  // The iOS app's own OAuth client; without one the Google button is hidden on iOS.
+  GOOGLE_IOS_CLIENT_ID: '',
   CONNECT_TIMEOUT_MS: '15000',
   HTTP_TIMEOUT_MS: '30000',
   LONG_TIMEOUT_MS: '180000',

@@ -11,6 +11,7 @@ interface Step {
 
 // The journeys' ports can be moved with E2E_PORT_BASE (see playwright.config.ts); the builds follow them.
 const portBase = Number(process.env.E2E_PORT_BASE ?? 4173);
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 const steps: Step[] = [
   { name: 'lint', cmd: 'npx eslint . && npx prettier --check .' },
@@ -20,7 +21,7 @@ const steps: Step[] = [
     cmd: 'npx vitest run --reporter=default --reporter=json --outputFile=reports/unit.json',
   },
   // A release build synced into the phone projects, which must come out as committed (uncommitted edits
-  // there fail it too). It writes dist/ as a release build, so it runs before any test build there.
+  // there fail it too). It writes dist/, which only ever holds a release build.
   {
     name: 'phone projects in sync',
     cmd:
@@ -28,17 +29,22 @@ const steps: Step[] = [
       '{ [ -z "$changes" ] || { echo "$changes"; echo "the phone projects differ from the committed ones"; exit 1; }; }',
     env: { GOOGLE_IOS_CLIENT_ID: '' },
   },
+  // The journeys' builds have folders of their own: dist/ is the phone projects' web folder, for release builds.
   {
-    name: 'production build',
+    name: 'test build',
     cmd: 'npx vite build',
-    env: { API_BASE_URL: `https://localhost:${portBase}/api`, VITE_E2E_HOOKS: '1' },
+    env: {
+      API_BASE_URL: `https://localhost:${portBase}/api`,
+      VITE_E2E_HOOKS: '1',
+      BUILD_OUT_DIR: E2E_DIST,
+    },
   },
   {
     name: 'build with a plain-HTTP API URL',
     cmd: 'npx vite build --logLevel error',
-    env: { API_BASE_URL: `http://localhost:${portBase + 1}/api`, BUILD_OUT_DIR: 'dist-badconfig' },
+    env: { API_BASE_URL: `http://localhost:${portBase + 1}/api`, BUILD_OUT_DIR: `${E2E_DIST}-badconfig` },
   },
-  { name: 'browser journeys', cmd: 'npx playwright test' },
+  { name: 'browser journeys', cmd: 'npx playwright test', env: { E2E_DIST } },
 ];
 
 rmSync('reports', { recursive: true, force: true });

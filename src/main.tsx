@@ -7,7 +7,7 @@ import './app/theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppRoot, prepareRoot } from './app/AppRoot';
-import { validateReleaseConfig } from './app/config';
+import { apiHostHeader, validateReleaseConfig } from './app/config';
 import { restoreLanguage } from './app/restoreLanguage';
 import { authService } from './core/session/AuthService';
 import { systemUi } from './platform/systemUi';
@@ -31,6 +31,10 @@ async function main(): Promise<void> {
   await systemUi.lockPortrait();
   await systemUi.transparentStatusBarDarkIcons();
   validateReleaseConfig();
+  if (apiHostHeader() !== undefined) {
+    // Phones send their requests through the web view too (Capacitor's native HTTP is off).
+    debugLog('API_HOST_OVERRIDE has no effect: requests go through the web view, which sends its own "Host"');
+  }
   await restoreLanguage();
   await authService.bootstrap();
   configureLoadingOverlay();

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { NavigatorHost } from './navigation/NavigatorHost';
-import { appNavigator } from './navigation/Navigator';
+import { appNavigator, type Navigator } from './navigation/Navigator';
 import { routePages } from './routes';
 import { OverlayHost } from './overlays/OverlayHost';
 import { closeTopOverlay } from './overlays/overlayStack';
@@ -24,18 +24,24 @@ export function prepareRoot(): void {
   document.title = APP_TITLE;
   appNavigator.configure(routePages);
   runInitialBinding();
-  authService.onRenewalFailed(leaveForSignIn);
+  authService.onRenewalFailed(() => leaveForSignIn());
   if (appNavigator.stack.length === 0) void appNavigator.push(FIRST_ROUTE);
 }
 
-const SIGN_IN_ROUTES = new Set(['/splash', '/login', '/register', '/forgot']);
+const GUARDED_ROUTES = new Set(routePages.filter((r) => (r.guards?.length ?? 0) > 0).map((r) => r.name));
 
-/** A session that could not be renewed leaves no screen that needs it: the sign-in page replaces the stack. */
-export function leaveForSignIn(): void {
-  const current = appNavigator.current?.name;
-  if (current === undefined || SIGN_IN_ROUTES.has(current)) return;
-  modalStack.dismissAll();
-  void appNavigator.replaceAll('/login');
+/**
+ * A session that could not be renewed leaves no screen that needs it: while a guarded route is on the stack,
+ * the sign-in page replaces the stack. Elsewhere (home, settings, the sign-in pages) the page stays, signed out,
+ * and keeps what the user typed.
+ */
+export function leaveForSignIn(
+  navigator: Pick<Navigator, 'stack' | 'replaceAll'> = appNavigator,
+  modals: Pick<typeof modalStack, 'dismissAll'> = modalStack,
+): void {
+  if (!navigator.stack.some((entry) => GUARDED_ROUTES.has(entry.name))) return;
+  modals.dismissAll();
+  void navigator.replaceAll('/login');
 }
 
 function PageFailure() {

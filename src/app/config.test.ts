@@ -90,6 +90,10 @@ describe('validateReleaseConfig', () => {
       { API_BASE_URL: good, GOOGLE_SERVER_CLIENT_ID: 'id\n' },
       'Release configuration contains invalid line breaks',
     ],
+    [
+      { API_BASE_URL: good, GOOGLE_IOS_CLIENT_ID: 'id.apps.googleusercontent.com\r' },
+      'Release configuration contains invalid line breaks',
+    ],
     [{ API_BASE_URL: `${good}\n` }, 'Release configuration contains invalid line breaks'],
     [
       { API_BASE_URL: 'http://x', ADDON_LISTING_URL: 'a\nb' },

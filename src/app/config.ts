@@ -46,6 +46,16 @@ export function apiHostHeader(): string | undefined {
   return t.length > 0 ? t : undefined;
 }
 
+/** The OAuth server (web) client id of the Google sign-in project, trimmed. */
+export function googleServerClientId(): string {
+  return settings().GOOGLE_SERVER_CLIENT_ID.trim();
+}
+
+/** The OAuth client id of the iOS app, trimmed; empty when the build has none. */
+export function googleIosClientId(): string {
+  return settings().GOOGLE_IOS_CLIENT_ID.trim();
+}
+
 export function connectTimeoutMs(): number {
   return parseWholeNumber(settings().CONNECT_TIMEOUT_MS) ?? 15000;
 }

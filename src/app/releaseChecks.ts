@@ -5,6 +5,7 @@ const RAW_CHECKED = [
   'SITE_BASE_URL',
   'ADDON_LISTING_URL',
   'GOOGLE_SERVER_CLIENT_ID',
+  'GOOGLE_IOS_CLIENT_ID',
 ] as const;
 
 /** Scheme "https" and a non-empty host as written (the URL parser would accept "https:///x"). */

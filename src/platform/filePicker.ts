@@ -44,6 +44,18 @@ export function acceptForExtensions(extensions: readonly string[]): string {
 }
 
 /**
+ * Whether a picked file's name ends in one of the extensions (without dots, any case). The chooser's filter is
+ * only advice: most choosers let the user pick any file.
+ */
+export function hasExtension(name: string, extensions: readonly string[]): boolean {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  if (dot < 0) return false;
+  const ext = base.slice(dot + 1).toLowerCase();
+  return extensions.some((e) => e.replace(/^\./, '').toLowerCase() === ext);
+}
+
+/**
  * Opens the system chooser through a hidden file input (in a browser and in the phone's web view alike).
  * Resolves with the chosen files in the chooser's order (several only when `multiple`), or an empty list when
  * the chooser was cancelled.

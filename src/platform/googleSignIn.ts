@@ -1,7 +1,7 @@
 // Google sign-in: the social-login plugin in the phone shell, Google Identity Services in a browser, and a
 // stand-in for browser tests. Each yields a Google OAuth access token; the service verifies it.
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../app/config';
+import { googleIosClientId, googleServerClientId } from '../app/config';
 import { isNative } from './native';
 
 export interface GoogleTokens {
@@ -26,13 +26,40 @@ export const FAKE_GOOGLE_HOOK = '__ORVANE_FAKE_GOOGLE__';
 
 const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 
-function clientId(): string {
-  return settings().GOOGLE_SERVER_CLIENT_ID.trim();
-}
-
 /** Google's OAuth client ids end with this; anything else cannot open Google's consent page. */
 function looksLikeGoogleClientId(id: string): boolean {
   return /^[\w-]+\.apps\.googleusercontent\.com$/.test(id);
+}
+
+/** The plugin's Google settings, as its set-up guide gives them for each phone platform. */
+export interface NativeGoogleOptions {
+  webClientId?: string;
+  iOSClientId?: string;
+  iOSServerClientId?: string;
+  mode: 'online';
+}
+
+/**
+ * The plugin's Google settings for a phone platform, or undefined when this build cannot sign in with Google
+ * there (the button is then hidden). Android signs in with the server (web) client id; iOS needs the iOS app's
+ * own client id, and passes the server client id along when there is a real one.
+ */
+export function nativeGoogleOptions(
+  platform: string,
+  serverClientId: string,
+  iosClientId: string,
+): NativeGoogleOptions | undefined {
+  const server = looksLikeGoogleClientId(serverClientId) ? serverClientId : undefined;
+  if (platform === 'ios') {
+    if (!looksLikeGoogleClientId(iosClientId)) return undefined;
+    return { iOSClientId: iosClientId, ...(server ? { iOSServerClientId: server } : {}), mode: 'online' };
+  }
+  if (platform === 'android') return server ? { webClientId: server, mode: 'online' } : undefined;
+  return undefined;
+}
+
+function currentNativeOptions(): NativeGoogleOptions | undefined {
+  return nativeGoogleOptions(Capacitor.getPlatform(), googleServerClientId(), googleIosClientId());
 }
 
 function isCancellation(error: unknown): boolean {
@@ -41,17 +68,19 @@ function isCancellation(error: unknown): boolean {
   );
 }
 
-// The phone shell: the plugin is loaded only there, so browsers never fetch it.
-const nativePlatform: GoogleSignInPlatform = {
+// The phone shell: the plugin is loaded only there, so browsers never fetch it. The scopes are passed with every
+// sign-in, which on Android needs the main activity changed as the plugin's guide says.
+export const nativePlatform: GoogleSignInPlatform = {
   async isAvailable() {
-    return Capacitor.isPluginAvailable('SocialLogin') && clientId().length > 0;
+    return Capacitor.isPluginAvailable('SocialLogin') && currentNativeOptions() !== undefined;
   },
   createClient(scopes) {
     let ready: Promise<typeof import('@capgo/capacitor-social-login').SocialLogin> | undefined;
     const plugin = () => {
       ready ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
-        const id = clientId();
-        await SocialLogin.initialize({ google: { webClientId: id, iOSServerClientId: id, mode: 'online' } });
+        const google = currentNativeOptions();
+        if (!google) throw new Error('google sign-in is not set up for this platform');
+        await SocialLogin.initialize({ google });
         return SocialLogin;
       });
       ready.catch(() => (ready = undefined));
@@ -125,7 +154,7 @@ function loadGis(): Promise<GisOAuth2> {
 
 const webPlatform: GoogleSignInPlatform = {
   async isAvailable() {
-    return looksLikeGoogleClientId(clientId());
+    return looksLikeGoogleClientId(googleServerClientId());
   },
   createClient(scopes) {
     let tokenClient: GisTokenClient | undefined;
@@ -142,7 +171,7 @@ const webPlatform: GoogleSignInPlatform = {
       async signIn() {
         const oauth2 = await loadGis();
         tokenClient ??= oauth2.initTokenClient({
-          client_id: clientId(),
+          client_id: googleServerClientId(),
           scope: scopes.join(' '),
           callback: (response) =>
             settle((p) => {

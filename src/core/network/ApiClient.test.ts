@@ -173,6 +173,29 @@ describe('ApiClient requests', () => {
     expect(hanging.transport.requests[0].headers['X-App-Version']).toBe('1.0.0');
   });
 
+  it('waits for a lookup that never answers only once: later requests go out at once with the text held then', async () => {
+    vi.useFakeTimers();
+    const version = { load: () => new Promise<void>(() => {}), versionName: '1.0.0' };
+    const { client, transport } = setup(
+      () => ok(),
+      new FakeSession('old'),
+      headerSources({ appVersion: version }),
+    );
+    const first = client.get('/a');
+    await vi.advanceTimersByTimeAsync(1500);
+    // A request made during the first wait ends with it, not 2 s after it was made.
+    const during = client.get('/b');
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, during]);
+    expect(transport.requests.map((r) => r.url)).toEqual([`${BASE}/a`, `${BASE}/b`]);
+
+    version.versionName = '1.2.0';
+    const later = client.get('/c');
+    await vi.advanceTimersByTimeAsync(0);
+    await later;
+    expect(transport.requests.map((r) => r.headers['X-App-Version'])).toEqual(['1.0.0', '1.0.0', '1.0.0']);
+  });
+
   it('gives a multipart call the caller timeouts and only a new content type', async () => {
     const options = {
       method: 'POST',
@@ -366,6 +389,21 @@ describe('token renewal', () => {
     expect(session.clearCalls).toBe(1);
     expect(session.accessToken).toBeUndefined();
     expect(transport.requests).toHaveLength(2);
+  });
+
+  it('leaves a session made while the repeat ran alone when the repeat fails', async () => {
+    const session = new FakeSession('old');
+    const { client } = setup(
+      expiringHandler(() => {
+        // Another user signs in while the repeat is on its way.
+        session.accessToken = 'other';
+        return { fail: 'connectionError' };
+      }),
+      session,
+    );
+    expect(await failure(client.post('/x'))).toEqual(apiError(802, 'token_expired'));
+    expect(session.clearCalls).toBe(0);
+    expect(session.accessToken).toBe('other');
   });
 
   it('clears the session when the refresh fails', async () => {

@@ -3,17 +3,21 @@ export class ApiException extends Error {
   readonly code: number;
   override readonly message: string;
   readonly data?: Record<string, unknown>;
+  /** The text to show instead of "error." + message, for the client's own refusals that have no such text. */
+  private readonly shownKey?: string;
 
-  constructor(code: number, message: string, data?: Record<string, unknown>) {
+  constructor(code: number, message: string, data?: Record<string, unknown>, shownKey?: string) {
     super(message);
     this.name = 'ApiException';
     this.code = code;
     this.message = message;
     if (data !== undefined) this.data = data;
+    if (shownKey !== undefined) this.shownKey = shownKey;
   }
 
   /** The key screens translate: "error." + message, "error.unknown" when the service sent no message. */
   get translationKey(): string {
+    if (this.shownKey !== undefined) return this.shownKey;
     return this.message.length > 0 ? `error.${this.message}` : 'error.unknown';
   }
 

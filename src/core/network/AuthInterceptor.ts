@@ -76,6 +76,7 @@ export class AuthInterceptor {
       return;
     }
     this.refreshing = true;
+    const expired = this.session.accessToken;
     try {
       let renewed = false;
       try {
@@ -83,8 +84,12 @@ export class AuthInterceptor {
       } catch (refreshError) {
         debugLog(`refresh token failed: ${failureLine(refreshError)}`);
       }
-      if (renewed) {
-        config.headers.set('Authorization', `Bearer ${this.session.accessToken ?? ''}`);
+      const token = this.session.accessToken;
+      // Signed out, or signed in anew, while the refresh ran: its answer was for the old session and is dropped,
+      // and the newer session is not this renewal's to end. The call goes on with the newer token, if any.
+      const superseded = !renewed && token !== expired;
+      if (renewed || (superseded && token)) {
+        config.headers.set('Authorization', `Bearer ${token ?? ''}`);
         config.extra = { ...config.extra, auth_repeat: true };
         try {
           const response = await this.engine.request(config);
@@ -92,8 +97,20 @@ export class AuthInterceptor {
           this.refreshing = false;
           return;
         } catch (repeatError) {
+          if (superseded) {
+            h.reject(repeatError);
+            return;
+          }
           debugLog(`refresh token failed: ${failureLine(repeatError)}`);
+          // The session changed while the repeat ran: the newer one stays.
+          if (this.session.accessToken !== token) {
+            h.reject(error);
+            return;
+          }
         }
+      } else if (superseded) {
+        h.reject(error);
+        return;
       } else {
         debugLog('refresh token failed: the service did not renew the token');
       }

@@ -24,8 +24,7 @@ const VERSION_WAIT_MS = 2000;
 
 export class HeaderInterceptor {
   private platform: string | undefined;
-  private version: string | undefined;
-  private versionLoad: Promise<void> | undefined;
+  private version: Promise<string> | undefined;
   private hostSkipNoted = false;
 
   constructor(private readonly sources: HeaderSources) {}
@@ -47,23 +46,24 @@ export class HeaderInterceptor {
     return config;
   };
 
-  /** The installed version, loaded once for all requests; a platform that never answers is not waited for. */
-  private async versionText(): Promise<string> {
-    if (this.version !== undefined) return this.version;
-    this.versionLoad ??= new Promise<void>((resolve) => resolve(this.sources.appVersion.load())).then(
-      () => {
-        this.version = this.sources.appVersion.versionName;
-      },
-      () => {
-        this.version = this.sources.appVersion.versionName;
-      },
-    );
+  /**
+   * The installed version text, looked up once for all requests: the first request waits for the lookup (or the
+   * cap, for a platform that never answers), and the text held then is kept for every later request.
+   */
+  private versionText(): Promise<string> {
+    this.version ??= this.waitForVersion();
+    return this.version;
+  }
+
+  private async waitForVersion(): Promise<string> {
+    const { appVersion, versionWaitMs } = this.sources;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.sources.versionWaitMs ?? VERSION_WAIT_MS);
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, versionWaitMs ?? VERSION_WAIT_MS);
     });
-    await Promise.race([this.versionLoad, bound]);
+    const load = new Promise<void>((resolve) => resolve(appVersion.load())).catch(() => undefined);
+    await Promise.race([load, cap]);
     clearTimeout(timer);
-    return this.version ?? this.sources.appVersion.versionName;
+    return appVersion.versionName;
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { en } from '../i18n/locales/en';
 import { ApiException } from './ApiException';
 import { ApiResponse } from './ApiResponse';
 import { objectParser, pathSegment, standardResult } from './endpoint';
@@ -73,7 +74,15 @@ describe('pathSegment', () => {
     expect(pathSegment(id)).toBe(encoded);
   });
 
-  it.each(['', '.', '..', 'a\nb', 'a\u0000'])('refuses %j', (id) => {
-    expect(() => pathSegment(id)).toThrow(new ApiException(-1, 'invalid_id'));
+  it.each(['', '.', '..', 'a\nb', 'a\u0000'])('refuses %j with a text every screen can show', (id) => {
+    let refusal: unknown;
+    try {
+      pathSegment(id);
+    } catch (e) {
+      refusal = e;
+    }
+    expect(refusal).toBeInstanceOf(ApiException);
+    expect(refusal).toMatchObject({ code: -1, message: 'invalid_id', translationKey: 'common.no_data' });
+    expect(en['common.no_data']).toBe('No data');
   });
 });

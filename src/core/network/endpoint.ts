@@ -16,6 +16,11 @@ export function standardResult(resp: ApiResponse<Record<string, unknown>>): Reco
   return resp.data ?? {};
 }
 
+/** An id or page index that cannot go into a path: there is nothing to load for it, and screens say so. */
+export function invalidIdException(): ApiException {
+  return new ApiException(-1, 'invalid_id', undefined, 'common.no_data');
+}
+
 /**
  * Checks an id or uuid that goes into a request path and encodes it as exactly one segment.
  * Refuses "", ".", ".." and text with control characters; "/", "?", "#" and "%" are encoded, never interpreted.
@@ -23,7 +28,7 @@ export function standardResult(resp: ApiResponse<Record<string, unknown>>): Reco
 export function pathSegment(id: string): string {
   // eslint-disable-next-line no-control-regex
   if (typeof id !== 'string' || id === '' || id === '.' || id === '..' || /[\u0000-\u001f\u007f]/.test(id)) {
-    throw new ApiException(-1, 'invalid_id');
+    throw invalidIdException();
   }
   return encodeURIComponent(id);
 }

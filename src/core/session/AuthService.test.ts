@@ -2,18 +2,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigation/Navigator';
 import { Registry } from '../../app/navigation/Registry';
 import type { UserProfile } from '../../data/models/UserProfile';
+import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
+import { ApiClient } from '../network/ApiClient';
 import { ApiException } from '../network/ApiException';
+import { objectParser } from '../network/endpoint';
+import { deferred } from '../../test/deferred';
 import { FakeTransport, type FakeHandler } from '../network/FakeTransport';
 import { createAuthRouteGuard } from './AuthRouteGuard';
 import { AuthService, localIsoDateTime } from './AuthService';
-import { SessionKeys } from './sessionKeys';
+import { PENDING_WIPE_PREFERENCE, SessionKeys } from './sessionKeys';
 
 function setup(
   stored: Record<string, string> = {},
   refresh: FakeHandler = () => ({ data: { code: 0, data: {} } }),
+  store = createMemorySecureStore(stored),
+  preferences = createMemoryPreferences(),
 ) {
-  const store = createMemorySecureStore(stored);
   const transport = new FakeTransport(refresh);
   const navigator = new Navigator(new Registry());
   navigator.configure([{ name: '/home' }, { name: '/login' }, { name: '/register' }]);
@@ -21,6 +26,7 @@ function setup(
   const logoutApi = vi.fn(async (): Promise<unknown> => undefined);
   const auth = new AuthService({
     store,
+    preferences,
     logoutApi,
     openRoute: (name) => navigator.push(name),
     language: () => 'de',
@@ -30,7 +36,7 @@ function setup(
     refreshAdapter: transport.adapter,
     now: () => new Date(2025, 2, 1, 10, 15, 30, 250),
   });
-  return { auth, store, transport, navigator, logoutApi };
+  return { auth, store, preferences, transport, navigator, logoutApi };
 }
 
 const demo: UserProfile = { id: 1, email: 'demo@example.test', nickname: 'Demo' };
@@ -76,20 +82,19 @@ describe('bootstrap', () => {
     expect(log).toHaveBeenCalledWith(`AuthService bootstrap: ${loggedIn ? 'logged-in' : 'guest'}`);
   });
 
-  it('wipes an unreadable store and starts signed out', async () => {
-    const { auth, store } = setup({ sec_access_token: 't', sec_user_id: '1', sec_user_email: 'a@b.c' });
+  it('starts signed out when the store cannot be read, and leaves it as it is for the next launch', async () => {
+    const stored = { sec_access_token: 't', sec_user_id: '1', sec_user_email: 'a@b.c' };
+    const { auth, store } = setup(stored);
     store.failReads = true;
     await expect(auth.bootstrap()).resolves.toBeUndefined();
     expect(auth.isLoggedIn).toBe(false);
-    expect(store.values.size).toBe(0);
-  });
+    expect(Object.fromEntries(store.values)).toEqual(stored);
 
-  it('still starts signed out when the wipe fails too', async () => {
-    const { auth, store } = setup({ sec_access_token: 't' });
-    store.failReads = true;
-    store.failWrites = true;
-    await expect(auth.bootstrap()).resolves.toBeUndefined();
-    expect(auth.accessToken).toBeUndefined();
+    store.failReads = false;
+    const next = setup({}, undefined, store).auth;
+    await next.bootstrap();
+    expect(next.accessToken).toBe('t');
+    expect(next.currentUser).toEqual({ id: 1, email: 'a@b.c' });
   });
 });
 
@@ -195,6 +200,64 @@ describe('refreshToken', () => {
   });
 });
 
+describe('a refresh answer that arrives after the session changed', () => {
+  const other: UserProfile = { id: 2, email: 'bo@example.test' };
+
+  it.each<[string, (auth: AuthService) => Promise<void>, string | undefined, UserProfile | undefined]>([
+    ['the user signed out', (auth) => auth.logout(), undefined, undefined],
+    ['another user signed in', (auth) => auth.saveSession(60, 'other', other), 'other', other],
+    ['the same user signed in again', (auth) => auth.saveSession(60, 'again', demo), 'again', demo],
+  ])('is dropped when %s: the newer session stays', async (_name, change, token, user) => {
+    const refreshAnswer = deferred<void>();
+    const { auth, store, transport } = setup({}, async () => {
+      await refreshAnswer.promise;
+      return { data: { code: 0, data: { token: 'renewed-old' } } };
+    });
+    await auth.saveSession(60, 'old', demo);
+    const ended = vi.fn();
+    auth.onRenewalFailed(ended);
+    const api = new FakeTransport((req) =>
+      req.headers.Authorization === 'Bearer old'
+        ? { data: { code: 802, message: 'token_expired' } }
+        : { data: { code: 0, message: '', data: { bearer: req.headers.Authorization } } },
+    );
+    const client = new ApiClient({
+      baseUrl: 'https://api.test/v1',
+      adapter: api.adapter,
+      headers: {
+        language: () => 'de',
+        appVersion: { load: async () => undefined, versionName: '1.0.0' },
+        hostHeader: () => undefined,
+        canSetHost: false,
+      },
+      session: {
+        get accessToken() {
+          return auth.accessToken;
+        },
+        refreshToken: () => auth.refreshToken(),
+        clearSession: () => auth.endRenewalFailedSession(),
+      },
+    });
+
+    const call = client.get('/x', objectParser);
+    const outcome = call.then(
+      (r) => r.data,
+      (e: ApiException) => e.code,
+    );
+    // The refresh is under way when the session changes.
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    await change(auth);
+    refreshAnswer.resolve();
+
+    // Held with the old token, the call fails when there is no session now, and repeats with the newer token.
+    expect(await outcome).toEqual(token === undefined ? 802 : { bearer: `Bearer ${token}` });
+    expect(auth.accessToken).toBe(token);
+    expect(auth.currentUser).toEqual(user);
+    expect(store.values.get(SessionKeys.accessToken)).toBe(token);
+    expect(ended).not.toHaveBeenCalled();
+  });
+});
+
 describe('logout', () => {
   it('clears token, user and store even when the call fails', async () => {
     const { auth, store, logoutApi } = setup();
@@ -205,6 +268,64 @@ describe('logout', () => {
     expect(auth.accessToken).toBeUndefined();
     expect(auth.currentUser).toBeUndefined();
     expect(store.values.size).toBe(0);
+  });
+});
+
+describe('a sign-out whose stored session cannot be wiped', () => {
+  const signedInStore = () =>
+    createMemorySecureStore({ sec_access_token: 'old', sec_user_id: '1', sec_user_email: 'a@b.c' });
+
+  it('completes for the user, and the next launch wipes before it restores anything', async () => {
+    const store = signedInStore();
+    const first = setup({}, undefined, store);
+    await first.auth.bootstrap();
+    store.failWrites = true;
+    await expect(first.auth.logout()).resolves.toBeUndefined();
+    expect(first.auth.isLoggedIn).toBe(false);
+    expect(first.auth.currentUser).toBeUndefined();
+    expect(store.values.get(SessionKeys.accessToken)).toBe('old');
+    expect(first.preferences.values.get(PENDING_WIPE_PREFERENCE)).toBe('true');
+
+    // Next launch, still locked: nothing comes back, the wipe stays owed.
+    const second = setup({}, undefined, store, first.preferences);
+    await second.auth.bootstrap();
+    expect(second.auth.isLoggedIn).toBe(false);
+    expect(store.values.size).toBe(3);
+    expect(first.preferences.values.get(PENDING_WIPE_PREFERENCE)).toBe('true');
+
+    // The launch after that can write: the store is wiped and the debt settled.
+    store.failWrites = false;
+    const third = setup({}, undefined, store, first.preferences);
+    await third.auth.bootstrap();
+    expect(third.auth.isLoggedIn).toBe(false);
+    expect(store.values.size).toBe(0);
+    expect(first.preferences.values.has(PENDING_WIPE_PREFERENCE)).toBe(false);
+  });
+
+  it('a sign-in later in the same run writes over the old session, which then is not wiped', async () => {
+    const store = signedInStore();
+    const { auth, preferences } = setup({}, undefined, store);
+    await auth.bootstrap();
+    store.failWrites = true;
+    await auth.logout();
+    store.failWrites = false;
+    await auth.saveSession(60, 'new', demo);
+    expect(preferences.values.has(PENDING_WIPE_PREFERENCE)).toBe(false);
+
+    const next = setup({}, undefined, store, preferences).auth;
+    await next.bootstrap();
+    expect(next.accessToken).toBe('new');
+    expect(next.currentUser).toEqual(demo);
+  });
+
+  it('clearSession still reports the failed wipe to its caller, and owes it', async () => {
+    const store = signedInStore();
+    const { auth, preferences } = setup({}, undefined, store);
+    await auth.bootstrap();
+    store.failWrites = true;
+    await expect(auth.clearSession()).rejects.toThrow('write failed');
+    expect(auth.isLoggedIn).toBe(false);
+    expect(preferences.values.get(PENDING_WIPE_PREFERENCE)).toBe('true');
   });
 });
 

@@ -7,17 +7,20 @@ import { getAuthApi } from '../../data/services/AuthApi';
 import { isJsonObject, textOf } from '../../data/models/json';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { secureStore, type SecureStore } from '../../platform/secureStore';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { isNative } from '../../platform/native';
 import { debugLog } from '../debugLog';
 import { localeService } from '../i18n/LocaleService';
 import { joinUrl } from '../network/ApiClient';
-import { SessionKeys } from './sessionKeys';
+import { PENDING_WIPE_PREFERENCE, SessionKeys } from './sessionKeys';
 
 /** Shows the login-required sheet; resolves true when the user chose to sign in. */
 export type LoginPrompt = () => Promise<boolean | undefined>;
 
 export interface AuthServiceDeps {
   store: SecureStore;
+  /** Where a wipe of the store that failed is remembered until it succeeds. */
+  preferences: Pick<PreferencesStore, 'getBool' | 'setBool' | 'remove'>;
   /** The sign-out call; looked up when needed. */
   logoutApi: () => Promise<unknown>;
   /** Opens a route and settles when that entry leaves the stack in any way. */
@@ -45,6 +48,7 @@ export function localIsoDateTime(date: Date): string {
 
 const defaultDeps = (): AuthServiceDeps => ({
   store: secureStore,
+  preferences,
   logoutApi: () => getAuthApi().logout(),
   openRoute: (name) => appNavigator.push(name),
   language: () => localeService.currentLanguageCode,
@@ -61,6 +65,8 @@ export class AuthService {
   currentUser: UserProfile | undefined = undefined;
 
   private readonly deps: AuthServiceDeps;
+  /** A signed-out session is still in the store: its wipe failed and is owed. */
+  private wipePending = false;
   // Until the UI kit installs the sheet, the gate goes straight to the sign-in page.
   private loginPrompt: LoginPrompt = async () => true;
 
@@ -84,28 +90,32 @@ export class AuthService {
     this.loginPrompt = prompt;
   }
 
-  /** Restores the stored session. A store that cannot be read is wiped and the app starts signed out. */
+  /**
+   * Restores the stored session. A wipe still owed from an earlier run comes first, and nothing is restored
+   * then. A store (or mark) that cannot be read starts this run signed out and is left as it is: a failure
+   * that passes (a locked device) does not cost the stored session.
+   */
   async bootstrap(): Promise<void> {
     const { store } = this.deps;
     try {
-      const token = await store.read(SessionKeys.accessToken);
-      const email = await store.read(SessionKeys.userEmail);
-      const nickname = await store.read(SessionKeys.userNickname);
-      const idText = (await store.read(SessionKeys.userId)) ?? '';
-      const id = /^\s*[+-]?\d+\s*$/.test(idText) ? Number(idText.trim()) : undefined;
-      const user =
-        id !== undefined && Number.isSafeInteger(id) && email !== undefined
-          ? Object.freeze({ id, email, ...(nickname !== undefined ? { nickname } : {}) })
-          : undefined;
-      this.setSession(token, user);
-    } catch (error) {
-      debugLog('AuthService bootstrap: secure store unreadable, starting signed out: ', error);
-      this.setSession(undefined, undefined);
-      try {
-        await store.deleteAll();
-      } catch (wipeError) {
-        debugLog('AuthService bootstrap: secure store wipe failed: ', wipeError);
+      if ((await this.deps.preferences.getBool(PENDING_WIPE_PREFERENCE)) === true) {
+        this.wipePending = true;
+        await this.wipeStore();
+      } else {
+        const token = await store.read(SessionKeys.accessToken);
+        const email = await store.read(SessionKeys.userEmail);
+        const nickname = await store.read(SessionKeys.userNickname);
+        const idText = (await store.read(SessionKeys.userId)) ?? '';
+        const id = /^\s*[+-]?\d+\s*$/.test(idText) ? Number(idText.trim()) : undefined;
+        const user =
+          id !== undefined && Number.isSafeInteger(id) && email !== undefined
+            ? Object.freeze({ id, email, ...(nickname !== undefined ? { nickname } : {}) })
+            : undefined;
+        this.setSession(token, user);
       }
+    } catch (error) {
+      debugLog('AuthService bootstrap: session unreadable, starting signed out: ', error);
+      this.setSession(undefined, undefined);
     }
     debugLog(`AuthService bootstrap: ${this.isLoggedIn ? 'logged-in' : 'guest'}`);
   }
@@ -125,6 +135,8 @@ export class AuthService {
       else await store.write(SessionKeys.userNickname, user.nickname);
       const expireAt = new Date(this.deps.now().getTime() + expiresIn * 1000);
       await store.write(SessionKeys.tokenExpireAt, localIsoDateTime(expireAt));
+      // Every key of the old session is written over: nothing of it is left to wipe.
+      if (this.wipePending) await this.settleWipe();
     } catch (error) {
       await this.clearSession().catch(() => undefined);
       throw error;
@@ -173,10 +185,18 @@ export class AuthService {
     }
   }
 
-  /** Forgets the session in memory, then wipes the store. */
+  /**
+   * Forgets the session in memory, then wipes the store. A wipe that fails is remembered and tried again at the
+   * next launch, before anything is restored; the failure is still thrown.
+   */
   async clearSession(): Promise<void> {
     this.setSession(undefined, undefined);
-    await this.deps.store.deleteAll();
+    try {
+      await this.wipeStore();
+    } catch (error) {
+      await this.owe();
+      throw error;
+    }
   }
 
   /** The session ended because its renewal failed: clear it, then tell the listeners (the app opens "/login"). */
@@ -193,14 +213,21 @@ export class AuthService {
     return () => this.renewalFailedListeners.delete(listener);
   }
 
-  /** Tells the service, ignoring any failure, and always clears the local session. */
+  /**
+   * Tells the service, ignoring any failure, and always clears the local session. Never fails: a stored session
+   * that cannot be wiped now is wiped at the next launch.
+   */
   async logout(): Promise<void> {
     try {
       await this.deps.logoutApi();
     } catch (error) {
       debugLog('logout api failed: ', error);
     }
-    await this.clearSession();
+    try {
+      await this.clearSession();
+    } catch (error) {
+      debugLog('logout: stored session not wiped, wiping at the next launch: ', error);
+    }
   }
 
   /** The gate in front of protected actions: true when signed in, possibly after the sign-in page. */
@@ -216,6 +243,31 @@ export class AuthService {
     if (choice !== true) return false;
     await this.deps.openRoute('/login');
     return this.isLoggedIn;
+  }
+
+  /** Deletes every entry of the store; a success also settles a wipe that was owed. */
+  private async wipeStore(): Promise<void> {
+    await this.deps.store.deleteAll();
+    if (this.wipePending) await this.settleWipe();
+  }
+
+  /** Remembers, outside the secure store, that its session must still go. */
+  private async owe(): Promise<void> {
+    this.wipePending = true;
+    try {
+      await this.deps.preferences.setBool(PENDING_WIPE_PREFERENCE, true);
+    } catch (error) {
+      debugLog('session wipe could not be remembered: ', error);
+    }
+  }
+
+  private async settleWipe(): Promise<void> {
+    try {
+      await this.deps.preferences.remove(PENDING_WIPE_PREFERENCE);
+      this.wipePending = false;
+    } catch (error) {
+      debugLog('owed session wipe could not be settled: ', error);
+    }
   }
 
   private setSession(token: string | undefined, user: UserProfile | undefined): void {

@@ -149,4 +149,26 @@ describe('object readers', () => {
     expect(frozenCopy('a')).toBe('a');
     expect(Object.isFrozen(frozenCopy([1, [2]])[1])).toBe(true);
   });
+
+  // As the service's JSON arrives: parsed text, where every key is an own key.
+  it.each(['__proto__', 'constructor', 'prototype'])(
+    'a key named %s stays an own key of the copy, at every depth',
+    (key) => {
+      const json = JSON.parse(`{"${key}": {"polluted": true}, "inner": {"${key}": {"polluted": true}}}`);
+      for (const copy of [
+        frozenCopy(json),
+        readObjectCopy({ k: json }, 'k')!,
+        readObject({ k: json }, 'k'),
+      ]) {
+        for (const obj of [copy, copy.inner as Record<string, unknown>]) {
+          expect(Object.keys(obj)).toContain(key);
+          expect(Object.getOwnPropertyDescriptor(obj, key)?.value).toEqual({ polluted: true });
+          expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
+          expect((obj as { polluted?: unknown }).polluted).toBeUndefined();
+          expect(Object.isFrozen(obj)).toBe(true);
+        }
+      }
+      expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+    },
+  );
 });

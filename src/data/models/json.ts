@@ -165,12 +165,22 @@ export function asJsonObject(value: unknown, what = 'data'): JsonObject {
   return value;
 }
 
-/** A deep copy of a JSON value with every array and object frozen. */
+/**
+ * A deep copy of a JSON value with every array and object frozen. Every key becomes an own property, so a key
+ * named "__proto__" is kept as data and never changes the copy's prototype.
+ */
 export function frozenCopy<T>(value: T): T {
   if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy)) as T;
   if (isJsonObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = frozenCopy(v);
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(out, k, {
+        value: frozenCopy(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return Object.freeze(out) as T;
   }
   return value;

@@ -237,7 +237,10 @@ describe('reads', () => {
 
   it.each([[-1], [1.5], [Number.NaN]])('a page index of %s is refused before sending', async (index) => {
     const { client, api } = setup();
-    await expect(api.fetchPageHtml('d_1', index)).rejects.toMatchObject({ message: 'invalid_id' });
+    await expect(api.fetchPageHtml('d_1', index)).rejects.toMatchObject({
+      message: 'invalid_id',
+      translationKey: 'common.no_data',
+    });
     expect(client.calls).toHaveLength(0);
   });
 
@@ -309,7 +312,11 @@ describe('uuids in paths', () => {
 
   it.each([[''], ['.'], ['..']])('%j is refused before sending', async (uuid) => {
     const { client, api } = setup();
-    await expect(api.stop(uuid)).rejects.toMatchObject({ code: -1, message: 'invalid_id' });
+    await expect(api.stop(uuid)).rejects.toMatchObject({
+      code: -1,
+      message: 'invalid_id',
+      translationKey: 'common.no_data',
+    });
     await expect(api.exportDeck(uuid, 'pdf')).rejects.toMatchObject({ message: 'invalid_id' });
     expect(client.calls).toHaveLength(0);
   });

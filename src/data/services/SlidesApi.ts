@@ -3,7 +3,7 @@ import { longRequestOptions } from '../../app/config';
 import type { ApiResponse } from '../../core/network/ApiResponse';
 import type { QueryValue, RequestOptions } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
-import { objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
+import { invalidIdException, objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
 import { type PickedFile, filePart } from '../models/PickedFile';
 import { DeckSession, DeckTemplatesPage } from '../models/deckSession';
 import { readFlag, readText } from '../models/json';
@@ -25,7 +25,7 @@ function deckPath(uuid: string, suffix: string): string {
 
 /** A page index for the path, in decimal. */
 function pageSegment(index: number): string {
-  if (!Number.isSafeInteger(index) || index < 0) throw new ApiException(-1, 'invalid_id');
+  if (!Number.isSafeInteger(index) || index < 0) throw invalidIdException();
   return String(index);
 }
 

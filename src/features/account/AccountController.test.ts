@@ -5,7 +5,10 @@ import type { PptWork, PptWorksPage } from '../../data/models/pptModels';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
 import { HomeTab, HomeTabController } from '../home/HomeTabController';
-import { AccountController, displayNameOf, type AccountDeps } from './AccountController';
+import { AuthService } from '../../core/session/AuthService';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { createMemorySecureStore } from '../../platform/secureStore';
+import { AccountController, displayNameOf, type AccountDeps, type AccountSession } from './AccountController';
 import { type Deferred, deferred, flush } from '../../test/deferred';
 
 const standard = (uuid: string, createdAt?: number): PptWork => ({
@@ -90,8 +93,10 @@ class FakeLists {
   }
 }
 
-function setup(options: { auth?: FakeAuth; confirm?: boolean | undefined; tabs?: HomeTabController } = {}) {
-  const auth = options.auth ?? new FakeAuth();
+function setup<A extends AccountSession = FakeAuth>(
+  options: { auth?: A; confirm?: boolean | undefined; tabs?: HomeTabController } = {},
+) {
+  const auth = (options.auth ?? new FakeAuth()) as A;
   const lists = new FakeLists();
   const tabs = options.tabs ?? new HomeTabController();
   const calls: string[] = [];
@@ -364,11 +369,20 @@ describe('AccountController.logout', () => {
     expect(calls).toEqual(['logout', 'success t(auth.logout_success)', 'replaceAll /login']);
   });
 
-  it('a sign-out that could not wipe the stored session is an error, not a success', async () => {
-    const { c, auth, calls, deps } = setup({ confirm: true });
-    auth.logout.mockRejectedValue(new Error('store locked'));
+  it('a sign-out whose stored session cannot be wiped still completes for the user', async () => {
+    const store = createMemorySecureStore();
+    const session = new AuthService({
+      store,
+      preferences: createMemoryPreferences(),
+      logoutApi: async () => Promise.reject(new ApiException(-1, 'network_unreachable')),
+      openRoute: async () => undefined,
+    });
+    await session.saveSession(60, 'tok', demo);
+    store.failWrites = true;
+    const { c, calls, deps } = setup({ auth: session, confirm: true });
     await c.logout();
-    expect(calls).toEqual(['error t(error.unknown)']);
+    expect(session.isLoggedIn).toBe(false);
+    expect(calls).toEqual(['success t(auth.logout_success)', 'replaceAll /login']);
     expect(deps.loading!.hide).toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { Navigator } from '../../app/navigation/Navigator';
 import { Registry } from '../../app/navigation/Registry';
 import { AuthService } from '../../core/session/AuthService';
 import type { AuthResult } from '../../data/models/AuthResult';
+import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
 import type { SignInDeps } from './signInFlow';
 
@@ -18,6 +19,7 @@ export function fakeSignInDeps(routes: readonly string[] = ['/home', '/login']) 
   const store = createMemorySecureStore();
   const session = new AuthService({
     store,
+    preferences: createMemoryPreferences(),
     logoutApi: async () => undefined,
     openRoute: async () => undefined,
   });

@@ -24,6 +24,8 @@ describe('sendButtonState', () => {
 describe('digitsOnly', () => {
   it.each([
     ['12ab34', '1234'],
+    ['123 456', '123456'],
+    ['12-34-56', '123456'],
     ['1234567', '123456'],
     ['１２3', '3'],
     [' 9 8 ', '98'],
@@ -62,7 +64,7 @@ describe('VerificationCodeField', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(button()).toHaveTextContent('Send code');
     expect(button()).toBeEnabled();
-    expect(screen.getByLabelText('Code')).toHaveAttribute('maxlength', '6');
+    expect(screen.getByLabelText('Code')).not.toHaveAttribute('maxlength');
     expect(screen.getByLabelText('Code')).toHaveAttribute('inputmode', 'numeric');
   });
 });

@@ -8,6 +8,7 @@ import { LabeledTextField } from './LabeledTextField';
 
 export const CODE_LENGTH = 6;
 
+/** The field's filter: digits only, then at most six. A pasted "123 456" keeps all six digits. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
 }
@@ -67,7 +68,7 @@ export const VerificationCodeField = observer(function VerificationCodeField({
       label={label}
       hint={hint}
       keyboard="number"
-      maxLength={CODE_LENGTH}
+      // No length attribute: the browser would cut a paste before the filter drops its blanks and dashes.
       inputFilter={digitsOnly}
       autofill="one-time-code"
       keyboardAction="next"

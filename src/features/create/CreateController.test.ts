@@ -676,6 +676,47 @@ describe('files for a standard generation', () => {
   });
 });
 
+describe('picked files of a kind the form does not take', () => {
+  it.each<[string, boolean]>([
+    ['report.PDF', true],
+    ['notes.md', true],
+    ['old.doc', true],
+    ['slides.pptx', false],
+    ['archive.zip', false],
+    ['README', false],
+    ['docs.pdf/virus.exe', false],
+    ['report.pdf.exe', false],
+  ])('the standard document %j is taken: %s', async (name, taken) => {
+    const { controller, files, toasts } = setup();
+    controller.selectDocSource(DocType.upload);
+    void controller.pickDocumentFile();
+    files[0].resolve(file('earlier.txt'));
+    await flush();
+    void controller.pickDocumentFile();
+    files[1].resolve(file(name));
+    await flush();
+    expect(controller.pickedFileName).toBe(taken ? name : 'earlier.txt');
+    expect(toasts.error.mock.calls).toEqual(taken ? [] : [['t:create.file_format_tip']]);
+  });
+
+  it.each<[string, boolean]>([
+    ['deck.PPTX', true],
+    ['brief.txt', true],
+    ['old.doc', false],
+    ['photo.jpg', false],
+  ])('the reference file %j is uploaded: %s', async (name, taken) => {
+    const { controller, files, toasts, service, requireLogin } = setup();
+    const done = controller.pickProAttachment();
+    files[0].resolve(file(name));
+    await flush();
+    expect(service.uploadFiles.map((f) => f.name)).toEqual(taken ? [name] : []);
+    if (taken) return;
+    await done;
+    expect(toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.validation_error');
+    expect(requireLogin).not.toHaveBeenCalled();
+  });
+});
+
 describe('generation errors', () => {
   it.each([
     ['/template-select', true],

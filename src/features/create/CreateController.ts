@@ -29,7 +29,7 @@ import {
 } from '../../data/models/pptModels';
 import { PptApi, type GenerateRequest } from '../../data/services/PptApi';
 import { SlidesApi } from '../../data/services/SlidesApi';
-import { filePicker, type FilePicker } from '../../platform/filePicker';
+import { filePicker, hasExtension, type FilePicker } from '../../platform/filePicker';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { isValidWebUrl, isYoutubeLink, sessionLanguageFor } from './createChecks';
 import { TextInputController } from './TextInputController';
@@ -382,6 +382,11 @@ export class CreateController {
     try {
       const file = await this.deps.filePicker.pickFile(proAttachmentExtensions);
       if (!file || this.closed) return;
+      // The attach row lists the formats it takes.
+      if (!hasExtension(file.name, proAttachmentExtensions)) {
+        this.deps.toasts.error(this.deps.translate('error.validation_error'));
+        return;
+      }
       if (!(await this.deps.auth.requireLogin())) return;
       const serial = ++this.uploadSerial;
       this.deps.toasts.info(this.deps.translate('common.loading'));
@@ -411,7 +416,13 @@ export class CreateController {
     const serial = this.pickSerial;
     try {
       const file = await this.deps.filePicker.pickFile(standardDocumentExtensions);
-      if (file) this.setPickedFile(serial, file);
+      if (!file) return;
+      // A file of another kind is refused with the list of those taken; an earlier pick stays.
+      if (!hasExtension(file.name, standardDocumentExtensions)) {
+        this.deps.toasts.error(this.deps.translate('create.file_format_tip'));
+        return;
+      }
+      this.setPickedFile(serial, file);
     } catch (error) {
       this.deps.log('pick file failed: ', errorText(error));
       this.deps.toasts.error(this.deps.translate('error.unknown'));

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { registry } from '../../app/navigation/Registry';
+import { registry, type Token } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { AccountController } from '../account/AccountController';
 import { CreateController } from '../create/CreateController';
@@ -14,30 +14,44 @@ beforeAll(() => localeService.activate());
 
 const created: string[] = [];
 
+// Every tab's controller gets services that never answer: the shell is under test, not the service.
+const never = <T,>(): Promise<T> => new Promise<T>(() => {});
+const quiet = { error: vi.fn(), info: vi.fn(), success: vi.fn() };
+
 function bind() {
   created.length = 0;
   registry.lazy(HomeTabController, () => new HomeTabController());
-  registry.recreatable(CreateController, () => {
-    created.push('create');
-    return new CreateController({
-      ppt: {
-        fetchOptions: () => new Promise(() => {}),
-        fetchTemplateOptions: () => new Promise(() => {}),
-        fetchTemplates: () => new Promise(() => {}),
-      },
-      slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
-      toasts: { error: vi.fn(), info: vi.fn() },
-      log: () => {},
-    });
-  });
-  for (const [token, name] of [
-    [TemplatesController, 'templates'],
-    [ToolsController, 'tools'],
-    [AccountController, 'account'],
-  ] as const) {
+  const ppt = { fetchOptions: never, fetchTemplateOptions: never, fetchTemplates: never, fetchMine: never };
+  const factories: ReadonlyArray<readonly [Token<object>, string, () => object]> = [
+    [
+      CreateController,
+      'create',
+      () =>
+        new CreateController({
+          ppt,
+          slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
+          toasts: quiet,
+          log: () => {},
+        }),
+    ],
+    [TemplatesController, 'templates', () => new TemplatesController({ ppt, toasts: quiet, log: () => {} })],
+    [ToolsController, 'tools', () => new ToolsController({ tools: { convert: never }, toasts: quiet })],
+    [
+      AccountController,
+      'account',
+      () =>
+        new AccountController({
+          ppt,
+          slides: { fetchMine: never },
+          user: { deactivateAccount: never },
+          log: () => {},
+        }),
+    ],
+  ];
+  for (const [token, name, make] of factories) {
     registry.recreatable(token, () => {
       created.push(name);
-      return new token();
+      return make();
     });
   }
 }
