@@ -11,6 +11,7 @@ import { buildApp, launchBrowser, PHONE, route, signIn, startAppWithService } fr
 const APP_PORT = Number(process.env.BENCH_POLLING_PORT ?? 5710);
 const SERVICE_PORT = Number(process.env.BENCH_POLLING_SERVICE_PORT ?? 10310);
 const WINDOW_MS = Number(process.env.BENCH_WINDOW_S ?? 30) * 1000;
+const EDGE_MS = 1000;
 const DIST = 'dist-bench-polling';
 const APP_URL = `https://localhost:${APP_PORT}`;
 /** Long enough that the deck is still being written after every window of the run. */
@@ -141,18 +142,23 @@ interface Figure {
   goal: number;
 }
 
-/** Counts the deck's state requests from now for one window. */
+/**
+ * Counts the deck's state requests in a window that opens a second after the situation began, so that a tick of
+ * the 2 s rhythm never falls on its edges; the first request is timed from the situation's start.
+ */
 async function count(
   page: Page,
   uuid: string,
   [key, situation]: [string, string],
   goal: number,
 ): Promise<Figure> {
-  const from = Date.now();
-  await page.waitForTimeout(WINDOW_MS);
-  const sent = requestsOf(uuid, from, from + WINDOW_MS);
-  const figure = { key, situation, requests: sent.length, perSecond: sent.length / (WINDOW_MS / 1000), goal };
-  return sent.length > 0 ? { ...figure, firstMs: sent[0] - from } : figure;
+  const start = Date.now();
+  const from = start + EDGE_MS;
+  await page.waitForTimeout(EDGE_MS + WINDOW_MS);
+  const all = requestsOf(uuid, start, from + WINDOW_MS);
+  const requests = requestsOf(uuid, from, from + WINDOW_MS).length;
+  const figure = { key, situation, requests, perSecond: requests / (WINDOW_MS / 1000), goal };
+  return all.length > 0 ? { ...figure, firstMs: all[0] - start } : figure;
 }
 
 /** The count is about a deck being written: it must still be at the end, whatever the wizard asked. */
