@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { buildApp, launchBrowser, median, PHONE } from './benchSupport';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 21));
 const APP_DIST = 'dist-bench-app';
 const BARE_DIST = 'dist-bench-bare';
 /** What the app's first screen draws. */
@@ -46,7 +46,6 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 
 interface Target {
   name: string;
-  dir: string;
   url: string;
   /** The element whose paint is the first screen; without one, the first contentful paint. */
   drawn?: string;
@@ -136,8 +135,8 @@ execSync('npx vite build --logLevel error -c bench/vite.bare.config.ts', { stdio
 
 const appServer = await serve(APP_DIST);
 const bareServer = await serve(BARE_DIST);
-const app: Target = { name: 'app', dir: APP_DIST, url: appServer.url, drawn: SPLASH_PICTURE };
-const bare: Target = { name: 'bare', dir: BARE_DIST, url: bareServer.url };
+const app: Target = { name: 'app', url: appServer.url, drawn: SPLASH_PICTURE };
+const bare: Target = { name: 'bare', url: bareServer.url };
 const browser = await launchBrowser([`--host-resolver-rules=MAP ${API_HOST} ~NOTFOUND`]);
 const rows: { app: number; bare: number; ratio: number; appKiB: number; bareKiB: number }[] = [];
 let appScripts: string[] = [];
@@ -175,9 +174,12 @@ try {
 
 if (process.env.BENCH_DEBUG) console.log(`app scripts before the paint: ${appScripts.join(' ')}`);
 const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
+const ratios = rows.map((r) => r.ratio).sort((a, b) => a - b);
+const middleHalf = `${ratios[Math.floor(RUNS / 4)].toFixed(2)}–${ratios[Math.floor((3 * RUNS) / 4)].toFixed(2)}`;
 console.log(
   `medians of ${RUNS} runs: app ${m('app').toFixed(0)} ms (splash picture painted), ` +
-    `bare ${m('bare').toFixed(0)} ms (first contentful paint), ratio ${m('ratio').toFixed(2)}, ` +
+    `bare ${m('bare').toFixed(0)} ms (first contentful paint), ratio ${m('ratio').toFixed(2)} ` +
+    `(middle half of the runs ${middleHalf}), ` +
     `first-route JS app ${m('appKiB').toFixed(1)} KiB gzip, bare ${m('bareKiB').toFixed(1)} KiB gzip`,
 );
 console.log(
