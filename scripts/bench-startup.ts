@@ -1,15 +1,23 @@
-// Start-up benchmark: time from navigation to the first route painted, for the production build and for a bare
-// React + Ionic page built with the same toolchain, alternating, under 4x CPU throttling. Prints the medians,
-// the ratio and the gzip size of the JavaScript the first route loads. The last line is the figure.
+// Start-up benchmark: the production build against a bare React + Ionic page built with the same toolchain, in
+// alternating runs (each in a fresh browser context) under 4x CPU throttling. A page counts as drawn when the
+// browser says so: the app when its splash picture is painted (element timing), the bare page at its first
+// contentful paint. The JavaScript counted is what the page requested before that paint, at its gzip size.
+// Prints every run and the medians; the ratio is the median of the runs' own ratios. The last line is the figure.
 import { execSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import type { Browser } from '@playwright/test';
+import { buildApp, launchBrowser, median, PHONE } from './benchSupport';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 21));
+const APP_DIST = 'dist-bench-app';
+const BARE_DIST = 'dist-bench-bare';
+/** What the app's first screen draws. */
+const SPLASH_PICTURE = 'img.splash-picture';
+// The service's host resolves nowhere, so the splash's version check fails at once and leaves the machine alone.
+const API_HOST = 'api.bench.invalid';
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -36,89 +44,145 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  selector: string,
-  scripts?: Set<string>,
-): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  if (scripts) page.on('response', (r) => r.url().endsWith('.js') && scripts.add(new URL(r.url()).pathname));
-  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
-  if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error:', e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // A plain string: the runner's transform would otherwise add helpers the page does not have.
-  await page.addInitScript(`
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
-        obs.disconnect();
-        // The frame after the element appears is the one that paints it.
-        requestAnimationFrame(() => { window.__painted = performance.now(); });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  `);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __painted?: number }).__painted !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const t = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-  await context.close();
-  return t;
+interface Target {
+  name: string;
+  url: string;
+  /** The element whose paint is the first screen; without one, the first contentful paint. */
+  drawn?: string;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+interface Sample {
+  ms: number;
+  /** Paths of the JavaScript requested before the paint. */
+  scripts: string[];
+}
 
-execSync('npx vite build --logLevel error', {
-  stdio: 'inherit',
-  env: { ...process.env, BUILD_OUT_DIR: 'dist-bench-app', API_BASE_URL: 'https://localhost:4173/api' },
-});
+// A plain string: the runner's transform would otherwise add helpers the page does not have.
+const paintProbe = (selector: string | undefined) => `
+  window.__bench = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const selector = ${JSON.stringify(selector ?? null)};
+  if (selector) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'bench') window.__bench.element = e.startTime;
+    }).observe({ type: 'element', buffered: true });
+    // Marked in the same task that inserts it, so before its first paint.
+    new MutationObserver((_m, obs) => {
+      const el = document.querySelector(selector);
+      if (el) {
+        el.setAttribute('elementtiming', 'bench');
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }
+`;
+
+interface Probe {
+  fcp?: number;
+  element?: number;
+}
+
+async function measure(browser: Browser, target: Target): Promise<Sample> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
+    if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error:', e.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(paintProbe(target.drawn));
+    await page.goto(target.url);
+    const key: keyof Probe = target.drawn ? 'element' : 'fcp';
+    await page
+      .waitForFunction((k) => (window as unknown as { __bench: Probe }).__bench[k] !== undefined, key, {
+        timeout: 60_000,
+      })
+      .catch(() => {
+        throw new Error(`${target.name}: never drawn (${target.drawn ?? 'first contentful paint'})`);
+      });
+    const ms = await page.evaluate((k) => (window as unknown as { __bench: Probe }).__bench[k]!, key);
+    const scripts = await page.evaluate(
+      (paint) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < paint)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      ms,
+    );
+    return { ms, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipCache = new Map<string, number>();
+function gzipKiB(dir: string, paths: string[]): number {
+  let sum = 0;
+  for (const p of new Set(paths)) {
+    const file = join(dir, p);
+    if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file)).length);
+    sum += gzipCache.get(file)!;
+  }
+  return sum / 1024;
+}
+
+buildApp(APP_DIST, { API_BASE_URL: `https://${API_HOST}/api` });
 execSync('npx vite build --logLevel error -c bench/vite.bare.config.ts', { stdio: 'inherit' });
 
-const app = await serve('dist-bench-app');
-const bare = await serve('dist-bench-bare');
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-const appTimes: number[] = [];
-const bareTimes: number[] = [];
-const scripts = new Set<string>();
-const bareScripts = new Set<string>();
+const appServer = await serve(APP_DIST);
+const bareServer = await serve(BARE_DIST);
+const app: Target = { name: 'app', url: appServer.url, drawn: SPLASH_PICTURE };
+const bare: Target = { name: 'bare', url: bareServer.url };
+const browser = await launchBrowser([`--host-resolver-rules=MAP ${API_HOST} ~NOTFOUND`]);
+const rows: { app: number; bare: number; ratio: number; appKiB: number; bareKiB: number }[] = [];
+let appScripts: string[] = [];
 try {
-  await measure(browser, app.url, '.route-layer[data-route="/splash"] > *', scripts); // warm-up
-  await measure(browser, bare.url, '.bare-page', bareScripts);
+  await measure(browser, app); // warm-up
+  await measure(browser, bare);
   for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await measure(browser, app.url, '.route-layer[data-route="/splash"] > *'));
-    bareTimes.push(await measure(browser, bare.url, '.bare-page'));
+    // The order changes every run, so neither page always follows the other.
+    const [first, second] = i % 2 === 0 ? [app, bare] : [bare, app];
+    const one = await measure(browser, first);
+    const two = await measure(browser, second);
+    const a = first === app ? one : two;
+    const b = first === app ? two : one;
+    appScripts = a.scripts;
+    const row = {
+      app: a.ms,
+      bare: b.ms,
+      ratio: a.ms / b.ms,
+      appKiB: gzipKiB(APP_DIST, a.scripts),
+      bareKiB: gzipKiB(BARE_DIST, b.scripts),
+    };
+    rows.push(row);
+    console.log(
+      `run ${String(i + 1).padStart(2)} (${first.name} first): app ${row.app.toFixed(0)} ms, ` +
+        `bare ${row.bare.toFixed(0)} ms, ratio ${row.ratio.toFixed(2)}, ` +
+        `first-route JS app ${row.appKiB.toFixed(1)} KiB gzip (${a.scripts.length} files), ` +
+        `bare ${row.bareKiB.toFixed(1)} KiB (${b.scripts.length} files)`,
+    );
   }
 } finally {
   await browser.close();
-  app.server.close();
-  bare.server.close();
+  appServer.server.close();
+  bareServer.server.close();
 }
 
-const gzipped = (dir: string, files: Set<string>) =>
-  [...files].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
-const gz = gzipped('dist-bench-app', scripts);
-const bareGz = gzipped('dist-bench-bare', bareScripts);
-const a = median(appTimes);
-const b = median(bareTimes);
+if (process.env.BENCH_DEBUG) console.log(`app scripts before the paint: ${appScripts.join(' ')}`);
+const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
+const ratios = rows.map((r) => r.ratio).sort((a, b) => a - b);
+const middleHalf = `${ratios[Math.floor(RUNS / 4)].toFixed(2)}–${ratios[Math.floor((3 * RUNS) / 4)].toFixed(2)}`;
 console.log(
-  `app first route painted: median ${a.toFixed(0)} ms over ${RUNS} runs (${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  `medians of ${RUNS} runs: app ${m('app').toFixed(0)} ms (splash picture painted), ` +
+    `bare ${m('bare').toFixed(0)} ms (first contentful paint), ratio ${m('ratio').toFixed(2)} ` +
+    `(middle half of the runs ${middleHalf}), ` +
+    `first-route JS app ${m('appKiB').toFixed(1)} KiB gzip, bare ${m('bareKiB').toFixed(1)} KiB gzip`,
 );
 console.log(
-  `bare Ionic page painted: median ${b.toFixed(0)} ms over ${RUNS} runs (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
-);
-console.log(
-  `first route JavaScript: ${scripts.size} files, ${(gz / 1024).toFixed(1)} KiB gzip (bare page: ${(bareGz / 1024).toFixed(1)} KiB)`,
-);
-console.log(
-  `start-up ratio app/bare: ${(a / b).toFixed(2)} (first-route JS ${(gz / 1024).toFixed(1)} KiB gzip)`,
+  `start-up ratio app/bare: ${m('ratio').toFixed(2)} (first paint app ${m('app').toFixed(0)} ms, ` +
+    `bare ${m('bare').toFixed(0)} ms; first-route JS ${m('appKiB').toFixed(1)} KiB gzip)`,
 );

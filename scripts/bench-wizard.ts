@@ -1,83 +1,21 @@
 // Wizard benchmark: a 60-page deck against a 6-page deck of the stand-in, in one run of the test build. Prints
 // the ratio of the JavaScript heap the open wizard adds and of its live frames, and how often the film strip
 // rendered during ten poll ticks that brought the same session (the goal is 0). The last line is the figure.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { get as httpsGet } from 'node:https';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import type { Browser, Page } from '@playwright/test';
+import { buildApp, launchBrowser, median, PHONE, route, signIn, startAppWithService } from './benchSupport';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const APP_PORT = Number(process.env.BENCH_WIZARD_PORT ?? 5480);
-const SERVICE_PORT = APP_PORT + 1;
+const SERVICE_PORT = Number(process.env.BENCH_WIZARD_SERVICE_PORT ?? APP_PORT + 1);
 const APP_URL = `https://localhost:${APP_PORT}`;
 const DIST = 'dist-bench-wizard';
 const DECKS = { small: { uuid: 'd_0001', pages: 6 }, large: { uuid: 'd_0008', pages: 60 } } as const;
-const DEMO = { email: 'demo@example.test', password: 'secret1' };
 
 interface Hooks {
   navigator: { push(name: string, args?: unknown): Promise<unknown> };
-  authService: { isLoggedIn: boolean };
 }
 interface WizardHooks {
   controller: { pollTick(): Promise<void>; session?: { pages: unknown[] } };
-}
-
-/** Starts a server in its own process group, so that it can be stopped with everything it started. */
-function start(command: string, env: Record<string, string>): ChildProcess {
-  return spawn('npx', command.split(' '), {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-}
-
-/** Whether a local server answers; its certificate is the throw-away one made on this machine. */
-function answers(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const req = httpsGet(url, { rejectUnauthorized: false }, (res) => {
-      res.resume();
-      resolve((res.statusCode ?? 500) < 500);
-    });
-    req.on('error', () => resolve(false));
-    req.setTimeout(2000, () => req.destroy());
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await answers(url)) return;
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-const route = (page: Page, name: string) => page.locator(`.route-layer.route-top[data-route="${name}"]`);
-
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
-  await page.goto(APP_URL);
-  await route(page, '/home').waitFor();
-  await page.evaluate(
-    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
-  );
-  const login = route(page, '/login');
-  await login.getByRole('textbox', { name: 'Email' }).fill(DEMO.email);
-  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await route(page, '/home').waitFor();
-  await page.waitForFunction(
-    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
-  );
 }
 
 interface Sample {
@@ -97,16 +35,10 @@ async function heapUsed(page: Page): Promise<number> {
 }
 
 async function measure(browser: Browser, deck: { uuid: string; pages: number }): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-  });
+  const context = await browser.newContext({ ...PHONE, hasTouch: true, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   try {
-    await signIn(page);
+    await signIn(page, APP_URL);
     await page.waitForTimeout(500);
     const before = await heapUsed(page);
     await page.evaluate(
@@ -143,29 +75,15 @@ async function measure(browser: Browser, deck: { uuid: string; pages: number }):
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mib = (n: number) => `${n.toFixed(1)} MiB`;
 
-execSync('npx vite build --logLevel error', {
-  stdio: 'inherit',
-  env: { ...process.env, BUILD_OUT_DIR: DIST, API_BASE_URL: `${APP_URL}/api`, VITE_E2E_HOOKS: '1' },
-});
+buildApp(DIST, { API_BASE_URL: `${APP_URL}/api`, VITE_E2E_HOOKS: '1' });
 
-const service = start('tsx dev-service/src/main.ts', {
-  DEV_SERVICE_PORT: String(SERVICE_PORT),
-  ORVANE_PUBLIC_URL: `${APP_URL}/api`,
-});
-const preview = start('vite preview', {
-  DEV_SERVICE_PORT: String(SERVICE_PORT),
-  PREVIEW_PORT: String(APP_PORT),
-  BUILD_OUT_DIR: DIST,
-});
+const servers = await startAppWithService({ dist: DIST, appPort: APP_PORT, servicePort: SERVICE_PORT });
 let browser: Browser | undefined;
 const samples: Record<keyof typeof DECKS, Sample[]> = { small: [], large: [] };
 try {
-  await waitFor(`https://127.0.0.1:${SERVICE_PORT}/app/version?platform=android&version=1.0.0`);
-  await waitFor(APP_URL);
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  browser = await launchBrowser();
   await measure(browser, DECKS.small); // warm-up
   for (let i = 0; i < RUNS; i++) {
     samples.small.push(await measure(browser, DECKS.small));
@@ -173,8 +91,7 @@ try {
   }
 } finally {
   await browser?.close();
-  stop(preview);
-  stop(service);
+  servers.stop();
 }
 
 function summary(list: Sample[]) {

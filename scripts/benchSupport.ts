@@ -1,0 +1,142 @@
+// What the benchmarks share: builds, the phone-sized browser, local servers in their own process groups, the
+// stand-in service with the app's preview in front of it, and the sign-in of the demo account.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { get as httpsGet } from 'node:https';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+};
+
+export const DEMO = { email: 'demo@example.test', password: 'secret1' };
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A production build of the app into `outDir`, with the given build settings. */
+export function buildApp(outDir: string, env: Record<string, string>): void {
+  execSync('npx vite build --logLevel error', {
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_OUT_DIR: outDir, ...env },
+  });
+}
+
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** Starts a server in its own process group, so that it can be stopped with everything it started. */
+function start(command: string, env: Record<string, string>): ChildProcess {
+  return spawn('npx', command.split(' '), {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+
+/** Whether a local server answers; its certificate is the throw-away one made on this machine. */
+function answers(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = httpsGet(url, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      resolve((res.statusCode ?? 500) < 500);
+    });
+    req.on('error', () => resolve(false));
+    req.setTimeout(2000, () => req.destroy());
+  });
+}
+
+async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await answers(url)) return;
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export interface AppWithService {
+  appUrl: string;
+  serviceUrl: string;
+  stop(): void;
+}
+
+/**
+ * The stand-in service and `vite preview` of the build in `dist` in front of it (its /api goes to the service),
+ * both up when this returns. With test controls the stand-in also paces its work by state reads.
+ */
+export async function startAppWithService(options: {
+  dist: string;
+  appPort: number;
+  servicePort: number;
+  testControls?: boolean;
+}): Promise<AppWithService> {
+  const appUrl = `https://localhost:${options.appPort}`;
+  const serviceUrl = `https://127.0.0.1:${options.servicePort}`;
+  const service = start('tsx dev-service/src/main.ts', {
+    DEV_SERVICE_PORT: String(options.servicePort),
+    ORVANE_PUBLIC_URL: `${appUrl}/api`,
+    ...(options.testControls ? { ORVANE_TEST_CONTROLS: '1' } : {}),
+  });
+  const preview = start('vite preview --bypass-lock', {
+    DEV_SERVICE_PORT: String(options.servicePort),
+    PREVIEW_PORT: String(options.appPort),
+    BUILD_OUT_DIR: options.dist,
+  });
+  const stopBoth = () => {
+    stop(preview);
+    stop(service);
+  };
+  // Interrupted: the servers are in process groups of their own and would stay.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      stopBoth();
+      process.exit(130);
+    });
+  try {
+    await waitFor(`${serviceUrl}/app/version?platform=android&version=1.0.0`);
+    await waitFor(appUrl);
+  } catch (e) {
+    stopBoth();
+    throw e;
+  }
+  return { appUrl, serviceUrl, stop: stopBoth };
+}
+
+interface Hooks {
+  navigator: { push(name: string, args?: unknown): Promise<unknown> };
+  authService: { isLoggedIn: boolean };
+}
+
+/** The page of a route while it is the top of the stack. */
+export const route = (page: Page, name: string) =>
+  page.locator(`.route-layer.route-top[data-route="${name}"]`);
+
+/** Opens the test build past the onboarding and signs the demo account in; ends on home. */
+export async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
+  await page.goto(appUrl);
+  await route(page, '/home').waitFor();
+  await page.evaluate(
+    () => void (window as unknown as { __orvane: Hooks }).__orvane.navigator.push('/login'),
+  );
+  const login = route(page, '/login');
+  await login.getByRole('textbox', { name: 'Email' }).fill(DEMO.email);
+  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await route(page, '/home').waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { __orvane: Hooks }).__orvane.authService.isLoggedIn,
+  );
+}
