@@ -19,7 +19,7 @@ export interface MyWorksDeps {
   ppt: Pick<PptApi, 'fetchMine' | 'fetchPpt'>;
   slides: Pick<SlidesApi, 'fetchMine'>;
   openWork: (work: WorkItem) => void;
-  openLink: (link: string | undefined) => Promise<void>;
+  openLink: (link: string | undefined) => Promise<unknown>;
   showError: (text: string) => void;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
