@@ -95,6 +95,43 @@ test('a renewal that fails on the home shell signs the user out there: the page 
   await expect(topic).toHaveValue('Tides and the moon');
 });
 
+test('several page loads meet an expired token at once: one renewal, and every thumbnail ends drawn', async ({
+  page,
+  request,
+}) => {
+  await startAtHome(page);
+  await signIn(page);
+  const refreshes: string[] = [];
+  const expiredPages: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/auth/refresh') && refreshes.push(r.url()));
+  page.on('response', async (r) => {
+    if (!/\/api\/slides\/d_0001\/page\/\d+$/.test(r.url())) return;
+    const body = (await r.json().catch(() => ({}))) as { code?: number };
+    if (body.code === 802) expiredPages.push(r.url());
+  });
+  // The first page comes with the token still good; the token expires before the other pages are asked for,
+  // so that all of them meet it at once.
+  let expired = false;
+  await page.route(/\/api\/slides\/d_0001\/page\/0$/, async (route) => {
+    const response = await route.fetch();
+    if (!expired) {
+      expired = true;
+      await service(request, '/__test/expire-token', { email: DEMO_EMAIL });
+    }
+    await route.fulfill({ response });
+  });
+  await openDeck(page, DONE_6);
+  const w = wizard(page);
+  const tiles = w.getByTestId('pro_film_grid').locator('.film-tile');
+  await expect(tiles).toHaveCount(6);
+  await expect(tiles.and(page.locator('[data-state="live"]'))).toHaveCount(6, { timeout: 15_000 });
+  await slidesDrawn(page);
+  expect(expiredPages.length).toBeGreaterThanOrEqual(2);
+  expect(refreshes.length).toBeGreaterThanOrEqual(1);
+  expect(await isLoggedIn(page)).toBe(true);
+  await shot(page, 'failure-expired-pages-drawn');
+});
+
 test('a lost connection during generation: the wizard keeps its state and carries on when it returns', async ({
   page,
   request,
@@ -117,7 +154,16 @@ test('a lost connection during generation: the wizard keeps its state and carrie
   await expect(w.getByRole('button', { name: 'Stop' })).toBeVisible();
   await expect(w.getByTestId('page-label')).toHaveText(label!);
   await expect(w.locator('.error-card')).toHaveCount(0);
-  await shot(page, 'failure-offline');
+  // After 3 failed state polls in a row the outage is told, once.
+  const notice = page.getByTestId('notice');
+  await expect(notice).toHaveText('No network. Check your connection.');
+  // The notice is on screen for 2 s (the spinners keep `shot` from settling): the picture is taken at once.
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: 'e2e/screenshots/failure-offline.png' });
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
+  const seen = failed;
+  await expect.poll(() => failed, { timeout: 15_000 }).toBeGreaterThanOrEqual(seen + 3);
+  await expect(notice).toHaveCount(0);
 
   await page.unroute('**/api/**');
   await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 60_000 });

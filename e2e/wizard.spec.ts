@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetService, service, shot } from './support';
 import { deckAtSlides, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
+import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/slideStage';
 
 /** Seeded decks of the demo account. */
 const DONE_6 = 'd_0001';
@@ -184,8 +185,15 @@ const HOSTILE_SLIDE = `<!DOCTYPE html><html><head><title>Hostile</title></head><
 <h1 style="font:700 64px sans-serif;margin:80px">A slide that tries things</h1>
 <a id="away" href="https://127.0.0.1:9/away" style="font:40px sans-serif;margin:80px">A link away</a>
 <button id="jump" onclick="location.href='https://127.0.0.1:9/jump'">Jump</button>
+<form id="form" action="https://127.0.0.1:9/submit" method="get"><input name="q" value="x">
+<button id="send" style="font:40px sans-serif">Send</button></form>
 <div id="report" style="font:24px monospace;margin:80px"></div>
+<div id="cancelled" style="font:24px monospace;margin:80px"></div>
 <script>
+  // Heard after the stage's own handlers: whether they cancelled the link tap and the form send.
+  function heard(what, e) { document.getElementById('cancelled').textContent += what + ':' + e.defaultPrevented + ' '; }
+  document.addEventListener('click', function (e) { if (e.target.closest('a')) heard('link', e); });
+  document.addEventListener('submit', function (e) { heard('submit', e); });
   var out = [];
   function probe(name, f) { try { out.push(name + ':' + f()); } catch (e) { out.push(name + ':blocked'); } }
   probe('parent', function () { return parent.document.title; });
@@ -217,11 +225,18 @@ test("a slide's script cannot reach the app, and its links do not move the stage
     'parent:blocked top:blocked storage:blocked session:blocked cookie:blocked hooks:blocked origin:null',
   );
   const before = await page.evaluate(() => ({ title: document.title, url: location.href }));
+  const leaving: string[] = [];
+  page.on('request', (r) => r.url().startsWith('https://127.0.0.1:9/') && leaving.push(r.url()));
 
+  // A link tap is cancelled inside the slide and a form send goes nowhere (the frame allows no forms): nothing
+  // leaves, the stage stays as it is.
   await slide.locator('#away').click();
+  await slide.locator('#send').click();
   await page.waitForTimeout(800);
+  await expect(slide.locator('#cancelled')).toHaveText('link:true');
   await expect(slide.locator('#__orvane_stage')).toHaveCount(1);
   expect(slide.url()).toBe('about:srcdoc');
+  expect(leaving).toEqual([]);
 
   // A script moving its own frame away is put back to the stage.
   await slide.locator('#jump').click();
@@ -246,4 +261,20 @@ test("a slide's script cannot reach the app, and its links do not move the stage
     expect(Number(/scale\(([\d.]+)\)/.exec(transform)?.[1])).toBeCloseTo(width / 1280, 5);
   }).toPass({ timeout: 5000 });
   expect(await stage.locator('iframe').getAttribute('srcdoc')).toBe(loaded);
+});
+
+test('the stage document cancels link taps and form sends by itself, even where forms are allowed', async ({
+  page,
+}) => {
+  // The stage document as the slide view builds it, opened as a page of its own (no sandbox to help).
+  await page.setContent(withStageScript(buildSlideStageHtml(HOSTILE_SLIDE, 390)));
+  const leaving: string[] = [];
+  page.on('request', (r) => r.url().startsWith('https://127.0.0.1:9/') && leaving.push(r.url()));
+  await page.locator('#away').click();
+  await page.locator('#send').click();
+  await page.locator('#form').evaluate((f) => (f as HTMLFormElement).requestSubmit());
+  await page.waitForTimeout(800);
+  await expect(page.locator('#cancelled')).toHaveText('link:true submit:true submit:true');
+  await expect(page.locator('#__orvane_stage')).toHaveCount(1);
+  expect(leaving).toEqual([]);
 });

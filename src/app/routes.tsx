@@ -6,6 +6,7 @@ import type { Registry } from './navigation/Registry';
 import type { PageComponent } from './navigation/NavigatorHost';
 import { SplashPage } from '../features/splash/SplashPage';
 import { authRouteGuard } from '../core/session/AuthRouteGuard';
+import { authService } from '../core/session/AuthService';
 import { HomeTabController } from '../features/home/HomeTabController';
 import { CreateController } from '../features/create/CreateController';
 import { TemplatesController } from '../features/templates/TemplatesController';
@@ -42,6 +43,7 @@ const proWizardBinding = (r: Registry) =>
       new ProWizardController({
         slides: new SlidesApi(getApiClient()),
         routeArgs: appNavigator.current?.args,
+        onTokenRenewed: (listener) => authService.onTokenRenewed(listener),
       }),
   );
 

@@ -6,6 +6,7 @@ import { FakeTransport, type FakeAnswer, type FakeFailure, type FakeHandler } fr
 import type { HeaderSources } from './HeaderInterceptor';
 import { objectParser, standardResult } from './endpoint';
 import { deferred } from '../../test/deferred';
+import { SlidesApi } from '../../data/services/SlidesApi';
 
 const BASE = 'https://api.test/v1';
 
@@ -216,6 +217,30 @@ describe('ApiClient requests', () => {
     expect(req.timeout).toBe(15000 + 180000);
     expect(req.body).toBeInstanceOf(FormData);
     expect(req.headers['X-A']).toBe('1');
+  });
+
+  it('sends every key of a JSON body, also "__proto__", "constructor" and "prototype"', async () => {
+    const { client, transport } = setup(() => ok({ uuid: 'deck-1', phase: 'outline' }));
+    // The answers map as the wizard builds it: own keys named by the service's question ids.
+    const answers = Object.fromEntries([
+      ['__proto__', 'Board'],
+      ['constructor', ['A', 'B']],
+      ['prototype', ''],
+      ['q1', 'Calm'],
+    ]);
+    await new SlidesApi(client).advance('deck-1', answers);
+    const [req] = transport.requests;
+    expect(req.headers['Content-Type']).toBe('application/json');
+    const wire = req.config.data as string;
+    expect(typeof wire).toBe('string');
+    const sent = JSON.parse(wire) as { answers: Record<string, unknown> };
+    expect(Object.keys(sent.answers)).toEqual(['__proto__', 'constructor', 'prototype', 'q1']);
+    expect(Object.getOwnPropertyDescriptor(sent.answers, '__proto__')?.value).toBe('Board');
+    expect(sent.answers['constructor']).toEqual(['A', 'B']);
+    // A POST without a body still sends none, and no content type.
+    await client.post('/empty');
+    expect(transport.requests[1].config.data).toBeUndefined();
+    expect(transport.requests[1].headers['Content-Type']).toBeUndefined();
   });
 });
 

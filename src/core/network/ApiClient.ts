@@ -100,7 +100,12 @@ export class ApiClient {
     options?: RequestOptions,
     parser?: Parser<T>,
   ): Promise<ApiResponse<T>> {
-    return this.runRequest(parser, (engine) => engine.request(this.config('POST', path, body, options)));
+    // Serialised here: axios copies `data` through its config merge, which drops keys such as "__proto__",
+    // "constructor" and "prototype"; a text goes through untouched, so every key built reaches the wire.
+    return this.runRequest(parser, (engine) => {
+      const data = body === undefined ? undefined : JSON.stringify(body);
+      return engine.request(this.config('POST', path, data, options, data !== undefined));
+    });
   }
 
   postForm<T>(
@@ -131,11 +136,18 @@ export class ApiClient {
     return ApiResponse.fromJson(body, parser);
   }
 
-  private config(method: string, path: string, data: unknown, options: RequestOptions | undefined) {
+  private config(
+    method: string,
+    path: string,
+    data: unknown,
+    options: RequestOptions | undefined,
+    json = false,
+  ) {
     const send = options?.sendTimeoutMs ?? requestTimeoutMs();
     const receive = options?.receiveTimeoutMs ?? requestTimeoutMs();
     const headers: Record<string, string | false> = { ...options?.headers };
     if (options?.contentType) headers['Content-Type'] = options.contentType;
+    else if (json) headers['Content-Type'] = 'application/json';
     // A POST without a body carries no content type (axios would add a form type on some transports).
     else if (data === undefined) headers['Content-Type'] = false;
     return {

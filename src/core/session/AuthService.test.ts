@@ -185,6 +185,24 @@ describe('refreshToken', () => {
     expect(store.values.get(SessionKeys.accessToken)).toBe('old');
   });
 
+  it('tells its renewal listeners after a renewal that succeeded, and only then', async () => {
+    let answer: ReturnType<FakeHandler> = { data: { code: 0, data: { token: 'new' } } };
+    const { auth } = await signedIn(() => answer);
+    const heard: string[] = [];
+    const stop = auth.onTokenRenewed(() => heard.push(auth.accessToken ?? ''));
+    auth.onTokenRenewed(() => {
+      throw new Error('a broken listener');
+    });
+    expect(await auth.refreshToken()).toBe(true);
+    expect(heard).toEqual(['new']);
+    answer = { data: { code: 401, message: 'token_invalid' } };
+    expect(await auth.refreshToken()).toBe(false);
+    answer = { data: { code: 0, data: { token: 'newer' } } };
+    stop();
+    expect(await auth.refreshToken()).toBe(true);
+    expect(heard).toEqual(['new']);
+  });
+
   it('returns false when the session was signed out while the refresh ran', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

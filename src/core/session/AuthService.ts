@@ -60,6 +60,7 @@ const defaultDeps = (): AuthServiceDeps => ({
 
 export class AuthService {
   private readonly renewalFailedListeners = new Set<() => void>();
+  private readonly renewedListeners = new Set<() => void>();
 
   accessToken: string | undefined = undefined;
   currentUser: UserProfile | undefined = undefined;
@@ -178,6 +179,7 @@ export class AuthService {
       if (this.accessToken !== expired) return false;
       this.setSession(token, this.currentUser);
       await this.deps.store.write(SessionKeys.accessToken, token);
+      this.tellRenewed();
       return true;
     } catch (error) {
       debugLog('refreshToken failed: ', error);
@@ -211,6 +213,22 @@ export class AuthService {
   onRenewalFailed(listener: () => void): () => void {
     this.renewalFailedListeners.add(listener);
     return () => this.renewalFailedListeners.delete(listener);
+  }
+
+  /** Calls the listener after each successful renewal (requests that failed with the old token may go again). */
+  onTokenRenewed(listener: () => void): () => void {
+    this.renewedListeners.add(listener);
+    return () => this.renewedListeners.delete(listener);
+  }
+
+  private tellRenewed(): void {
+    for (const listener of [...this.renewedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog('token renewal listener failed: ', error);
+      }
+    }
   }
 
   /**

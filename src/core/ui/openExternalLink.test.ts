@@ -41,7 +41,7 @@ describe('openExternalLink', () => {
     'data:text/html,<script>alert(1)</script>',
     'mailto:support@example.com',
   ])('refuses %s with the link failure notice, without launching', async (link) => {
-    await openExternalLink(link);
+    await expect(openExternalLink(link)).resolves.toBe(false);
     expect(showErrorToast).toHaveBeenCalledWith(translate('create.open_link_failed'));
     expect(launcher.open).not.toHaveBeenCalled();
   });
@@ -49,7 +49,7 @@ describe('openExternalLink', () => {
   it.each(['https://files.example.com/deck.pptx?sig=a%20b', 'http://example.com/x'])(
     'hands %s to the launcher unchanged and reports nothing',
     async (link) => {
-      await openExternalLink(link);
+      await expect(openExternalLink(link)).resolves.toBe(true);
       expect(launcher.open).toHaveBeenCalledWith(link);
       expect(showErrorToast).not.toHaveBeenCalled();
     },
@@ -71,7 +71,7 @@ describe('openExternalLink', () => {
     ],
   ])('shows the link failure notice when the launcher %s', async (_how, open) => {
     launcher.open.mockImplementation(open);
-    await expect(openExternalLink('https://example.com')).resolves.toBeUndefined();
+    await expect(openExternalLink('https://example.com')).resolves.toBe(false);
     expect(showErrorToast).toHaveBeenCalledWith(translate('create.open_link_failed'));
   });
 });

@@ -17,26 +17,31 @@ export function isOpenableScheme(url: URL, allowMailto = false): boolean {
   return WEB_SCHEMES.has(url.protocol) || (allowMailto && url.protocol === 'mailto:');
 }
 
-/** Opens the link unchanged (not trimmed); every failure ends in an error notice, never in a throw. */
+/**
+ * Opens the link unchanged (not trimmed); every failure ends in an error notice, never in a throw. Resolves
+ * whether the link was handed to an outside application.
+ */
 export async function openExternalLink(
   link: string | null | undefined,
   options: ExternalLinkOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   if (link === undefined || link === null || link === '') {
     showErrorToast(translate('error.download_url_failed'));
-    return;
+    return false;
   }
   try {
     const url = new URL(link);
     if (!isOpenableScheme(url, options.allowMailto)) {
       debugLog(`open url refused: scheme ${url.protocol}`);
       showErrorToast(translate('create.open_link_failed'));
-      return;
+      return false;
     }
     const opened = await urlLauncher.open(link);
     if (!opened) showErrorToast(translate('create.open_link_failed'));
+    return opened;
   } catch (error) {
     debugLog('open url failed: ', error);
     showErrorToast(translate('create.open_link_failed'));
+    return false;
   }
 }

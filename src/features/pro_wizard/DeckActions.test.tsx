@@ -3,8 +3,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { EXPORT_ATTEMPTS, EXPORT_RETRY_MS } from './DeckActions';
 import { ExportSheet } from './ExportSheet';
-import { isOpenableDownloadLink } from './exportLink';
+import { showErrorToast } from '../../core/ui/toasts';
+import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
+import { defaultActionDeps } from './WizardActions';
 import { deckSession, flush, openWizard, wizardViewHooks } from './WizardTestRig';
+
+vi.mock('../../core/ui/toasts', () => ({
+  showErrorToast: vi.fn(),
+  showInfoToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+}));
 
 wizardViewHooks({ fakeTimers: true });
 
@@ -148,14 +156,22 @@ describe('renameTitle', () => {
 
 describe('download links', () => {
   it.each([
-    ['https://files.test/a.pdf', false, true],
-    ['http://files.test/a.pdf', false, false],
-    ['http://localhost:8787/a.pdf', true, true],
-    ['javascript:alert(document.cookie)', true, false],
-    ['file:///etc/passwd', true, false],
-    ['intent://scan#Intent;scheme=zxing;end', true, false],
-    ['/relative/a.pdf', true, false],
-  ])('%s (plain http allowed: %s) may be opened: %s', (link, allowHttp, ok) => {
-    expect(isOpenableDownloadLink(link, allowHttp)).toBe(ok);
+    ['https://files.test/a.pdf', true],
+    ['http://files.test/a.pdf', true],
+    ['javascript:alert(document.cookie)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['/relative/a.pdf', false],
+  ])("%s goes through the app's link opener and its allow-list: opened %s", async (link, opened) => {
+    const { launcher, restore } = installFakeUrlLauncher();
+    try {
+      const deps = defaultActionDeps(async () => undefined);
+      await expect(deps.openLink(link)).resolves.toBe(opened);
+      expect(launcher.open).toHaveBeenCalledTimes(opened ? 1 : 0);
+      expect(vi.mocked(showErrorToast)).toHaveBeenCalledTimes(opened ? 0 : 1);
+    } finally {
+      restore();
+      vi.mocked(showErrorToast).mockClear();
+    }
   });
 });

@@ -40,10 +40,8 @@ export class DeckActions {
     const typed = await deps.askTitle(c.session?.title ?? '');
     const name = typed?.trim() ?? '';
     if (name.length === 0 || c.closed) return;
-    const serial = c.nextRequestSerial();
     try {
-      const session = await slides.rename(c.uuid, name);
-      await c.applySession(session, serial);
+      await c.sendAction(() => slides.rename(c.uuid, name));
     } catch (e) {
       this.ctx.reportFailure(e);
     }

@@ -4,7 +4,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { computed, compareStructural } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { mdiClockOutline, mdiImageOutline, mdiPresentation } from '@mdi/js';
+import { mdiClockOutline, mdiImageBrokenVariant, mdiImageOutline, mdiPresentation } from '@mdi/js';
 import { sp } from '../../app/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
@@ -53,10 +53,34 @@ interface TileProps {
   selected: boolean;
   makingNow: boolean;
   html: string | undefined;
+  /** The page's fetch failed: it shows as failed, not as waiting. */
+  failed: boolean;
   live: boolean;
   onTap: (index: number) => void;
   register: (index: number, el: HTMLElement | null) => void;
 }
+
+type TileState = 'live' | 'resting' | 'waiting' | 'failed' | 'making' | 'future';
+
+function tileState(
+  exists: boolean,
+  hasHtml: boolean,
+  live: boolean,
+  failed: boolean,
+  makingNow: boolean,
+): TileState {
+  if (!exists) return makingNow ? 'making' : 'future';
+  if (hasHtml) return live ? 'live' : 'resting';
+  return failed ? 'failed' : 'waiting';
+}
+
+const TILE_ICONS: Partial<Record<TileState, string>> = {
+  future: mdiClockOutline,
+  resting: mdiPresentation,
+  live: mdiPresentation,
+  waiting: mdiImageOutline,
+  failed: mdiImageBrokenVariant,
+};
 
 const FilmStripTile = memo(function FilmStripTile({
   index,
@@ -64,33 +88,26 @@ const FilmStripTile = memo(function FilmStripTile({
   selected,
   makingNow,
   html,
+  failed,
   live,
   onTap,
   register,
 }: TileProps) {
   const ref = useCallback((el: HTMLButtonElement | null) => register(index, el), [index, register]);
   const hasHtml = html !== undefined && html.length > 0;
+  const state = tileState(exists, hasHtml, live, failed, makingNow);
   let content;
-  if (exists && hasHtml && live)
+  if (state === 'live')
     content = <SlideWebView html={html} fill thumbnail title={`${translate('pro.page')} ${index + 1}`} />;
-  else if (makingNow) content = <Spinner size="18px" color="#5764FF" />;
-  else
-    content = (
-      <Icon
-        path={!exists ? mdiClockOutline : hasHtml ? mdiPresentation : mdiImageOutline}
-        size={22}
-        color={GREY}
-      />
-    );
+  else if (state === 'making') content = <Spinner size="18px" color="#5764FF" />;
+  else content = <Icon path={TILE_ICONS[state] ?? mdiClockOutline} size={22} color={GREY} />;
   return (
     <button
       ref={ref}
       type="button"
       className={`film-tile${selected ? ' is-selected' : ''}`}
       data-testid={`film_thumb_${index}`}
-      data-state={
-        exists ? (hasHtml ? (live ? 'live' : 'resting') : 'waiting') : makingNow ? 'making' : 'future'
-      }
+      data-state={state}
       aria-label={`${translate('pro.page')} ${index + 1}`}
       aria-current={selected ? 'page' : undefined}
       disabled={!exists}
@@ -106,8 +123,13 @@ const FilmStripTile = memo(function FilmStripTile({
   );
 });
 
-/** The tile indices near the screen, from one observer over every tile. */
-function useNearTiles(): [ReadonlySet<number> | undefined, (index: number, el: HTMLElement | null) => void] {
+/**
+ * The tile indices near the screen, from one observer over every tile; `onEnter` hears of each tile that
+ * comes near.
+ */
+function useNearTiles(
+  onEnter: (index: number) => void,
+): [ReadonlySet<number> | undefined, (index: number, el: HTMLElement | null) => void] {
   // Without an observer every tile counts as near.
   const [near, setNear] = useState<ReadonlySet<number> | undefined>(() =>
     typeof IntersectionObserver === 'undefined' ? undefined : new Set(),
@@ -118,6 +140,8 @@ function useNearTiles(): [ReadonlySet<number> | undefined, (index: number, el: H
     seen: new Set<number>(),
   });
   const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const enter = useRef(onEnter);
+  enter.current = onEnter;
 
   useLayoutEffect(() => {
     if (typeof IntersectionObserver === 'undefined') return;
@@ -131,6 +155,7 @@ function useNearTiles(): [ReadonlySet<number> | undefined, (index: number, el: H
           if (e.isIntersecting && !b.seen.has(i)) {
             b.seen.add(i);
             changed = true;
+            enter.current(i);
           } else if (!e.isIntersecting && b.seen.delete(i)) changed = true;
         }
         if (changed) setNear(new Set(b.seen));
@@ -189,7 +214,8 @@ export const FilmStrip = observer(function FilmStrip() {
   const current = c.currentPage;
   // Read only to render again when the page cache changes.
   void c.pageHtmlVersion;
-  const [near, register] = useNearTiles();
+  // A page whose fetch failed is fetched again when its tile comes into view.
+  const [near, register] = useNearTiles((i) => void c.reloadFailedPage(i));
   const onTap = useCallback((i: number) => void actions.slides.focusPage(i), [actions]);
 
   useLayoutEffect(() => {
@@ -214,6 +240,7 @@ export const FilmStrip = observer(function FilmStrip() {
         selected={exists && i === current}
         makingNow={!exists && i === m.makingIndex}
         html={htmlOf(i)}
+        failed={exists && c.pageHtmlCache.hasFailed(i)}
         live={live.has(i)}
         onTap={onTap}
         register={register}

@@ -1,17 +1,22 @@
 // The outline phase: editing the entries, the 800 ms auto-save, rewriting one entry and confirming.
 //
-// Saves never lose an edit: a save asked for while one runs is made once more when it ends, and the answer to
-// our own save rewrites only the fields the user has not touched since it was sent (the service trims, so a
-// typed trailing space would otherwise vanish under the cursor).
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+// Saves never lose an edit: a save asked for while one runs is made once more when it ends, and a field the
+// user typed into keeps its text against every session answer until a save of that text has been answered
+// (see `syncOutlineEditors`).
+import { runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { ApiException } from '../../core/network/ApiException';
-import type { DeckSession, OutlineItem } from '../../data/models/deckSession';
+import type { OutlineItem } from '../../data/models/deckSession';
 import type { OutlineSaveItem } from '../../data/services/SlidesApi';
 import type { TimerHandle } from './ProWizardController';
 import type { ActionContext } from './WizardActions';
 
 export const OUTLINE_SAVE_DELAY_MS = 800;
+
+/** The key of an outline field in `unsavedOutlineFields`. */
+export function outlineFieldKey(field: 'title' | 'key', position: number): string {
+  return `${field}:${position}`;
+}
 
 interface SentTexts {
   readonly title: string;
@@ -19,20 +24,12 @@ interface SentTexts {
 }
 
 export class OutlineEditor {
-  /** Asks the view to focus the title field of a position (raised by a refused confirm or rewrite). */
-  focusRequest: { readonly position: number; readonly serial: number } | undefined = undefined;
-
   private timer: TimerHandle | undefined = undefined;
   /** The save running now, with the saves it was asked to make after it. */
   private running: Promise<void> | undefined = undefined;
   private again = false;
 
-  constructor(private readonly ctx: ActionContext) {
-    makeObservable<OutlineEditor, 'requestFocus'>(this, {
-      focusRequest: observableRef,
-      requestFocus: action,
-    });
-  }
+  constructor(private readonly ctx: ActionContext) {}
 
   titleOf(position: number, item: OutlineItem): string {
     return this.ctx.c.titleEditors.get(position) ?? item.title;
@@ -43,12 +40,16 @@ export class OutlineEditor {
   }
 
   setTitle(position: number, text: string): void {
-    runInAction(() => this.ctx.c.titleEditors.set(position, text));
+    const c = this.ctx.c;
+    c.unsavedOutlineFields.add(outlineFieldKey('title', position));
+    runInAction(() => c.titleEditors.set(position, text));
     this.onOutlineEdited();
   }
 
   setKeyMessage(position: number, text: string): void {
-    runInAction(() => this.ctx.c.keyMessageEditors.set(position, text));
+    const c = this.ctx.c;
+    c.unsavedOutlineFields.add(outlineFieldKey('key', position));
+    runInAction(() => c.keyMessageEditors.set(position, text));
     this.onOutlineEdited();
   }
 
@@ -72,12 +73,6 @@ export class OutlineEditor {
     if (this.timer === undefined) return;
     this.cancelTimer();
     void this.saveOutline();
-  }
-
-  /** The position of the first entry whose title is blank, or undefined. */
-  blankTitlePosition(): number | undefined {
-    const at = this.ctx.c.outline.findIndex((item, p) => this.titleOf(p, item).trim().length === 0);
-    return at < 0 ? undefined : at;
   }
 
   /**
@@ -112,6 +107,7 @@ export class OutlineEditor {
     for (const [p, item] of c.outline.entries()) {
       const title = this.titleOf(p, item);
       const keyMessage = this.keyMessageOf(p, item);
+      // A blank title is not sent (the service keeps the earlier one); nothing is shown.
       if (title.trim().length === 0) return;
       sent.push({ title, keyMessage });
       items.push({ i: p, title: title.trim(), keyMessage: keyMessage.trim() });
@@ -123,10 +119,17 @@ export class OutlineEditor {
       }
     });
     c.outlineSaving = true;
-    const serial = c.nextRequestSerial();
     try {
-      const answer = await slides.saveOutline(c.uuid, items);
-      await c.applySession(this.keepingNewerEdits(answer, sent), serial);
+      await c.sendAction(async () => {
+        const answer = await slides.saveOutline(c.uuid, items);
+        // Saved and answered: a field still holding the text sent has nothing left to keep.
+        for (const [p, t] of sent.entries()) {
+          if (c.titleEditors.get(p) === t.title) c.unsavedOutlineFields.delete(outlineFieldKey('title', p));
+          if (c.keyMessageEditors.get(p) === t.keyMessage)
+            c.unsavedOutlineFields.delete(outlineFieldKey('key', p));
+        }
+        return answer;
+      });
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog('pro save outline failed: ', e);
     } finally {
@@ -135,44 +138,13 @@ export class OutlineEditor {
   }
 
   /**
-   * The answer to our own save, with the texts of fields the user changed since (or that differ only by the
-   * trimming) kept as they are in the editors, so that applying it rewrites nothing the user typed.
+   * "pro.confirm_outline": saves the latest edits, then moves on to the templates. A blank title sends no save
+   * and the confirmation goes on (the service keeps the earlier title).
    */
-  private keepingNewerEdits(answer: DeckSession, sent: readonly SentTexts[]): DeckSession {
-    const c = this.ctx.c;
-    const keep = (now: string | undefined, was: string | undefined, service: string): string => {
-      if (now === undefined) return service;
-      return now !== was || now.trim() === service ? now : service;
-    };
-    const outline = answer.outline.map((item, p) => {
-      const title = keep(c.titleEditors.get(p), sent[p]?.title, item.title);
-      const keyMessage = keep(c.keyMessageEditors.get(p), sent[p]?.keyMessage, item.keyMessage);
-      return title === item.title && keyMessage === item.keyMessage
-        ? item
-        : Object.freeze({ ...item, title, keyMessage });
-    });
-    return Object.freeze({ ...answer, outline: Object.freeze(outline) });
-  }
-
-  /** Refuses a confirm or rewrite while a title is blank: a notice, and the field gets the focus. */
-  private refuseBlankTitle(): boolean {
-    const at = this.blankTitlePosition();
-    if (at === undefined) return false;
-    this.ctx.info('pro.toast_need_input');
-    this.requestFocus(at);
-    return true;
-  }
-
-  private requestFocus(position: number): void {
-    this.focusRequest = { position, serial: (this.focusRequest?.serial ?? 0) + 1 };
-  }
-
-  /** "pro.confirm_outline": saves the latest edits, then moves on to the templates. */
   confirmOutline(): Promise<void> {
     const { c, slides } = this.ctx;
-    return this.saveThen(async (serial) => {
-      const session = await slides.advance(c.uuid);
-      await c.applySession(session, serial);
+    return this.saveThen(async () => {
+      await c.sendAction(() => slides.advance(c.uuid));
       if (c.closed) return;
       void c.loadTemplates(true);
       c.setShowContent(true);
@@ -182,22 +154,23 @@ export class OutlineEditor {
   /** "pro.ai_rewrite" of one entry: saves the latest edits, then asks for a new text of that entry. */
   rewriteOutlineItem(position: number): Promise<void> {
     const { c, slides } = this.ctx;
-    return this.saveThen(async (serial) => {
-      const session = await slides.regenerateOutlineItem(c.uuid, position);
-      await c.applySession(session, serial);
+    return this.saveThen(async () => {
+      // The entry is the service's to write now: its answer shows in both fields.
+      c.unsavedOutlineFields.delete(outlineFieldKey('title', position));
+      c.unsavedOutlineFields.delete(outlineFieldKey('key', position));
+      await c.sendAction(() => slides.regenerateOutlineItem(c.uuid, position));
     }, 'pro regen outline item failed: ');
   }
 
-  /** Under the busy flag: saves the latest edits, then runs `step` with a fresh request serial. */
-  private saveThen(step: (serial: number) => Promise<void>, failureLog: string): Promise<void> {
+  /** Under the busy flag: saves the latest edits, then runs `step`. */
+  private saveThen(step: () => Promise<void>, failureLog: string): Promise<void> {
     const { c } = this.ctx;
-    if (c.busy || c.closed || this.refuseBlankTitle()) return Promise.resolve();
+    if (c.busy || c.closed) return Promise.resolve();
     return this.ctx.busyAction(async () => {
       this.cancelTimer();
       await this.saveOutline();
-      const serial = c.nextRequestSerial();
       try {
-        await step(serial);
+        await step();
       } catch (e) {
         this.ctx.reportFailure(e, failureLog);
       }

@@ -137,26 +137,33 @@ describe('OutlinePhaseView', () => {
   });
 
   it.each(['confirm', 'rewrite'] as const)(
-    'refuses to %s while a title is blank, and puts the cursor there',
+    'with a blank title a %s sends no save and still goes on, without a notice',
     async (which) => {
       const rig = await opened();
       rig.fake.answer('advance', () => deckSession({ phase: 'templates' }));
-      rig.fake.answer('regenerateOutlineItem', () => outlineSession());
+      rig.fake.answer('regenerateOutlineItem', () =>
+        outlineSession([outline[0], { page: 4, title: 'Plan, rewritten', key_message: 'New' }]),
+      );
       fireEvent.change(titleField(1), { target: { value: '   ' } });
       fireEvent.click(
         which === 'confirm'
           ? screen.getByRole('button', { name: 'Confirm outline' })
-          : screen.getAllByRole('button', { name: 'AI rewrite' })[0],
+          : screen.getAllByRole('button', { name: 'AI rewrite' })[1],
       );
       await flush();
-      expect(rig.notices).toEqual([['info', 'Please enter a message']]);
-      expect(document.activeElement).toBe(titleField(1));
-      expect(rig.fake.callsOf('advance')).toEqual([]);
-      expect(rig.fake.callsOf('regenerateOutlineItem')).toEqual([]);
+      expect(rig.fake.callsOf('saveOutline')).toEqual([]);
+      expect(rig.notices).toEqual([]);
+      if (which === 'confirm') {
+        expect(rig.fake.callsOf('advance')).toEqual([['deck-1']]);
+        expect(rig.controller.session?.phase).toBe('templates');
+      } else {
+        expect(rig.fake.callsOf('regenerateOutlineItem')).toEqual([['deck-1', 1]]);
+        // The rewritten entry shows the service's text, the blank title included.
+        expect(titleField(1)).toHaveValue('Plan, rewritten');
+      }
       // The auto-save stays silent about it and sends nothing.
       await elapse(OUTLINE_SAVE_DELAY_MS);
       expect(rig.fake.callsOf('saveOutline')).toEqual([]);
-      expect(rig.notices).toHaveLength(1);
     },
   );
 

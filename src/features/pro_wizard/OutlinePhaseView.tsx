@@ -1,5 +1,5 @@
 // The second phase: one card per outline entry with its title and key message, and the confirm button.
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiAutoFix } from '@mdi/js';
 import { h, r, sp, w } from '../../app/theme/units';
@@ -75,15 +75,6 @@ const OutlineCard = observer(function OutlineCard({
 
 export const OutlinePhaseView = observer(function OutlinePhaseView() {
   const { controller: c, actions } = useWizard();
-  const focus = actions.outline.focusRequest;
-
-  useEffect(() => {
-    if (!focus) return;
-    const field = document.getElementById(outlineTitleFieldId(focus.position));
-    field?.scrollIntoView({ block: 'center', behavior: 'smooth' });
-    field?.focus({ preventScroll: true });
-  }, [focus]);
-
   return (
     <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} ${h(96)}` }}>
       <h2 className="phase-title" style={{ fontSize: sp(18) }}>

@@ -34,7 +34,6 @@ function rig(...given: [args?: unknown]): Rig {
       success: (t) => notices.push(['success', t]),
       info: (t) => notices.push(['info', t]),
     },
-    openLink: () => Promise.resolve(),
     pickDocument: () => Promise.resolve(pick),
     confirm: (r) => {
       confirms.push(r);

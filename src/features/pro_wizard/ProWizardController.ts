@@ -10,7 +10,6 @@ import {
   runInAction,
 } from 'mobx';
 import { debugLog } from '../../core/debugLog';
-import { openExternalLink } from '../../core/ui/openExternalLink';
 import { showErrorToast, showInfoToast, showSuccessToast } from '../../core/ui/toasts';
 import { filePicker } from '../../platform/filePicker';
 import { translate, translateWithParams } from '../../core/i18n/translate';
@@ -25,7 +24,9 @@ import {
 import { isJsonObject, textOf } from '../../data/models/json';
 import type { PickedFile } from '../../data/models/PickedFile';
 import type { SlidesApi } from '../../data/services/SlidesApi';
+import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './answerOrder';
 import { confirmWithDialog } from './confirmDialog';
+import { outlineFieldKey } from './OutlineEditor';
 import { PageHtmlCache } from './PageHtmlCache';
 import { defaultAnswerFor, otherTextOf, visibleQuestions } from './questionRules';
 import { decideSend, isDeckRecoveryError, recoveryOperationOf } from './wizardInput';
@@ -98,14 +99,14 @@ export interface ProWizardDeps {
   readonly routeArgs: unknown;
   /** The app's notices when not given. */
   readonly notify?: WizardNotifier;
-  /** Opens a download link outside the app; the app's link opener when not given. */
-  readonly openLink?: typeof openExternalLink;
   /** Lets the user pick one document with one of the extensions; undefined when cancelled. */
   readonly pickDocument?: (extensions: string[]) => Promise<PickedFile | undefined>;
   /** Asks a yes/no question; the app's dialog when not given. */
   readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
   /** The global timers when not given. */
   readonly clock?: WizardClock;
+  /** Calls the listener after each successful token renewal; returns the unsubscribe. None when not given. */
+  readonly onTokenRenewed?: (listener: () => void) => () => void;
 }
 
 const appNotifier: WizardNotifier = { error: showErrorToast, success: showSuccessToast, info: showInfoToast };
@@ -114,6 +115,8 @@ export const POLL_INTERVAL_MS = 2000;
 export const CHAT_NOTICE_MS = 6000;
 export const PREFETCH_BATCH = 8;
 export const ATTACHMENT_EXTENSIONS: readonly string[] = ['txt', 'md', 'pdf', 'docx', 'pptx'];
+/** State fetches failing in a row before the outage is reported (once per outage). */
+export const OUTAGE_FAILURES = 3;
 
 export type RecoveryAction = 'recover' | 'discard';
 
@@ -146,6 +149,10 @@ export class ProWizardController {
   readonly titleEditors = new Map<number, string>();
   /** Outline position to the text of its key-message field. */
   readonly keyMessageEditors = new Map<number, string>();
+  /** Outline fields ("title:" or "key:" + position) typed into and not yet saved and answered. */
+  readonly unsavedOutlineFields = new Set<string>();
+  /** Questions whose text or "other" field was typed into and not yet sent. */
+  readonly unsentAnswers = new Set<string>();
   outlineSaveTimer: TimerHandle | undefined = undefined;
   outlineSaving = false;
   syncingOutlineEditors = false;
@@ -192,13 +199,16 @@ export class ProWizardController {
   private readonly notify: WizardNotifier;
   private readonly pickDocument: (extensions: string[]) => Promise<PickedFile | undefined>;
   private readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
-  /** Opens a download link outside the app (the export uses it). */
-  readonly openLink: typeof openExternalLink;
   private pollTimer: TimerHandle | undefined = undefined;
   private noticeTimer: TimerHandle | undefined = undefined;
-  /** Numbers every session-returning request; an answer older than the last one applied is dropped. */
-  private requestCounter = 0;
-  private appliedSerial = 0;
+  /** Which session answers are applied (see answerOrder.ts). */
+  private readonly order = new AnswerOrder();
+  /** Successful token renewals seen while the wizard is open. */
+  private renewals = 0;
+  private unsubscribeRenewals: (() => void) | undefined = undefined;
+  /** State fetches failed in a row, and whether this outage was reported. */
+  private stateFailures = 0;
+  private outageReported = false;
   private prefetchAgain = false;
   private pageLoadCounter = 0;
   private attachmentSerial = 0;
@@ -206,7 +216,6 @@ export class ProWizardController {
   constructor(private readonly deps: ProWizardDeps) {
     this.clock = deps.clock ?? systemClock;
     this.notify = deps.notify ?? appNotifier;
-    this.openLink = deps.openLink ?? openExternalLink;
     this.pickDocument = deps.pickDocument ?? ((extensions) => filePicker.pickFile(extensions));
     this.confirm = deps.confirm ?? confirmWithDialog;
     makeObservable<ProWizardController, 'clearPageCache' | 'setPageHtml'>(this, {
@@ -278,6 +287,7 @@ export class ProWizardController {
       this.loading = false;
       return;
     }
+    this.unsubscribeRenewals = this.deps.onTokenRenewed?.(() => this.onTokenRenewed());
     void this.loadSession();
   }
 
@@ -287,6 +297,8 @@ export class ProWizardController {
 
   onClose(): void {
     this.closed = true;
+    this.unsubscribeRenewals?.();
+    this.unsubscribeRenewals = undefined;
     this.cancelPoll();
     if (this.outlineSaveTimer !== undefined) this.clock.clearTimeout(this.outlineSaveTimer);
     this.outlineSaveTimer = undefined;
@@ -296,9 +308,31 @@ export class ProWizardController {
 
   // ---- Loading and applying sessions ----
 
-  /** A number for a session-returning request, taken when it is sent; pass it to `applySession`. */
-  nextRequestSerial(): number {
-    return ++this.requestCounter;
+  /** The ticket of a session-returning request, taken when it is sent; pass it to `applySession`. */
+  beginRequest(kind: AnswerKind): RequestTicket {
+    return this.order.send(kind);
+  }
+
+  /** The request of `ticket` ended without an answer. */
+  requestFailed(ticket: RequestTicket): void {
+    this.order.failed(ticket);
+    this.refetchIfOwed();
+  }
+
+  /**
+   * Sends a user action's request and applies its answer (`effects` only when it is applied). While it is on
+   * its way, poll answers are not applied. Resolves whether the answer was applied; a failure is thrown.
+   */
+  async sendAction(send: () => Promise<DeckSession>, effects?: AnswerEffects): Promise<boolean> {
+    const ticket = this.beginRequest('action');
+    let answer: DeckSession;
+    try {
+      answer = await send();
+    } catch (e) {
+      this.requestFailed(ticket);
+      throw e;
+    }
+    return this.applySession(answer, ticket, effects);
   }
 
   async loadSession(): Promise<void> {
@@ -308,37 +342,73 @@ export class ProWizardController {
     this.updatePolling();
   }
 
-  /** Fetches and applies the state; a failure sets `errorKey` and leaves the session as it was. Never throws. */
-  async refreshSession(): Promise<void> {
-    if (this.closed) return;
-    const serial = this.nextRequestSerial();
+  /**
+   * Fetches and applies the state; a failure sets `errorKey` and leaves the session as it was. Never throws;
+   * resolves whether the service answered.
+   */
+  async refreshSession(): Promise<boolean> {
+    if (this.closed) return false;
+    const ticket = this.beginRequest('poll');
     try {
-      const session = await this.deps.slides.fetchState(this.uuid);
-      await this.applySession(session, serial);
+      let session: DeckSession;
+      try {
+        session = await this.deps.slides.fetchState(this.uuid);
+      } catch (e) {
+        this.requestFailed(ticket);
+        throw e;
+      }
+      this.stateFailures = 0;
+      this.outageReported = false;
+      await this.applySession(session, ticket);
       if (!this.closed) runInAction(() => (this.errorKey = undefined));
+      return true;
     } catch (e) {
       debugLog('pro state failed: ', e);
-      if (!this.closed)
-        runInAction(() => (this.errorKey = e instanceof ApiException ? e.translationKey : 'error.unknown'));
+      if (!this.closed) {
+        const key = e instanceof ApiException ? e.translationKey : 'error.unknown';
+        runInAction(() => (this.errorKey = key));
+        this.noteStateFailure(key);
+      }
+      return false;
     } finally {
       if (!this.closed) runInAction(() => (this.loading = false));
     }
   }
 
+  /** With a session on screen, the third failed state fetch in a row shows one notice for the outage. */
+  private noteStateFailure(key: string): void {
+    if (!this.session) return;
+    this.stateFailures++;
+    if (this.stateFailures < OUTAGE_FAILURES || this.outageReported) return;
+    this.outageReported = true;
+    this.toastError(key);
+  }
+
+  /** Fetches the state once more when an answer was dropped and no action is on its way. */
+  private refetchIfOwed(): void {
+    if (!this.closed && this.order.takeRefetch()) void this.refreshSession();
+  }
+
   /**
-   * The one entry of every session the service returns. With a serial (from `nextRequestSerial`), an answer
-   * to a request older than the last applied one is dropped. Returns whether the session was applied.
+   * The one entry of every session the service returns. With a ticket (from `beginRequest`), an answer is
+   * applied or dropped by the rule of answerOrder.ts; a dropped answer changes nothing on screen and has the
+   * state fetched once more. `effects` happen only when the answer is applied. Returns whether it was.
    */
-  async applySession(s: DeckSession, serial?: number): Promise<boolean> {
+  async applySession(s: DeckSession, ticket?: RequestTicket, effects?: AnswerEffects): Promise<boolean> {
     if (this.closed) return false;
-    if (serial !== undefined) {
-      if (serial <= this.appliedSerial) return false;
-      this.appliedSerial = serial;
+    if (ticket !== undefined && !this.order.admit(ticket, effects)) {
+      this.refetchIfOwed();
+      return false;
     }
+    const fx = this.order.takeEffects(effects);
     const pageCount = s.pages.length;
     runInAction(() => {
       const previousChatPending = this.session?.chatPending ?? false;
       const previousPhase = this.previousPhase;
+      if (fx.clearPageCache === 'always' || (fx.clearPageCache === 'whenSettled' && !s.chatPending))
+        this.clearPageCache();
+      if (fx.followNewestPage) this.followNewestPage = true;
+      if (fx.refillDefaultAnswers) this.defaultAnswersApplied = false;
       this.session = s;
       this.updateChatMessages(s.chat);
       if (previousChatPending && !s.chatPending) {
@@ -349,7 +419,9 @@ export class ProWizardController {
       }
       const sessionAnswers = Object.entries(s.answers);
       if (sessionAnswers.length > 0) {
-        for (const [id, value] of sessionAnswers) this.answers.set(id, value);
+        // What the user typed and has not sent yet stays.
+        for (const [id, value] of sessionAnswers)
+          if (!this.unsentAnswers.has(id)) this.answers.set(id, value);
         this.restoreOtherTexts(s.questions);
       }
       if (s.phase === 'questions' && s.questions.length > 0) this.applyDefaultAnswers(s.questions);
@@ -376,6 +448,9 @@ export class ProWizardController {
       this.previousPhase = s.phase;
       this.previousPageCount = pageCount;
     });
+    // The poll follows the session on screen at once, not only after the page load.
+    this.syncPolling();
+    this.refetchIfOwed();
     if (pageCount > 0) {
       await this.loadPageHtml(this.currentPage);
       if (this.closed) return true;
@@ -443,19 +518,19 @@ export class ProWizardController {
       this.setPageHtml(index, cached);
       return;
     }
-    const generation = this.pageHtmlCache.generation;
     const load = ++this.pageLoadCounter;
-    runInAction(() => (this.pageHtmlLoading = true));
+    runInAction(() => {
+      this.pageHtmlLoading = true;
+      // A page shown as failed shows as loading again.
+      if (this.pageHtmlCache.hasFailed(index)) this.pageHtmlVersion++;
+    });
     try {
-      const html = await this.deps.slides.fetchPageHtml(this.uuid, index);
-      if (this.closed || html.length === 0) return;
-      if (!this.pageHtmlCache.store(index, html, generation)) return;
+      const html = await this.fetchPage(index, 'pro page html failed: ');
+      if (this.closed) return;
       runInAction(() => {
         this.pageHtmlVersion++;
-        if (index === this.currentPage) this.setPageHtml(index, html);
+        if (html !== undefined && index === this.currentPage) this.setPageHtml(index, html);
       });
-    } catch (e) {
-      debugLog('pro page html failed: ', e);
     } finally {
       // Only the newest load ends the loading state; an older one ending first leaves it on.
       if (!this.closed && load === this.pageLoadCounter) runInAction(() => (this.pageHtmlLoading = false));
@@ -489,17 +564,51 @@ export class ProWizardController {
     }
   }
 
-  /** Fetches one page into the cache; failures are only logged. */
+  /** Fetches one page into the cache; a failure is logged and marks the page failed. */
   async prefetchPage(index: number): Promise<void> {
-    const generation = this.pageHtmlCache.generation;
+    const html = await this.fetchPage(index, `pro prefetch page ${index} failed: `);
+    if (html !== undefined && !this.closed && index === this.currentPage) this.setPageHtml(index, html);
+  }
+
+  /**
+   * Loads a page whose fetch failed once more (its tile came into view, or the token was renewed). Nothing
+   * for a page that has not failed or is being fetched.
+   */
+  async reloadFailedPage(index: number): Promise<void> {
+    const s = this.session;
+    if (this.closed || !s || index < 0 || index >= s.pages.length) return;
+    const cache = this.pageHtmlCache;
+    if (!cache.hasFailed(index) || cache.isFetching(index)) return;
+    if (index === this.currentPage) return this.loadPageHtml(index);
+    runInAction(() => this.pageHtmlVersion++);
+    await this.prefetchPage(index);
+    if (!this.closed) runInAction(() => this.pageHtmlVersion++);
+  }
+
+  /** After a renewal, the pages that failed (perhaps for the old token) are loaded once more. */
+  private onTokenRenewed(): void {
+    this.renewals++;
+    for (const i of this.pageHtmlCache.failedPages()) void this.reloadFailedPage(i);
+  }
+
+  /**
+   * Fetches a page into the cache and returns its HTML, or undefined when it was not stored. A failed or empty
+   * answer marks the page failed; one that failed across a token renewal is fetched once more at once.
+   */
+  private async fetchPage(index: number, logLine: string): Promise<string | undefined> {
+    const cache = this.pageHtmlCache;
+    const generation = cache.beginFetch(index);
+    const renewals = this.renewals;
+    let html = '';
     try {
-      const html = await this.deps.slides.fetchPageHtml(this.uuid, index);
-      if (this.closed || html.length === 0) return;
-      if (this.pageHtmlCache.store(index, html, generation) && index === this.currentPage)
-        this.setPageHtml(index, html);
+      html = await this.deps.slides.fetchPageHtml(this.uuid, index);
     } catch (e) {
-      debugLog(`pro prefetch page ${index} failed: `, e);
+      debugLog(logLine, e);
     }
+    const stored = !this.closed && html.length > 0 && cache.store(index, html, generation);
+    const failed = cache.endFetch(index, generation, !stored && html.length === 0);
+    if (failed && !this.closed && this.renewals !== renewals) void this.reloadFailedPage(index);
+    return stored ? html : undefined;
   }
 
   // ---- Operations of the phases that applying a session calls ----
@@ -513,9 +622,10 @@ export class ProWizardController {
     this.messages = chat;
   }
 
-  /** Fills the "other" fields from free answers the session holds. */
+  /** Fills the "other" fields from free answers the session holds (not those typed and not yet sent). */
   restoreOtherTexts(questions: readonly DeckQuestion[]): void {
     for (const q of questions) {
+      if (this.unsentAnswers.has(q.id)) continue;
       const text = otherTextOf(q, this.answers.get(q.id));
       if (text !== undefined) this.otherTexts.set(q.id, text);
     }
@@ -532,13 +642,27 @@ export class ProWizardController {
     }
   }
 
-  /** Writes the outline's texts into the editors where they differ. */
+  /**
+   * Writes the outline's texts into the editors where they differ, except into a field the user typed into
+   * that has not been saved and answered yet, and into one that differs only by white space at its ends (the
+   * service trims what it is sent).
+   */
   syncOutlineEditors(outline: readonly OutlineItem[]): void {
     this.syncingOutlineEditors = true;
+    const write = (editors: Map<number, string>, field: 'title' | 'key', p: number, text: string) => {
+      const now = editors.get(p);
+      if (now === text) return;
+      if (
+        now !== undefined &&
+        (this.unsavedOutlineFields.has(outlineFieldKey(field, p)) || now.trim() === text)
+      )
+        return;
+      editors.set(p, text);
+    };
     try {
       outline.forEach((item, p) => {
-        if (this.titleEditors.get(p) !== item.title) this.titleEditors.set(p, item.title);
-        if (this.keyMessageEditors.get(p) !== item.keyMessage) this.keyMessageEditors.set(p, item.keyMessage);
+        write(this.titleEditors, 'title', p, item.title);
+        write(this.keyMessageEditors, 'key', p, item.keyMessage);
       });
     } finally {
       this.syncingOutlineEditors = false;
@@ -662,15 +786,21 @@ export class ProWizardController {
     return attachment;
   }
 
-  /** The request's answer arrived: unlock, then apply it. */
-  private async finishSend(answer: DeckSession, serial: number): Promise<void> {
-    runInAction(() => {
-      this.sendInFlight = false;
-      this.pendingLine = undefined;
-      this.chatSending = false;
-    });
-    const applied = await this.applySession(answer, serial);
-    // A newer session was applied while the entry was held back: show its chat now.
+  /**
+   * Sends a chat or page-edit request: the input unlocks when its answer arrives, before it is applied. When
+   * the answer is not applied (a newer one was), the chat held back meanwhile is shown now.
+   */
+  private async sendLocked(request: () => Promise<DeckSession>, effects?: AnswerEffects): Promise<void> {
+    const applied = await this.sendAction(async () => {
+      const answer = await request();
+      if (!this.closed)
+        runInAction(() => {
+          this.sendInFlight = false;
+          this.pendingLine = undefined;
+          this.chatSending = false;
+        });
+      return answer;
+    }, effects);
     if (!applied && !this.closed && this.session) this.updateChatMessages(this.session.chat);
   }
 
@@ -688,37 +818,32 @@ export class ProWizardController {
   async sendChat(text: string): Promise<void> {
     const pendingKey = this.session?.phase === 'outline' ? 'pro.pending_outline' : 'pro.pending_chat';
     const attachment = this.beginSend(text, pendingKey);
-    const serial = this.nextRequestSerial();
-    let answer: DeckSession;
     try {
-      answer = await this.deps.slides.chat(this.uuid, text, attachment.id);
+      await this.sendLocked(() => this.deps.slides.chat(this.uuid, text, attachment.id));
     } catch (e) {
       if (this.closed) return;
       await this.failSend(e, text, attachment, 'pro chat failed: ');
       return;
     }
-    if (this.closed) return;
-    await this.finishSend(answer, serial);
-    this.updatePolling();
+    if (!this.closed) this.updatePolling();
   }
 
   async sendPageEdit(text: string): Promise<void> {
     const attachment = this.beginSend(text, 'pro.pending_edit');
     const pageIndex = this.currentPage;
-    const serial = this.nextRequestSerial();
-    let answer: DeckSession;
     try {
-      answer = await this.deps.slides.editPage(this.uuid, text, pageIndex, attachment.id);
+      // Every page is fetched again once the edit is done: at once when the answer says so, else when the
+      // reply it started ends (one fetch per page for the new revision).
+      await this.sendLocked(() => this.deps.slides.editPage(this.uuid, text, pageIndex, attachment.id), {
+        clearPageCache: 'whenSettled',
+      });
     } catch (e) {
       if (this.closed) return;
       await this.failSend(e, text, attachment, 'pro edit failed: ');
       this.updatePolling();
       return;
     }
-    if (this.closed) return;
-    this.clearPageCache();
-    await this.finishSend(answer, serial);
-    this.updatePolling();
+    if (!this.closed) this.updatePolling();
   }
 
   /** Shows the chat list's error line for 6 s; a new one restarts the 6 s. */
@@ -775,11 +900,9 @@ export class ProWizardController {
   async stopGeneration(): Promise<void> {
     if (this.closed || this.stopping) return;
     runInAction(() => (this.stopping = true));
-    const serial = this.nextRequestSerial();
     try {
-      let answer: DeckSession;
       try {
-        answer = await this.deps.slides.stop(this.uuid);
+        await this.sendLocked(() => this.deps.slides.stop(this.uuid));
       } catch (e) {
         if (this.closed) return;
         if (e instanceof ApiException) this.toastError(e.translationKey);
@@ -790,7 +913,6 @@ export class ProWizardController {
         return;
       }
       if (this.closed) return;
-      await this.finishSend(answer, serial);
       this.toastInfo('pro.stopping_hint');
       this.updatePolling();
     } finally {
@@ -884,13 +1006,13 @@ export class ProWizardController {
     });
     if (yes !== true || this.closed || this.recoveryBusy !== undefined) return;
     runInAction(() => (this.recoveryBusy = kind));
-    const serial = this.nextRequestSerial();
     try {
-      let answer: DeckSession;
       try {
-        answer = await (recover
-          ? this.deps.slides.recoverDeck(this.uuid)
-          : this.deps.slides.discardRecovery(this.uuid));
+        await this.sendAction(
+          () =>
+            recover ? this.deps.slides.recoverDeck(this.uuid) : this.deps.slides.discardRecovery(this.uuid),
+          { clearPageCache: 'always' },
+        );
       } catch (e) {
         if (this.closed) return;
         if (e instanceof ApiException) {
@@ -903,8 +1025,6 @@ export class ProWizardController {
         return;
       }
       if (this.closed) return;
-      this.clearPageCache();
-      await this.applySession(answer, serial);
       this.toastSuccess(recover ? 'pro.deck_recovery_ok' : 'pro.deck_recovery_discarded');
     } finally {
       if (!this.closed) runInAction(() => (this.recoveryBusy = undefined));

@@ -140,4 +140,21 @@ describe('ProWizardPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(document.querySelector('.phase-layer')).toHaveTextContent('Preparing questions…');
   });
+
+  it('saves an outline edit still waiting for its save when the page goes away', async () => {
+    const rig = await openWizard(
+      deckSession({ phase: 'outline', outline: [{ page: 1, title: 'Intro', key_message: 'Why' }] }),
+    );
+    rig.fake.answer('saveOutline', () => deckSession({ phase: 'outline' }));
+    const view = show(rig);
+    fireEvent.change(document.getElementById('outline-title-0')!, { target: { value: 'Intro, last words' } });
+    expect(rig.fake.callsOf('saveOutline')).toEqual([]);
+    // The route leaves: the page unmounts (its controller is deleted around the same time).
+    view.unmount();
+    rig.controller.onClose();
+    await flush();
+    expect(rig.fake.callsOf('saveOutline')).toEqual([
+      ['deck-1', [{ i: 0, title: 'Intro, last words', keyMessage: 'Why' }]],
+    ]);
+  });
 });

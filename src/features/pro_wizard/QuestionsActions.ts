@@ -41,14 +41,17 @@ export class QuestionsActions {
       }
       if (answer !== undefined && textOf(answer) === option) c.answers.delete(q.id);
       else c.answers.set(q.id, option);
-      // The field shows `otherTexts` itself, so emptying it here leaves the answer just set.
+      // The field shows `otherTexts` itself, so emptying it here leaves the answer just set; nothing typed is
+      // left to keep.
       c.otherTexts.set(q.id, '');
+      c.unsentAnswers.delete(q.id);
     });
   }
 
   /** The "other" field changed; `text` is its whole text. */
   onOtherTextChanged(id: string, text: string): void {
     const c = this.ctx.c;
+    c.unsentAnswers.add(id);
     runInAction(() => {
       c.otherTexts.set(id, text);
       const q = c.session?.questions.find((x) => x.id === id);
@@ -64,8 +67,9 @@ export class QuestionsActions {
     });
   }
 
-  /** A text answer changed: kept as typed; an emptied field leaves "". */
+  /** A text answer changed: kept as typed (also across sessions applied before it is sent); an emptied field leaves "". */
   setTextAnswer(id: string, text: string): void {
+    this.ctx.c.unsentAnswers.add(id);
     runInAction(() => this.ctx.c.answers.set(id, text));
   }
 
@@ -81,10 +85,14 @@ export class QuestionsActions {
     return this.ctx.busyAction(async () => {
       // Service ids are only map keys here; the copy is an object with own properties only.
       const answers = Object.fromEntries(c.answers.entries());
-      const serial = c.nextRequestSerial();
+      const typed = [...c.unsentAnswers];
       try {
-        const session = await slides.advance(c.uuid, answers);
-        await c.applySession(session, serial);
+        await c.sendAction(async () => {
+          const session = await slides.advance(c.uuid, answers);
+          // Sent and answered: what was typed until now no longer needs keeping.
+          for (const id of typed) c.unsentAnswers.delete(id);
+          return session;
+        });
         if (c.closed) return;
         c.setShowContent(true);
         c.updatePolling();
@@ -98,11 +106,8 @@ export class QuestionsActions {
   regenerateQuestions(): Promise<void> {
     const { c, slides } = this.ctx;
     return this.ctx.busyAction(async () => {
-      const serial = c.nextRequestSerial();
       try {
-        const session = await slides.regenerate(c.uuid);
-        c.defaultAnswersApplied = false;
-        await c.applySession(session, serial);
+        await c.sendAction(() => slides.regenerate(c.uuid), { refillDefaultAnswers: true });
         if (!c.closed) c.updatePolling();
       } catch (e) {
         this.ctx.reportFailure(e);

@@ -1,5 +1,6 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localeService } from '../../core/i18n/LocaleService';
 import { COVER_LIMIT_MS, MAX_NAVIGATION_RESETS, SlideWebView } from './SlideWebView';
 import { BLANK_STAGE_DOCUMENT } from './slideStage';
 
@@ -40,6 +41,8 @@ function fireLoad(container: HTMLElement) {
 function state(container: HTMLElement) {
   return container.querySelector('.slide-web-view')!.getAttribute('data-state');
 }
+
+beforeAll(() => localeService.activate());
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -106,12 +109,19 @@ describe('SlideWebView', () => {
     vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue({
       postMessage: (m: unknown) => void posted.push(m),
     } as unknown as Window);
-    const { container } = render(<SlideWebView html="<p>one</p>" />);
+    const { container, rerender } = render(<SlideWebView html="<p>one</p>" />);
     resize(300);
     resize(340);
     expect(documents).toHaveLength(1);
+    // What was posted before the load reached the document that was leaving.
+    posted.length = 0;
     fireLoad(container);
-    expect(posted[posted.length - 1]).toEqual({ type: 'orvane-stage-scale', scale: String(340 / 1280) });
+    expect(posted).toEqual([{ type: 'orvane-stage-scale', scale: String(340 / 1280) }]);
+    // A load at the width it was built for posts nothing.
+    rerender(<SlideWebView html="<p>two</p>" />);
+    posted.length = 0;
+    fireLoad(container);
+    expect(posted).toEqual([]);
   });
 
   it('draws a thumbnail at full size and shrinks the frame itself', () => {
@@ -176,5 +186,31 @@ describe('SlideWebView', () => {
       if (i < MAX_NAVIGATION_RESETS) fireLoad(container);
     }
     expect(documents[documents.length - 1]).toBe(BLANK_STAGE_DOCUMENT);
+    // Not an empty grey frame: the load-failed cover, whose retry loads the page afresh.
+    fireLoad(container);
+    expect(state(container)).toBe('failed');
+    const cover = within(container).getByRole('alert');
+    expect(cover).toHaveTextContent('Failed to load');
+    const count = documents.length;
+    fireEvent.click(within(cover).getByRole('button', { name: 'Retry' }));
+    expect(documents).toHaveLength(count + 1);
+    expect(documents[count]).toContain('<p>one</p>');
+    expect(state(container)).toBe('loading');
+    fireLoad(container);
+    expect(state(container)).toBe('shown');
+  });
+
+  it("shows the load-failed cover with the caller's retry when the caller could not fetch the HTML", () => {
+    const retry = vi.fn();
+    const { container, rerender } = render(<SlideWebView failed onRetry={retry} />);
+    expect(state(container)).toBe('failed');
+    fireEvent.click(within(container).getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    rerender(<SlideWebView failed loading onRetry={retry} />);
+    expect(state(container)).toBe('empty');
+    // A thumbnail shows the icon only.
+    rerender(<SlideWebView failed thumbnail onRetry={retry} />);
+    expect(state(container)).toBe('failed');
+    expect(within(container).queryByRole('button')).toBeNull();
   });
 });

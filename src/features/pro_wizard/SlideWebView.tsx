@@ -2,7 +2,8 @@
 // inside the frame. The frame has an opaque origin (scripts only), so a slide cannot reach the app, its storage
 // or its cookies; the view only ever posts it the new scale.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { mdiPresentation } from '@mdi/js';
+import { mdiImageBrokenVariant, mdiPresentation } from '@mdi/js';
+import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
 import {
@@ -44,6 +45,32 @@ export interface SlideWebViewProps {
    * full size and shrunk like a picture (small text stays legible). The stage is scaled inside its frame.
    */
   thumbnail?: boolean;
+  /** The caller could not fetch the HTML: the load-failed cover shows instead of the empty state. */
+  failed?: boolean;
+  /** The load-failed cover's retry when the caller's fetch failed. */
+  onRetry?: () => void;
+}
+
+/**
+ * The load-failed cover: an icon, and outside thumbnails the "common.load_failed" text with a retry (none
+ * without `onRetry`).
+ */
+function LoadFailedCover({ compact, onRetry }: { compact: boolean; onRetry: (() => void) | undefined }) {
+  return (
+    <div className="slide-web-view-cover slide-web-view-failed" role={compact ? undefined : 'alert'}>
+      <Icon path={mdiImageBrokenVariant} size={compact ? 22 : 28} color={SLIDE_ICON_GREY} />
+      {compact ? null : (
+        <>
+          <span className="slide-web-view-failed-text">{translate('common.load_failed')}</span>
+          {onRetry ? (
+            <button type="button" className="wizard-text-button" onClick={onRetry}>
+              {translate('common.retry')}
+            </button>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
 }
 
 const BLANK = Symbol('blank');
@@ -79,6 +106,8 @@ export function SlideWebView({
   title,
   className,
   thumbnail = false,
+  failed = false,
+  onRetry,
 }: SlideWebViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -97,6 +126,8 @@ export function SlideWebView({
   });
   const [pageLoaded, setPageLoaded] = useState(false);
   const [coverTimedOut, setCoverTimedOut] = useState(false);
+  /** The page kept navigating itself away: the resets are used up and the load-failed cover shows. */
+  const [gaveUp, setGaveUp] = useState(false);
   /** The frame's own scale (thumbnails only; 0 until measured). */
   const [frameScale, setFrameScale] = useState(0);
 
@@ -146,6 +177,7 @@ export function SlideWebView({
           if (s.mounted) {
             setPageLoaded(false);
             setCoverTimedOut(false);
+            setGaveUp(false);
           }
           s.builtWidth = width;
           if (thumbnail) setFrameScale(stageScale(width));
@@ -158,9 +190,18 @@ export function SlideWebView({
       }
       if (s.signature !== BLANK) {
         s.signature = BLANK;
-        if (s.mounted) setPageLoaded(true);
+        if (s.mounted) {
+          setPageLoaded(true);
+          setGaveUp(false);
+        }
         this.loadDocument(BLANK_STAGE_DOCUMENT, false);
       }
+    },
+
+    /** The load-failed cover's retry after the view gave up: the page is loaded afresh. */
+    retryAfterGivingUp() {
+      const s = stateRef.current;
+      if (s.width > 0) this.loadSlide(s.width, true);
     },
 
     /** Schedules one load for the current width after this frame; further requests meanwhile are dropped. */
@@ -190,9 +231,10 @@ export function SlideWebView({
       }
       // The page went somewhere else by itself: put the stage back (a changed comment makes the frame reload).
       if (s.resets >= MAX_NAVIGATION_RESETS) {
+        // Given up: the blank document under the load-failed cover, whose retry loads the page afresh.
         s.signature = BLANK;
         this.loadDocument(BLANK_STAGE_DOCUMENT, false);
-        setCoverTimedOut(true);
+        setGaveUp(true);
         return;
       }
       s.resets++;
@@ -242,9 +284,10 @@ export function SlideWebView({
   }, [html, ops]);
 
   const showFrame = hasText(html);
-  const covered = showFrame && (!pageLoaded || loading);
+  const showsFailure = showFrame ? gaveUp && !loading : failed && !loading;
+  const covered = showFrame && !showsFailure && (!pageLoaded || loading);
   let empty: ReactNode = null;
-  if (!showFrame) {
+  if (!showFrame && !showsFailure) {
     empty =
       placeholder ??
       (loading ? (
@@ -258,7 +301,7 @@ export function SlideWebView({
     <div
       ref={boxRef}
       className={`slide-web-view${fill ? ' is-fill' : ''}${className ? ` ${className}` : ''}`}
-      data-state={showFrame ? (covered ? 'loading' : 'shown') : 'empty'}
+      data-state={showsFailure ? 'failed' : showFrame ? (covered ? 'loading' : 'shown') : 'empty'}
     >
       <iframe
         ref={frameRef}
@@ -291,7 +334,10 @@ export function SlideWebView({
           )}
         </div>
       ) : null}
-      {showFrame ? null : <div className="slide-web-view-empty">{empty}</div>}
+      {showsFailure ? (
+        <LoadFailedCover compact={thumbnail} onRetry={showFrame ? () => ops.retryAfterGivingUp() : onRetry} />
+      ) : null}
+      {showFrame || showsFailure ? null : <div className="slide-web-view-empty">{empty}</div>}
     </div>
   );
 }

@@ -20,11 +20,8 @@ export class SlidesActions {
   retryGeneration(): Promise<void> {
     const { c, slides } = this.ctx;
     return this.ctx.busyAction(async () => {
-      const serial = c.nextRequestSerial();
       try {
-        const session = await slides.advance(c.uuid);
-        c.followNewestPage = true;
-        await c.applySession(session, serial);
+        await c.sendAction(() => slides.advance(c.uuid), { followNewestPage: true });
         if (c.closed) return;
         c.setShowContent(true);
         c.updatePolling();

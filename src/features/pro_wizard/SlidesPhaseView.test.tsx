@@ -109,7 +109,7 @@ describe('SlidesPhaseView', () => {
     expect(label()).toBe('3 / 6');
   });
 
-  it('never shows one page under another page number: a cover while it loads, no slide when it failed', async () => {
+  it('never shows one page under another page number: a cover while it loads, the failed cover when it failed', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
     renderWizard(rig, <SlidesPhaseView />);
     await flush();
@@ -122,8 +122,17 @@ describe('SlidesPhaseView', () => {
     expect(stage().getAttribute('data-state')).toBe('loading');
     act(() => rig.fake.heldOf('fetchPageHtml')[0].reject(new ApiException(0, 'network_error')));
     await flush();
-    expect(stage().getAttribute('data-state')).toBe('empty');
+    expect(stage().getAttribute('data-state')).toBe('failed');
+    expect(within(stage() as HTMLElement).getByRole('alert')).toHaveTextContent('Failed to load');
     expect(rig.controller.currentPageHtmlIndex).toBe(0);
+    // Its tile shows the failure too, and the retry loads the page.
+    expect(tileStates()[1]).toBe('failed');
+    fireEvent.click(within(stage() as HTMLElement).getByRole('button', { name: 'Retry' }));
+    expect(stage().getAttribute('data-state')).toBe('loading');
+    act(() => rig.fake.heldOf('fetchPageHtml')[0].resolve('<p>page 1</p>'));
+    await flush();
+    expect(rig.controller.currentPageHtmlIndex).toBe(1);
+    expect(stage().getAttribute('data-state')).not.toBe('failed');
   });
 
   it('shows the service error with a retry and no stop, even while generating', async () => {
@@ -203,5 +212,62 @@ describe('FilmStrip', () => {
       deckSession({ phase: 'slides', generating: true, pages: 5, progress: { done: 5, total: 8 } }),
     );
     expect(filmStripStats.commits).toBeGreaterThan(before);
+  });
+});
+
+describe('FilmStrip and failed pages', () => {
+  /** An observer that reports only what the test scrolls into view. */
+  class ScrolledObserver {
+    static all: ScrolledObserver[] = [];
+    readonly targets: Element[] = [];
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      ScrolledObserver.all.push(this);
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    unobserve() {}
+    disconnect() {}
+    show(testId: string, visible = true) {
+      const target = this.targets.find((t) => t.getAttribute('data-testid') === testId)!;
+      this.callback(
+        [{ target, isIntersecting: visible } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
+    }
+  }
+
+  it('shows a failed page as failed and loads it again when its tile comes into view, or is tapped', async () => {
+    ScrolledObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', ScrolledObserver);
+    const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
+    const c = rig.controller;
+    c.pageHtmlCache.clear();
+    rig.fake.answer('fetchPageHtml', () => {
+      throw new ApiException(802, 'token_expired');
+    });
+    await act(async () => c.prefetchPages());
+    renderWizard(rig, <SlidesPhaseView />);
+    await flush();
+    expect(tileStates()).toEqual(['failed', 'failed', 'failed']);
+    const fetches = () => rig.fake.callsOf('fetchPageHtml').map((a) => a[1]);
+    const before = fetches().length;
+    rig.fake.answer('fetchPageHtml', (_u, i) => `<p>page ${String(i)}</p>`);
+    const io = ScrolledObserver.all.at(-1)!;
+    act(() => io.show('film_thumb_2'));
+    await flush();
+    expect(fetches().slice(before)).toEqual([2]);
+    expect(tileStates()[2]).toBe('live');
+    // Out of view and back: a page already drawn is not fetched again.
+    act(() => io.show('film_thumb_2', false));
+    act(() => io.show('film_thumb_2'));
+    await flush();
+    expect(fetches().slice(before)).toEqual([2]);
+    // A tap loads a failed page too.
+    fireEvent.click(screen.getByTestId('film_thumb_1'));
+    await flush();
+    expect(fetches().slice(before)).toEqual([2, 1]);
+    expect(label()).toBe('2 / 3');
+    expect(stage().getAttribute('data-state')).not.toBe('failed');
   });
 });

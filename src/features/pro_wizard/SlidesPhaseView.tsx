@@ -30,20 +30,26 @@ export function navigatorLabel(current: number, made: number, expected: number):
 export interface StageContent {
   readonly html: string | undefined;
   readonly loading: boolean;
+  /** The current page's fetch failed: the load-failed cover with its retry. */
+  readonly failed: boolean;
 }
 
 /**
  * What the stage shows. The HTML held belongs to one page: while another page's HTML is on its way the stage
- * covers it with the loading cover, and when that fetch has failed it shows no slide rather than a wrong one.
+ * covers it with the loading cover, and when that fetch has failed it shows the load-failed cover rather than
+ * a wrong slide.
  */
 export function stageContent(c: ProWizardController, s: DeckSession): StageContent {
   const made = s.pages.length;
   const html = made > 0 && c.currentPage < made ? c.currentPageHtml : undefined;
   const hasHtml = html !== undefined && html.length > 0;
   const belongs = c.currentPageHtmlIndex === c.currentPage;
-  if (hasHtml && belongs) return { html, loading: false };
-  if (hasHtml && c.pageHtmlLoading) return { html, loading: true };
-  return { html: undefined, loading: c.pageHtmlLoading };
+  if (hasHtml && belongs) return { html, loading: false, failed: false };
+  if (hasHtml && c.pageHtmlLoading) return { html, loading: true, failed: false };
+  // Read so that the stage follows the cache's failed pages (only while it has nothing of its own to show).
+  void c.pageHtmlVersion;
+  const failed = !c.pageHtmlLoading && c.currentPage < made && c.pageHtmlCache.hasFailed(c.currentPage);
+  return { html: undefined, loading: c.pageHtmlLoading, failed };
 }
 
 function GeneratingPlaceholder({ session }: { session: DeckSession }) {
@@ -93,6 +99,8 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
         <SlideWebView
           html={stage.html}
           loading={stage.loading}
+          failed={stage.failed}
+          onRetry={() => void c.loadPageHtml(c.currentPage)}
           interactive
           title={`${translate('pro.page')} ${current + 1}`}
           placeholder={s.generating ? <GeneratingPlaceholder session={s} /> : undefined}

@@ -24,11 +24,9 @@ export class TemplateActions {
   }
 
   /** The slides are made from the new session: the cache empties and the view follows the newest page. */
-  private async applyRegenerated(session: DeckSession, serial: number): Promise<void> {
+  private async sendRegenerating(send: () => Promise<DeckSession>): Promise<void> {
     const c = this.ctx.c;
-    this.ctx.clearPageCache();
-    c.followNewestPage = true;
-    await c.applySession(session, serial);
+    await c.sendAction(send, { clearPageCache: 'always', followNewestPage: true });
     if (c.closed) return;
     c.setShowContent(true);
     c.updatePolling();
@@ -39,14 +37,10 @@ export class TemplateActions {
     const { c, slides } = this.ctx;
     return this.ctx.busyAction(async () => {
       const chosen = c.selectedTemplateId;
-      const serial = c.nextRequestSerial();
       try {
-        const session = await slides.advance(
-          c.uuid,
-          undefined,
-          chosen !== undefined && chosen.length > 0 ? chosen : undefined,
+        await this.sendRegenerating(() =>
+          slides.advance(c.uuid, undefined, chosen !== undefined && chosen.length > 0 ? chosen : undefined),
         );
-        await this.applyRegenerated(session, serial);
       } catch (e) {
         this.ctx.reportFailure(e, 'pro start generate failed: ');
       }
@@ -60,10 +54,8 @@ export class TemplateActions {
   rethemeDeck(templateId: string | undefined, closeSheet?: () => void): Promise<void> {
     const { c, slides } = this.ctx;
     return this.ctx.busyAction(async () => {
-      const serial = c.nextRequestSerial();
       try {
-        const session = await slides.retheme(c.uuid, templateId);
-        await this.applyRegenerated(session, serial);
+        await this.sendRegenerating(() => slides.retheme(c.uuid, templateId));
         closeSheet?.();
       } catch (e) {
         if (e instanceof ApiException && !c.closed && c.handleDeckRecoveryError(e)) return;

@@ -5,10 +5,10 @@ import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
 import { ApiException } from '../../core/network/ApiException';
 import { getApiClient } from '../../core/network/ApiClient';
+import { openExternalLink } from '../../core/ui/openExternalLink';
 import { showErrorToast, showInfoToast, showSuccessToast } from '../../core/ui/toasts';
 import { SlidesApi } from '../../data/services/SlidesApi';
 import { DeckActions } from './DeckActions';
-import { openExportLink } from './exportLink';
 import { OutlineEditor } from './OutlineEditor';
 import {
   type ProWizardController,
@@ -28,7 +28,10 @@ export type WizardActionsApi = Pick<
 export interface WizardActionDeps {
   readonly slides: WizardActionsApi;
   readonly notify: WizardNotifier;
-  /** Opens a download link outside the app; resolves whether it did (it shows its own error when not). */
+  /**
+   * Opens a download link outside the app; resolves whether it did (it shows its own error when not). The app's
+   * one link opener (its https/http allow-list) when made by `defaultActionDeps`.
+   */
   readonly openLink: (link: string) => Promise<boolean>;
   /** Asks for a new title; resolves the typed text, or undefined when cancelled. */
   readonly askTitle: (current: string) => Promise<string | undefined>;
@@ -68,16 +71,6 @@ export class ActionContext {
     if (this.c.closed) return;
     this.deps.notify.error(translate(e instanceof ApiException ? e.translationKey : 'error.unknown'));
   }
-
-  info(key: string): void {
-    if (!this.c.closed) this.deps.notify.info(translate(key));
-  }
-
-  /** Empties the page-HTML cache; the thumbnails rebuild. */
-  clearPageCache(): void {
-    this.c.pageHtmlCache.clear();
-    runInAction(() => this.c.pageHtmlVersion++);
-  }
 }
 
 export class WizardActions {
@@ -106,7 +99,7 @@ export function defaultActionDeps(
   return {
     slides: new SlidesApi(getApiClient()),
     notify: { error: showErrorToast, success: showSuccessToast, info: showInfoToast },
-    openLink: openExportLink,
+    openLink: (link) => openExternalLink(link),
     askTitle,
   };
 }

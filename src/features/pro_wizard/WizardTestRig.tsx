@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { localeService } from '../../core/i18n/LocaleService';
 import type { DeckSession } from '../../data/models/deckSession';
 import { deckSession, FakeSlidesApi } from './FakeSlidesApi';
-import { ProWizardController, type WizardClock } from './ProWizardController';
+import { ProWizardController, type ProWizardDeps, type WizardClock } from './ProWizardController';
 import { WizardActions } from './WizardActions';
 import { WizardContext } from './WizardContext';
 
@@ -35,8 +35,12 @@ export async function flush(): Promise<void> {
 
 export { deckSession };
 
-/** A wizard already showing `session` (first load done, polling off). */
-export async function openWizard(session: DeckSession, clock?: WizardClock): Promise<WizardRig> {
+/** A wizard already showing `session` (first load done; polling as the session needs). */
+export async function openWizard(
+  session: DeckSession,
+  clock?: WizardClock,
+  deps: Pick<ProWizardDeps, 'onTokenRenewed'> = {},
+): Promise<WizardRig> {
   const fake = new FakeSlidesApi();
   fake.answer('fetchPageHtml', (_uuid, i) => `<p>page ${String(i)}</p>`);
   fake.answer('fetchTemplates', () => ({ templates: [], hasMore: false }));
@@ -51,10 +55,10 @@ export async function openWizard(session: DeckSession, clock?: WizardClock): Pro
     slides: fake.api,
     routeArgs: { uuid: 'deck-1' },
     notify,
-    openLink: async () => {},
     pickDocument: async () => undefined,
     confirm: async () => true,
     clock,
+    ...deps,
   });
   const links: string[] = [];
   const rig: WizardRig = {
@@ -68,7 +72,7 @@ export async function openWizard(session: DeckSession, clock?: WizardClock): Pro
     actions: undefined as unknown as WizardActions,
     async apply(next) {
       await act(async () => {
-        await controller.applySession(next, controller.nextRequestSerial());
+        await controller.applySession(next, controller.beginRequest('poll'));
       });
     },
   };

@@ -26,7 +26,7 @@ export interface ToolsDeps {
   filePicker: MultiFilePicker;
   toasts: ToolsToasts;
   /** Opens a link in an outside application; reports its own failures and never throws. */
-  openLink: (link: string) => Promise<void>;
+  openLink: (link: string) => Promise<unknown>;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
 }

@@ -22,7 +22,7 @@ export interface MyWorksDeps {
   auth: WorksOwner;
   slides: Pick<SlidesApi, 'fetchMine'>;
   openWork: (work: WorkItem) => void;
-  openLink: (link: string | undefined) => Promise<void>;
+  openLink: (link: string | undefined) => Promise<unknown>;
   showError: (text: string) => void;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
