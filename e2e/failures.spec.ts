@@ -1,6 +1,7 @@
 // What people meet on a phone network: an expired session mid-deck, a lost connection and a slow service
 // during generation, failing chat, a deck recovery and an export that never becomes ready.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import {
   deckAtSlides,

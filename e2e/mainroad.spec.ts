@@ -1,6 +1,7 @@
 // The main road as one product: a newcomer signs up and makes, edits, exports and shares a deck; and the
 // failures people meet on a phone network along the way.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, shot } from './support';
 import { ar } from '../src/core/i18n/locales/ar';
 import {

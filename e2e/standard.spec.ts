@@ -1,6 +1,7 @@
 // The standard road against the stand-in: the templates tab, the template choice, a one-shot generation shown on
 // the result page by the preview page, and stored works on the work preview page, with their failures.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { resetService, service, shot } from './support';
 import { noNotices, open, route, routeNames, startSignedIn, type Hooks } from './app';
