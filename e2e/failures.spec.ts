@@ -72,7 +72,9 @@ test('an expired token mid-deck is renewed once; a refresh that fails signs the 
 test('a lost connection during generation: the wizard keeps its state and carries on when it returns', async ({
   page,
   request,
+  expectConsoleErrors,
 }) => {
+  expectConsoleErrors(/ERR_INTERNET_DISCONNECTED \(https:\/\/localhost:\d+\/api\//);
   await startAtHome(page);
   await signIn(page);
   const uuid = await deckAtSlides(page, request, 'Keeping bees in the city');

@@ -17,6 +17,7 @@ import {
   sheet,
   signIn,
   slidesDrawn,
+  startAtHome,
   wizard,
 } from './app';
 
@@ -207,12 +208,7 @@ test('a returning user: after a reload the session is restored and home shows wi
 
 test('in Arabic, right to left: from the create tab through sign-in to the outline', async ({ page }) => {
   const t = (key: keyof typeof ar) => ar[key];
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true');
-    localStorage.setItem('CapacitorStorage.pref_locale_code', 'ar');
-  });
-  await page.goto('/');
-  await expect(route(page, '/home')).toBeVisible();
+  await startAtHome(page, { pref_locale_code: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const tab = createTab(page);
   await expect(tab.getByRole('tab', { name: t('create.edition_professional') })).toHaveAttribute(

@@ -53,7 +53,9 @@ async function openPreview(page: Page, work: Partial<Work> | undefined) {
 
 test.beforeEach(async ({ request }) => resetService(request));
 
-test('the templates tab hands a chosen template to the create tab', async ({ page }) => {
+test('the templates tab hands a chosen template to the create tab', async ({ page, expectConsoleErrors }) => {
+  // The stand-in's template std_32 names a cover it does not have.
+  expectConsoleErrors(/status of 404 .*\/api\/static\/covers\/std_32\.png\)$/);
   await startSignedIn(page);
   await home(page).getByRole('tab', { name: 'Templates' }).click();
   const tab = homeTab(page, 'templates');
