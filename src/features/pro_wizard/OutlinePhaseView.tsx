@@ -85,7 +85,7 @@ export const OutlinePhaseView = observer(function OutlinePhaseView() {
   }, [focus]);
 
   return (
-    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} ${h(96)}` }}>
+    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
       <h2 className="phase-title" style={{ fontSize: sp(18) }}>
         {translate('pro.outline_title')}
       </h2>
