@@ -98,7 +98,9 @@ test('in Arabic the film strip draws every page in its tile; the counter, the ti
   await shot(page, 'rtl-wizard-film-strip');
 });
 
-test('in Arabic the account tab points "See all" forward, to the left', async ({ page }) => {
+test('in Arabic the account tab points "See all" forward, to the left, and lines a Latin name up at the right', async ({
+  page,
+}) => {
   await startInArabic(page);
   const home = route(page, '/home');
   await home.locator('.home-bar-tile').last().click();
@@ -113,5 +115,15 @@ test('in Arabic the account tab points "See all" forward, to the left', async ({
     seeAll.locator('svg').boundingBox(),
   ]);
   expect(chevron!.x + chevron!.width).toBeLessThanOrEqual(text!.x + 1);
+
+  // A short Latin name takes its own direction yet lines up with the page, at the right.
+  const name = home.locator('.account-profile-title');
+  await expect(name).toHaveText(/^[A-Za-z]/);
+  const edges = await name.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return { text: range.getBoundingClientRect().right, box: el.getBoundingClientRect().right };
+  });
+  expect(edges.text).toBeGreaterThan(edges.box - 2);
   await shot(page, 'rtl-account');
 });

@@ -58,7 +58,10 @@ describe.skipIf(process.platform === 'win32')('runTogether', () => {
     'passes %s to every command and what it started, and ends once all have gone',
     async (signal) => {
       const files = [idFile(), idFile()];
-      const together = runTogether(files.map((f) => standIn(f)), { stdio: 'ignore' });
+      const together = runTogether(
+        files.map((f) => standIn(f)),
+        { stdio: 'ignore' },
+      );
       const pids = (await Promise.all(files.map(idsOf))).flat();
       expect(pids.every(isAlive)).toBe(true);
       together.stop(signal);
