@@ -34,4 +34,23 @@ export default tseslint.config(
   },
   // Command-line tools and tests print freely.
   { files: ['scripts/**', 'bench/**', 'e2e/**', 'dev-service/**'], rules: { 'no-console': 'off' } },
+  // Journeys take `test` from the fixture that fails them on console errors they did not expect.
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './fixtures'",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 // The account area against the stand-in: the tab for a guest and a signed-in user, the account sheet and
 // sign-out, the settings page and deactivation, the works list with its paging and file links, and support.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import {
   currentArgs,

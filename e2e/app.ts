@@ -50,9 +50,18 @@ export async function open(page: Page, name: string, args?: unknown) {
   await expect(route(page, name)).toBeVisible();
 }
 
+/** Saved preferences the app finds at start ("pref_locale_code", …); set in the app's own page only. */
+export async function presetPreferences(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((values) => {
+    // Slide frames are sandboxed without storage: reading it there would throw.
+    if (window !== window.top) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, prefs);
+}
+
 /** Starts the app for someone who has seen the onboarding, and waits for home. */
-export async function startAtHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true'));
+export async function startAtHome(page: Page, prefs: Record<string, string> = {}) {
+  await presetPreferences(page, { pref_has_seen_intro: 'true', ...prefs });
   await page.goto('/');
   await expect(route(page, '/home')).toBeVisible();
 }

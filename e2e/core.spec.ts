@@ -1,5 +1,6 @@
 // The shared layer in a real browser: languages, notices, the login-required sheet and the update dialog.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, shot } from './support';
 import { open, openApp } from './app';
 

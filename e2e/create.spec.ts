@@ -1,6 +1,7 @@
 // The create tab against the stand-in: a professional deck from a topic and a PDF, and the standard form up to
 // the template choice, with pictures of both editions and every document source.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, shot } from './support';
 import { createTab, currentArgs, PDF, quietShot, route, signIn, signInFromGate, startAtHome } from './app';
 

@@ -1,6 +1,7 @@
 // What people meet on a phone network: an expired session mid-deck, a lost connection and a slow service
 // during generation, failing chat, a deck recovery and an export that never becomes ready.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import {
   createTab,
@@ -135,7 +136,9 @@ test('several page loads meet an expired token at once: one renewal, and every t
 test('a lost connection during generation: the wizard keeps its state and carries on when it returns', async ({
   page,
   request,
+  expectConsoleErrors,
 }) => {
+  expectConsoleErrors(/ERR_INTERNET_DISCONNECTED \(https:\/\/localhost:\d+\/api\//);
   await startAtHome(page);
   await signIn(page);
   const uuid = await deckAtSlides(page, request, 'Keeping bees in the city');

@@ -1,6 +1,7 @@
 // The main road as one product: a newcomer signs up and makes, edits, exports and shares a deck; and the
 // failures people meet on a phone network along the way.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, shot } from './support';
 import { ar } from '../src/core/i18n/locales/ar';
 import {
@@ -16,6 +17,7 @@ import {
   sheet,
   signIn,
   slidesDrawn,
+  startAtHome,
   wizard,
 } from './app';
 
@@ -206,12 +208,7 @@ test('a returning user: after a reload the session is restored and home shows wi
 
 test('in Arabic, right to left: from the create tab through sign-in to the outline', async ({ page }) => {
   const t = (key: keyof typeof ar) => ar[key];
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.pref_has_seen_intro', 'true');
-    localStorage.setItem('CapacitorStorage.pref_locale_code', 'ar');
-  });
-  await page.goto('/');
-  await expect(route(page, '/home')).toBeVisible();
+  await startAtHome(page, { pref_locale_code: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const tab = createTab(page);
   await expect(tab.getByRole('tab', { name: t('create.edition_professional') })).toHaveAttribute(

@@ -1,5 +1,6 @@
 // The session in a real browser: sign-in, an encrypted store that survives a reload, and a transparent renewal.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import { fillLogin, open, openApp, type Hooks } from './app';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import {
   DEMO_EMAIL,
@@ -194,7 +195,13 @@ test('a build without a Google client shows no Google block', async ({ page }) =
   await expect(route(page, '/login').getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
 });
 
-test('a lost connection during sign-in is reported and the typed text stays', async ({ page, request }) => {
+test('a lost connection during sign-in is reported and the typed text stays', async ({
+  page,
+  request,
+  expectConsoleErrors,
+}) => {
+  // The stand-in drops the sign-in; the proxy answers 502.
+  expectConsoleErrors(/status of 502 .*\/api\/auth\/login\)$/);
   await startAtHome(page);
   await openLogin(page);
   const login = route(page, '/login');

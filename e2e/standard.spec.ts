@@ -1,6 +1,7 @@
 // The standard road against the stand-in: the templates tab, the template choice, a one-shot generation shown on
 // the result page by the preview page, and stored works on the work preview page, with their failures.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { resetService, service, shot } from './support';
 import { noNotices, open, route, routeNames, startSignedIn, type Hooks } from './app';
@@ -65,7 +66,9 @@ async function toTemplateSelect(page: Page, topic: string): Promise<Locator> {
 
 test.beforeEach(async ({ request }) => resetService(request));
 
-test('the templates tab hands a chosen template to the create tab', async ({ page }) => {
+test('the templates tab hands a chosen template to the create tab', async ({ page, expectConsoleErrors }) => {
+  // The stand-in's template std_32 names a cover it does not have.
+  expectConsoleErrors(/status of 404 .*\/api\/static\/covers\/std_32\.png\)$/);
   await startSignedIn(page);
   await home(page).getByRole('tab', { name: 'Templates' }).click();
   const tab = homeTab(page, 'templates');
@@ -286,25 +289,6 @@ test('stored works on the preview page: the deck, its share sheet, and the failu
   await shot(page, 'preview-no-data');
 });
 
-/**
- * Console errors and page errors from now on, to be checked at the end of a journey. Not counted: the journeys'
- * start-up script writes to localStorage in every frame, which the sandboxed preview frame refuses; and the
- * sign-in page, mounted again while it leaves after a sign-in, fails to find its controller (the sign-in road's).
- */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  const note = (text: string) => {
-    if (text.includes('The document is sandboxed')) return;
-    if (text.includes('is not registered') && text.includes('/LoginPage-')) return;
-    errors.push(text);
-  };
-  page.on('pageerror', (e) => note(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) note(m.text());
-  });
-  return errors;
-}
-
 /** Signed in, with the sign-in page gone from the stack. */
 async function signedIn(page: Page) {
   await startSignedIn(page);
@@ -322,7 +306,6 @@ const PLAIN_DECK = JSON.stringify({
 });
 
 test('the preview page on its own draws a plain deck whose slides hold only a title', async ({ page }) => {
-  const errors = pageErrors(page);
   await page.goto('/assets/preview/preview.html');
   const posted = await page.evaluate(async (content) => {
     const w = window as unknown as {
@@ -338,14 +321,12 @@ test('the preview page on its own draws a plain deck whose slides hold only a ti
   expect(posted).toEqual(['total:3', 'ready', 'progress:1/3', 'progress:2/3', 'progress:3/3', 'done']);
   await expect(page.locator('.s-title')).toHaveText(['Why the sea moves', 'Moon and sun', 'Tidal power']);
   await shot(page, 'preview-asset-plain-deck');
-  expect(errors).toEqual([]);
 });
 
 test('the result page draws a plain deck from the service and offers the way on', async ({
   page,
   request,
 }) => {
-  const errors = pageErrors(page);
   await startSignedIn(page);
   await service(request, '/__test/ppt/delays', { generateMs: 300 });
   await page.route('**/api/ppt/*/content', (r) =>
@@ -363,14 +344,12 @@ test('the result page draws a plain deck from the service and offers the way on'
     'Tidal power',
   ]);
   await quietShot(page, 'result-plain-deck');
-  expect(errors).toEqual([]);
 });
 
 test('the preview frame holds only the preview page: a page that leaves it is put back and drawn again', async ({
   page,
 }) => {
   await signedIn(page);
-  const errors = pageErrors(page);
   const works = await seededWorks(page);
   const deck = works.find((w) => w.subject === 'Coffee shop business plan')!;
   await openPreview(page, { uuid: deck.uuid, subject: deck.subject });
@@ -389,5 +368,4 @@ test('the preview frame holds only the preview page: a page that leaves it is pu
   await expect(frame.locator('#foreign')).toHaveCount(0);
   await expect(preview.locator('.preview-cover')).toHaveCount(0);
   await quietShot(page, 'preview-frame-put-back');
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { BAD_CONFIG_URL, HAS_BAD_CONFIG_BUILD } from '../playwright.config';
 import { resetService, shot } from './support';
 

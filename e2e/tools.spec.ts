@@ -1,6 +1,7 @@
 // The tools tab against the stand-in: a conversion of several pictures that opens the converted file outside
 // the app, a refused file, and the sign-in gate in front of the picker.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import { noNotices, openedLinks, route, signIn, signInFromGate, startRecordingLinks } from './app';
 

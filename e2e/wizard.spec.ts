@@ -1,6 +1,7 @@
 // The professional wizard against the stand-in: a deck from its questions to the finished slides, the film
 // strip of a long deck, the export, share and re-theme sheets, and the slide sandbox.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import { deckAtSlides, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
 import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/slideStage';

@@ -12,6 +12,7 @@ import { installDesignUnits } from './theme/units';
 import { applyTheme, buildLightTheme } from './theme/theme';
 import { runInitialBinding } from './initialBinding';
 import { authService } from '../core/session/AuthService';
+import { translate } from '../core/i18n/translate';
 
 export const APP_TITLE = 'Orvane';
 export const FIRST_ROUTE = '/splash';
@@ -44,17 +45,18 @@ export function leaveForSignIn(
   void navigator.replaceAll('/login');
 }
 
-function PageFailure() {
+/** Shown in place of a page that failed to render, in the app's language. */
+export function PageFailure() {
   return (
-    <div className="page-error">
-      <p className="text-title-medium">Something went wrong on this screen.</p>
+    <div className="page-error" role="alert">
+      <p className="text-title-medium">{translate('common.load_failed')}</p>
       <button
         type="button"
         className="app-input"
         style={{ width: 'auto' }}
         onClick={() => void appNavigator.back()}
       >
-        ←
+        {translate('common.back')}
       </button>
     </div>
   );

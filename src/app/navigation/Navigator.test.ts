@@ -78,6 +78,30 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
+  it('settles a removed entry at once but deletes its controllers only when its page has left', async () => {
+    class Form {
+      closed = false;
+      onClose() {
+        this.closed = true;
+      }
+    }
+    const registry = new Registry();
+    const nav = new Navigator(registry);
+    nav.configure([{ name: '/home' }, { name: '/login', binding: (r) => r.lazy(Form, () => new Form()) }]);
+    const releases: Array<() => void> = [];
+    nav.onRemoved = (_gone, release) => releases.push(release);
+    void nav.push('/home');
+    const closed = nav.push('/login');
+    const form = registry.find(Form);
+    nav.pop();
+    await expect(closed).resolves.toBeUndefined();
+    expect(form.closed).toBe(false);
+    expect(registry.find(Form)).toBe(form);
+    releases.forEach((release) => release());
+    expect(form.closed).toBe(true);
+    expect(registry.isRegistered(Form)).toBe(false);
+  });
+
   it('refuses unknown routes', () => {
     const { nav } = setup();
     expect(() => nav.push('/nowhere')).toThrow(/unknown route/);

@@ -30,8 +30,11 @@ export class Navigator {
   private pending = new Map<string, Pending>();
   private popGuards = new Map<string, PopGuard>();
   private counter = 0;
-  /** Called after entries left the stack (the host uses it for exit animations). */
-  onRemoved: (entries: RouteEntry[]) => void = () => {};
+  /**
+   * Called after entries left the stack. The host plays their exit animations and calls `release` once their
+   * pages are gone; only then are their controllers deleted. Without a host they are deleted at once.
+   */
+  onRemoved: (entries: RouteEntry[], release: () => void) => void = (_entries, release) => release();
 
   constructor(private readonly registry: Registry = globalRegistry) {
     makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
@@ -134,16 +137,20 @@ export class Navigator {
     // Topmost first, as a person would see them close.
     const ordered = this.stack.filter((e) => keys.has(e.key)).reverse();
     this.setStack(this.stack.filter((e) => !keys.has(e.key)));
+    // Marked now, so a binding run meanwhile registers new controllers; deleted once the pages have left.
+    this.registry.markRoutes(keys);
     for (const e of ordered) {
       this.popGuards.delete(e.key);
-      this.registry.routeRemoved(e.key);
-    }
-    for (const e of ordered) {
       const p = this.pending.get(e.key);
       this.pending.delete(e.key);
       p?.settle(p.result);
     }
-    this.onRemoved(ordered);
+    let released = false;
+    this.onRemoved(ordered, () => {
+      if (released) return;
+      released = true;
+      for (const e of ordered) this.registry.routeRemoved(e.key);
+    });
   }
 
   private setStack(next: RouteEntry[]): void {

@@ -31,6 +31,11 @@ class PageBoundary extends Component<{ children: ReactNode; fallback: ReactNode 
   }
 }
 
+interface Exit {
+  entry: RouteEntry;
+  popped: boolean;
+}
+
 interface HostProps {
   pages: ReadonlyMap<string, PageComponent>;
   /** Shown when a page fails to render, so one page's fault does not blank the app. */
@@ -66,56 +71,53 @@ function Layer({
 }
 
 export const NavigatorHost = observer(function NavigatorHost({ pages, renderError }: HostProps) {
-  const [exiting, setExiting] = useState<RouteEntry[]>([]);
+  const [exiting, setExiting] = useState<Exit[]>([]);
   const [firstKey] = useState(() => appNavigator.stack[0]?.key);
 
   useEffect(() => {
-    appNavigator.onRemoved = (gone) => {
-      setExiting((list) => [...list, ...gone]);
-      setTimeout(() => setExiting((list) => list.filter((e) => !gone.includes(e))), TRANSITION_MS);
+    appNavigator.onRemoved = (gone, release) => {
+      // Pages popped off slide out above the new top; pages replaced by a newer route stay under it.
+      const top = appNavigator.current;
+      const leaving = gone.map((entry) => ({ entry, popped: !top || serial(entry) > serial(top) }));
+      setExiting((list) => [...list, ...leaving]);
+      setTimeout(() => {
+        setExiting((list) => list.filter((e) => !leaving.includes(e)));
+        release();
+      }, TRANSITION_MS);
     };
     return () => {
-      appNavigator.onRemoved = () => {};
+      appNavigator.onRemoved = (_gone, release) => release();
     };
   }, []);
 
   const stack = appNavigator.stack;
-  const top = stack[stack.length - 1];
-  const topSerial = top ? serial(top) : 0;
-  // Pages popped off slide out above the new top; pages replaced by a newer route stay under it.
-  const below = exiting.filter((e) => serial(e) < topSerial);
-  const above = exiting.filter((e) => serial(e) > topSerial);
+  const below = exiting.filter((e) => !e.popped).map((e) => e.entry);
+  const above = exiting.filter((e) => e.popped).map((e) => e.entry);
+
+  // One keyed list: a page that starts leaving stays the same mounted page (its state and controller kept).
+  const layers: Array<{ entry: RouteEntry; className: string }> = [
+    ...below.map((entry) => ({ entry, className: 'route-under-top' })),
+    ...stack.map((entry, i) => {
+      const isTop = i === stack.length - 1;
+      // The entry animation class stays for the entry's life, so it plays once, when the page mounts.
+      const position = isTop
+        ? 'route-top'
+        : i === stack.length - 2 || above.length > 0
+          ? 'route-under-top'
+          : 'route-below';
+      return { entry, className: entry.key !== firstKey ? `${position} route-enter` : position };
+    }),
+    ...above.map((entry) => ({ entry, className: 'route-exit' })),
+  ];
 
   return (
     <div className="route-stack">
-      {below.map((e) => (
+      {layers.map(({ entry, className }) => (
         <Layer
-          key={e.key}
-          entry={e}
-          page={pages.get(e.name)}
-          className="route-under-top"
-          renderError={renderError}
-        />
-      ))}
-      {stack.map((e, i) => {
-        const isTop = i === stack.length - 1;
-        // The entry animation class stays for the entry's life, so it plays once, when the page mounts.
-        const position = isTop
-          ? 'route-top'
-          : i === stack.length - 2 || above.length > 0
-            ? 'route-under-top'
-            : 'route-below';
-        const cls = e.key !== firstKey ? `${position} route-enter` : position;
-        return (
-          <Layer key={e.key} entry={e} page={pages.get(e.name)} className={cls} renderError={renderError} />
-        );
-      })}
-      {above.map((e) => (
-        <Layer
-          key={e.key}
-          entry={e}
-          page={pages.get(e.name)}
-          className="route-exit"
+          key={entry.key}
+          entry={entry}
+          page={pages.get(entry.name)}
+          className={className}
           renderError={renderError}
         />
       ))}

@@ -1,5 +1,5 @@
 // Controller registrations and their life spans. A controller belongs to the route that was current when it
-// was created and is deleted (onClose) when that route leaves the stack.
+// was created and is deleted (onClose) when that route has left the stack and its page has finished leaving.
 
 export interface Controller {
   onInit?(): void;

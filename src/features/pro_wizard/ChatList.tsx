@@ -40,7 +40,12 @@ export const ChatList = observer(function ChatList({ controller }: { controller:
   useLayoutEffect(() => () => seen.current.cancel?.(), []);
 
   return (
-    <div ref={listRef} className="chat-list" style={{ padding: `${h(12)} ${w(14)}` }} data-testid="chat-list">
+    <div
+      ref={listRef}
+      className="chat-list"
+      style={{ padding: `${h(12)} ${w(14)} var(--fab-room)` }}
+      data-testid="chat-list"
+    >
       {items.map((item, i) => (
         <div key={itemKey(item, i)} className="chat-list-item">
           <ChatItemView item={item} />

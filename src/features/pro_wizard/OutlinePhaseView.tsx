@@ -76,7 +76,7 @@ const OutlineCard = observer(function OutlineCard({
 export const OutlinePhaseView = observer(function OutlinePhaseView() {
   const { controller: c, actions } = useWizard();
   return (
-    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} ${h(96)}` }}>
+    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
       <h2 className="phase-title" style={{ fontSize: sp(18) }}>
         {translate('pro.outline_title')}
       </h2>

@@ -94,7 +94,7 @@ export const QuestionsPhaseView = observer(function QuestionsPhaseView() {
     );
   }
   return (
-    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} ${h(96)}` }}>
+    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
       <h2 className="phase-title" style={{ fontSize: sp(18) }}>
         {translate('pro.questions_title')}
       </h2>

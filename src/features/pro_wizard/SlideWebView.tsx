@@ -315,6 +315,8 @@ export function SlideWebView({
         style={
           thumbnail
             ? {
+                // Anchored at the top left in either direction, where the scale's origin is.
+                inset: '0 auto auto 0',
                 width: `${STAGE_WIDTH}px`,
                 height: `${STAGE_HEIGHT}px`,
                 transform: `scale(${frameScale})`,

@@ -78,7 +78,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
   const focus = (i: number) => void actions.slides.focusPage(i);
 
   return (
-    <div className="phase-view" style={{ padding: `${h(8)} ${w(16)} ${h(96)}` }}>
+    <div className="phase-view" style={{ padding: `${h(8)} ${w(16)} var(--fab-room)` }}>
       {hasError ? (
         <div
           className="slides-error"

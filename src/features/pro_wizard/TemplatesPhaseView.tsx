@@ -18,7 +18,7 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
   const aiDecides = selected === undefined || selected.length === 0;
   const select = (id: string | undefined) => actions.templates.select(id);
   return (
-    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} ${h(96)}` }}>
+    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
       <h2 className="phase-title" style={{ fontSize: sp(18) }}>
         {translate('pro.templates_title')}
       </h2>

@@ -1,0 +1,106 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { appNavigator } from './Navigator';
+import { NavigatorHost, TRANSITION_MS, type PageComponent } from './NavigatorHost';
+import { registry } from './Registry';
+import { useController } from './useController';
+
+class PageState {
+  static made = 0;
+  readonly id = ++PageState.made;
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+class AState extends PageState {}
+class BState extends PageState {}
+
+const mounts: string[] = [];
+
+function pageOf(name: string, token: typeof AState) {
+  return observer(function Page() {
+    const c = useController(token);
+    useEffect(() => {
+      mounts.push(`${name}#${c.id}`);
+    }, [c]);
+    return <p data-testid={`page-${name}`}>{`${name} ${c.id} ${c.closed ? 'closed' : 'open'}`}</p>;
+  });
+}
+
+const pages = new Map<string, PageComponent>([
+  ['/a', pageOf('a', AState)],
+  ['/b', pageOf('b', BState)],
+]);
+
+function layerOf(name: string) {
+  return document.querySelectorAll(`.route-layer[data-route="${name}"]`);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mounts.length = 0;
+  appNavigator.configure([
+    { name: '/a', binding: (r) => r.lazy(AState, () => new AState()) },
+    { name: '/b', binding: (r) => r.lazy(BState, () => new BState()) },
+  ]);
+  void appNavigator.push('/a');
+  render(<NavigatorHost pages={pages} renderError={() => <p>failed</p>} />);
+});
+
+afterEach(() => {
+  cleanup();
+  // Leaves an empty stack and registry for the next case.
+  appNavigator.popWhile(() => true);
+  vi.useRealTimers();
+});
+
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+
+describe('NavigatorHost exit animation', () => {
+  it.each([
+    ['pop', () => appNavigator.pop(), 'route-exit'],
+    ['replaceAll', () => void appNavigator.replaceAll('/a'), 'route-under-top'],
+  ])('a page leaving by %s keeps its page and controller until it has left', (_n, leave, exitClass) => {
+    act(() => void appNavigator.push('/b'));
+    const leaving = screen.getByTestId('page-b');
+    const controller = registry.find(BState);
+    act(leave);
+
+    // Still the same page, sliding, reading its open controller; no error screen.
+    expect(layerOf('/b')).toHaveLength(1);
+    expect(layerOf('/b')[0]).toHaveClass(exitClass);
+    expect(screen.getByTestId('page-b')).toBe(leaving);
+    expect(leaving).toHaveTextContent(`b ${controller.id} open`);
+    expect(screen.queryByText('failed')).toBeNull();
+    expect(mounts.filter((m) => m.startsWith('b'))).toHaveLength(1);
+
+    act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
+    expect(controller.closed).toBe(false);
+    settle();
+    expect(controller.closed).toBe(true);
+    expect(layerOf('/b')).toHaveLength(0);
+    expect(registry.isRegistered(BState)).toBe(false);
+  });
+
+  it('a route opened again while its old page slides out gets a new controller; the old one closes after', () => {
+    act(() => void appNavigator.push('/b'));
+    const old = registry.find(BState);
+    act(() => appNavigator.pop());
+    act(() => void appNavigator.push('/b'));
+
+    const shown = screen.getAllByTestId('page-b').map((p) => p.textContent);
+    const fresh = registry.find(BState);
+    expect(fresh).not.toBe(old);
+    // The old page keeps sliding out above the new one.
+    expect(shown).toEqual([`b ${fresh.id} open`, `b ${old.id} open`]);
+    expect(layerOf('/b')[1]).toHaveClass('route-exit');
+
+    settle();
+    expect(old.closed).toBe(true);
+    expect(fresh.closed).toBe(false);
+    expect(screen.getByTestId('page-b')).toHaveTextContent(`b ${fresh.id} open`);
+  });
+});
