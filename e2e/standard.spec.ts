@@ -305,7 +305,13 @@ const PLAIN_DECK = JSON.stringify({
   ],
 });
 
-test('the preview page on its own draws a plain deck whose slides hold only a title', async ({ page }) => {
+test('the preview page on its own draws a plain deck whose slides hold only a title', async ({
+  page,
+  expectConsoleErrors,
+}) => {
+  // Opened as a page of its own (in the app it is only ever a frame), the asset makes the browser ask for a
+  // site icon that does not exist.
+  expectConsoleErrors(/favicon\.ico/);
   await page.goto('/assets/preview/preview.html');
   const posted = await page.evaluate(async (content) => {
     const w = window as unknown as {

@@ -207,7 +207,12 @@ const HOSTILE_SLIDE = `<!DOCTYPE html><html><head><title>Hostile</title></head><
   document.getElementById('report').textContent = out.join(' ');
 </script></body></html>`;
 
-test("a slide's script cannot reach the app, and its links do not move the stage", async ({ page }) => {
+test("a slide's script cannot reach the app, and its links do not move the stage", async ({
+  page,
+  expectConsoleErrors,
+}) => {
+  // Chromium reports the form the slide tries to send from its sandbox.
+  expectConsoleErrors(/Blocked form submission to 'https:\/\/127\.0\.0\.1:9\/submit'/);
   await startSignedIn(page);
   await page.route(/\/api\/slides\/d_0001\/page\/0$/, (r) =>
     r.fulfill({
