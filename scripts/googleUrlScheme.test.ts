@@ -26,6 +26,30 @@ describe('withGoogleUrlScheme', () => {
     expect(withGoogleUrlScheme(changed, '')).toBe(committed);
   });
 
+  // URL types a person declared, here an app scheme and the Google one merged into them.
+  const byHand = (...schemes: string[]) =>
+    committed.replace(
+      '</dict>\n</plist>',
+      [
+        '\t<key>CFBundleURLTypes</key>',
+        '\t<array>',
+        '\t\t<dict>',
+        '\t\t\t<key>CFBundleURLSchemes</key>',
+        '\t\t\t<array>',
+        ...schemes.map((s) => `\t\t\t\t<string>${s}</string>`),
+        '\t\t\t</array>',
+        '\t\t</dict>',
+        '\t</array>',
+        '</dict>\n</plist>',
+      ].join('\n'),
+    );
+
+  it('leaves URL types declared by hand alone when the setting is empty or their schemes hold the Google one', () => {
+    expect(withGoogleUrlScheme(byHand('orvane'), '')).toBe(byHand('orvane'));
+    const merged = byHand('orvane', 'com.googleusercontent.apps.123-abc');
+    expect(withGoogleUrlScheme(merged, ID)).toBe(merged);
+  });
+
   it.each([
     [
       'a text that is no Google client id',
@@ -38,6 +62,12 @@ describe('withGoogleUrlScheme', () => {
       committed.replace('</dict>\n</plist>', '\t<key>CFBundleURLTypes</key>\n\t<array/>\n</dict>\n</plist>'),
       ID,
       /CFBundleURLTypes of its own/,
+    ],
+    [
+      'URL types added by hand without the Google scheme',
+      byHand('orvane'),
+      ID,
+      /com\.googleusercontent\.apps\.123-abc to them by hand/,
     ],
   ])('refuses %s', (_name, plist, id, message) => {
     expect(() => withGoogleUrlScheme(plist, id)).toThrow(message);

@@ -36,17 +36,22 @@ const OWN_BLOCK = new RegExp(
 
 /**
  * Info.plist with the Google sign-in URL scheme for this client id, or without it when the id is empty.
- * Only the block this function writes is ever replaced or removed; URL types declared by hand are refused,
- * since merging them is a person's call.
+ * Only the block this function writes is ever replaced or removed. URL types declared by hand are left as they
+ * are: with an id set they must already hold its scheme (merging it into them is a person's call), else the
+ * plist is refused.
  */
 export function withGoogleUrlScheme(plist: string, clientId: string): string {
   const id = clientId.trim();
   const without = plist.replace(OWN_BLOCK, '');
-  if (without.includes('<key>CFBundleURLTypes</key>')) {
-    throw new Error('Info.plist declares CFBundleURLTypes of its own: add the Google sign-in scheme by hand');
-  }
   if (id === '') return without;
+  const scheme = reversedClientId(id);
+  if (without.includes('<key>CFBundleURLTypes</key>')) {
+    if (without.includes(`<string>${scheme}</string>`)) return without;
+    throw new Error(
+      `Info.plist declares CFBundleURLTypes of its own: add the Google sign-in scheme ${scheme} to them by hand`,
+    );
+  }
   const end = without.lastIndexOf('</dict>');
   if (end < 0) throw new Error('Info.plist has no top-level dictionary');
-  return without.slice(0, end) + urlTypesBlock(reversedClientId(id)) + without.slice(end);
+  return without.slice(0, end) + urlTypesBlock(scheme) + without.slice(end);
 }

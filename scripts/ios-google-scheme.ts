@@ -1,4 +1,4 @@
-// Part of `npm run build:native`, after `cap sync`: puts the Google sign-in URL scheme of GOOGLE_IOS_CLIENT_ID
+// Run by `npm run build:native` after `cap sync`: puts the Google sign-in URL scheme of GOOGLE_IOS_CLIENT_ID
 // into the iOS project's Info.plist, or takes it out when the setting is empty (the committed state).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { withGoogleUrlScheme } from './googleUrlScheme.ts';

@@ -1,5 +1,5 @@
 // The settings of the committed Android and iOS projects that store and security reviews look at.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 
@@ -61,6 +61,54 @@ describe('Android project', () => {
     expect(names.find((s) => s.getAttribute('name') === 'app_name')?.textContent).toBe(
       capacitorConfig.appName,
     );
+  });
+
+  it('defines every resource the manifest and the resources refer to', () => {
+    // Nothing compiles the project here, so a name that resolves nowhere would only fail on a build machine.
+    const resDirs = [`${ANDROID_MAIN}/res`, 'node_modules/@capacitor/android/capacitor/src/main/res'];
+    const files = resDirs.flatMap((dir) =>
+      readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => `${dir}/${f}`),
+    );
+    const xmlFiles = files.filter((f) => f.endsWith('.xml'));
+    const values = xmlFiles
+      .filter((f) => /\/values[^/]*\/[^/]+$/.test(f))
+      .flatMap((f) =>
+        [...readFileSync(f, 'utf8').matchAll(/<(\w+) [^>]*name="([^"]+)"/g)].map((m) => `${m[1]}/${m[2]}`),
+      );
+    const ownXml = [
+      `${ANDROID_MAIN}/AndroidManifest.xml`,
+      ...xmlFiles.filter((f) => f.startsWith(ANDROID_MAIN)),
+    ];
+    const refs = new Set(
+      ownXml.flatMap((f) =>
+        [...readFileSync(f, 'utf8').matchAll(/[">]@(\w+)\/([\w.]+)["<]/g)].map((m) => `${m[1]}/${m[2]}`),
+      ),
+    );
+    expect(refs.size).toBeGreaterThan(10);
+    for (const ref of refs) {
+      const [type, name] = ref.split('/');
+      const defined =
+        values.includes(ref) ||
+        files.some((f) => new RegExp(`/res/${type}(-[\\w-]+)?/${name}\\.(xml|png|webp)$`).test(f));
+      expect(defined, `@${ref}`).toBe(true);
+    }
+  });
+
+  it("keeps its Java sources in the app id's package, which the device test expects", () => {
+    const sources = readdirSync('android/app/src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.java'))
+      .map((f) => `android/app/src/${f}`);
+    expect(sources.length).toBeGreaterThan(0);
+    for (const path of sources) {
+      const dir = path.replace(/^android\/app\/src\/\w+\/java\//, '').replace(/\/[^/]+$/, '');
+      expect(dir.replaceAll('/', '.'), path).toBe(capacitorConfig.appId);
+      expect(readFileSync(path, 'utf8'), path).toContain(`package ${capacitorConfig.appId};`);
+    }
+    const deviceTest = readFileSync(
+      sources.find((p) => p.includes('/androidTest/'))!,
+      'utf8',
+    );
+    expect(deviceTest).toContain(`assertEquals("${capacitorConfig.appId}", appContext.getPackageName())`);
   });
 
   it('allows no plain-HTTP traffic, by the manifest and by a network security config that permits none', () => {
