@@ -206,10 +206,10 @@ export class ProWizardController {
   /** Successful token renewals seen while the wizard is open. */
   private renewals = 0;
   private unsubscribeRenewals: (() => void) | undefined = undefined;
-  /** State fetches failed in a row, whether this outage was reported, and the newest fetch counted. */
+  /** State fetches failed in a row, whether this outage was reported, and the newest request counted. */
   private stateFailures = 0;
   private outageReported = false;
-  private lastCountedStateSerial = 0;
+  private lastCountedSerial = 0;
   /** State fetches on their way. */
   private stateFetches = 0;
   private prefetchAgain = false;
@@ -335,6 +335,7 @@ export class ProWizardController {
       this.requestFailed(ticket);
       throw e;
     }
+    this.noteOutcome(ticket, undefined);
     return this.applySession(answer, ticket, effects);
   }
 
@@ -363,7 +364,7 @@ export class ProWizardController {
         throw e;
       }
       this.stateFetches--;
-      this.noteStateOutcome(ticket, undefined);
+      this.noteOutcome(ticket, undefined);
       await this.applySession(session, ticket);
       if (!this.closed) runInAction(() => (this.errorKey = undefined));
       return true;
@@ -372,7 +373,7 @@ export class ProWizardController {
       if (!this.closed) {
         const key = e instanceof ApiException ? e.translationKey : 'error.unknown';
         runInAction(() => (this.errorKey = key));
-        this.noteStateOutcome(ticket, key);
+        this.noteOutcome(ticket, key);
         // A fresh state still owed is fetched again by the poll.
         this.syncPolling();
       }
@@ -383,13 +384,14 @@ export class ProWizardController {
   }
 
   /**
-   * Counts failed state fetches in a row, in the order they were sent: the outcome of a fetch older than the
-   * last one counted says nothing about the connection now. A success ends the outage; with a session on
-   * screen, the third failure in a row (`failureKey`) shows one notice for the outage.
+   * Counts failed state fetches in a row, in the order the requests were sent: the outcome of one older than
+   * the last one counted says nothing about the connection now. Any answer (of a state fetch or an action)
+   * ends the outage; with a session on screen, the third failed state fetch in a row (`failureKey`) shows one
+   * notice for the outage.
    */
-  private noteStateOutcome(ticket: RequestTicket, failureKey: string | undefined): void {
-    if (ticket.serial < this.lastCountedStateSerial) return;
-    this.lastCountedStateSerial = ticket.serial;
+  private noteOutcome(ticket: RequestTicket, failureKey: string | undefined): void {
+    if (ticket.serial < this.lastCountedSerial) return;
+    this.lastCountedSerial = ticket.serial;
     if (failureKey === undefined) {
       this.stateFailures = 0;
       this.outageReported = false;

@@ -227,6 +227,27 @@ describe('a lost connection while polling', () => {
     expect(rig.notices).toHaveLength(2);
   });
 
+  it("an action's answer in between ends the count too: a later single failure tells nothing", async () => {
+    const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    const offline = () => {
+      throw new ApiException(-1, 'network_unreachable');
+    };
+    rig.fake.answer('fetchState', offline);
+    await elapse(4000);
+    // The connection is back for the stop; the deck no longer needs polling.
+    rig.fake.answer('stop', () => deckSession({ phase: 'done', pages: 2 }));
+    await rig.controller.stopGeneration();
+    await flush();
+    expect(rig.controller.isPolling).toBe(false);
+    // Much later one refresh fails (the one after a failed page edit).
+    rig.fake.answer('editPage', offline);
+    rig.controller.setChatInput('Bigger title');
+    await rig.controller.sendMessage();
+    await flush();
+    expect(rig.notices.map(([kind]) => kind)).toEqual(['info']);
+    expect(rig.controller.chatNotice).toBe('No network. Check your connection.');
+  });
+
   it('two failures, then a success, start the count again', async () => {
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     let n = 0;
