@@ -193,7 +193,10 @@ const HOSTILE_SLIDE = `<!DOCTYPE html><html><head><title>Hostile</title></head><
 <script>
   // Heard after the stage's own handlers: whether they cancelled the link tap and the form send.
   function heard(what, e) { document.getElementById('cancelled').textContent += what + ':' + e.defaultPrevented + ' '; }
-  document.addEventListener('click', function (e) { if (e.target.closest('a')) heard('link', e); });
+  document.addEventListener('click', function (e) {
+    if (e.target.closest('a')) heard('link', e);
+    else if (e.target.closest('#send')) heard('send', e);
+  });
   document.addEventListener('submit', function (e) { heard('submit', e); });
   var out = [];
   function probe(name, f) { try { out.push(name + ':' + f()); } catch (e) { out.push(name + ':blocked'); } }
@@ -234,12 +237,12 @@ test("a slide's script cannot reach the app, and its links do not move the stage
   const leaving: string[] = [];
   page.on('request', (r) => r.url().startsWith('https://127.0.0.1:9/') && leaving.push(r.url()));
 
-  // A link tap is cancelled inside the slide and a form send goes nowhere (the frame allows no forms): nothing
-  // leaves, the stage stays as it is.
+  // A link tap and a tap on a form's send button are cancelled inside the slide (the sandbox would refuse the
+  // send with a console error): nothing leaves, the stage stays as it is.
   await slide.locator('#away').click();
   await slide.locator('#send').click();
   await page.waitForTimeout(800);
-  await expect(slide.locator('#cancelled')).toHaveText('link:true');
+  await expect(slide.locator('#cancelled')).toHaveText('link:true send:true');
   await expect(slide.locator('#__orvane_stage')).toHaveCount(1);
   expect(slide.url()).toBe('about:srcdoc');
   expect(leaving).toEqual([]);
@@ -280,7 +283,8 @@ test('the stage document cancels link taps and form sends by itself, even where 
   await page.locator('#send').click();
   await page.locator('#form').evaluate((f) => (f as HTMLFormElement).requestSubmit());
   await page.waitForTimeout(800);
-  await expect(page.locator('#cancelled')).toHaveText('link:true submit:true submit:true');
+  // The send button's tap is cancelled before any submit; a script's send is cancelled at its submit event.
+  await expect(page.locator('#cancelled')).toHaveText('link:true send:true submit:true');
   await expect(page.locator('#__orvane_stage')).toHaveCount(1);
   expect(leaving).toEqual([]);
 });

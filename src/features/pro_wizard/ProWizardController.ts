@@ -206,9 +206,12 @@ export class ProWizardController {
   /** Successful token renewals seen while the wizard is open. */
   private renewals = 0;
   private unsubscribeRenewals: (() => void) | undefined = undefined;
-  /** State fetches failed in a row, and whether this outage was reported. */
+  /** State fetches failed in a row, whether this outage was reported, and the newest request counted. */
   private stateFailures = 0;
   private outageReported = false;
+  private lastCountedSerial = 0;
+  /** State fetches on their way. */
+  private stateFetches = 0;
   private prefetchAgain = false;
   private pageLoadCounter = 0;
   private attachmentSerial = 0;
@@ -332,6 +335,7 @@ export class ProWizardController {
       this.requestFailed(ticket);
       throw e;
     }
+    this.noteOutcome(ticket, undefined);
     return this.applySession(answer, ticket, effects);
   }
 
@@ -351,14 +355,16 @@ export class ProWizardController {
     const ticket = this.beginRequest('poll');
     try {
       let session: DeckSession;
+      this.stateFetches++;
       try {
         session = await this.deps.slides.fetchState(this.uuid);
       } catch (e) {
+        this.stateFetches--;
         this.requestFailed(ticket);
         throw e;
       }
-      this.stateFailures = 0;
-      this.outageReported = false;
+      this.stateFetches--;
+      this.noteOutcome(ticket, undefined);
       await this.applySession(session, ticket);
       if (!this.closed) runInAction(() => (this.errorKey = undefined));
       return true;
@@ -367,7 +373,9 @@ export class ProWizardController {
       if (!this.closed) {
         const key = e instanceof ApiException ? e.translationKey : 'error.unknown';
         runInAction(() => (this.errorKey = key));
-        this.noteStateFailure(key);
+        this.noteOutcome(ticket, key);
+        // A fresh state still owed is fetched again by the poll.
+        this.syncPolling();
       }
       return false;
     } finally {
@@ -375,13 +383,25 @@ export class ProWizardController {
     }
   }
 
-  /** With a session on screen, the third failed state fetch in a row shows one notice for the outage. */
-  private noteStateFailure(key: string): void {
+  /**
+   * Counts failed state fetches in a row, in the order the requests were sent: the outcome of one older than
+   * the last one counted says nothing about the connection now. Any answer (of a state fetch or an action)
+   * ends the outage; with a session on screen, the third failed state fetch in a row (`failureKey`) shows one
+   * notice for the outage.
+   */
+  private noteOutcome(ticket: RequestTicket, failureKey: string | undefined): void {
+    if (ticket.serial < this.lastCountedSerial) return;
+    this.lastCountedSerial = ticket.serial;
+    if (failureKey === undefined) {
+      this.stateFailures = 0;
+      this.outageReported = false;
+      return;
+    }
     if (!this.session) return;
     this.stateFailures++;
     if (this.stateFailures < OUTAGE_FAILURES || this.outageReported) return;
     this.outageReported = true;
-    this.toastError(key);
+    this.toastError(failureKey);
   }
 
   /** Fetches the state once more when an answer was dropped and no action is on its way. */
@@ -465,17 +485,26 @@ export class ProWizardController {
   /** Cancels the state poll and starts it again when the session needs it. */
   updatePolling(): void {
     this.cancelPoll();
-    if (this.closed || !this.session) return;
-    if (needsPolling(this.session)) this.startPoll();
+    if (this.pollNeeded()) this.startPoll();
   }
 
   get isPolling(): boolean {
     return this.pollTimer !== undefined;
   }
 
-  /** Runs the poll exactly when the session on screen needs it, keeping a running poll's rhythm. */
+  /**
+   * The session on screen needs polling, or a fresh state is owed (an answer was dropped) and no state fetch is
+   * on its way to bring it (the one made for it failed).
+   */
+  private pollNeeded(): boolean {
+    const s = this.session;
+    if (this.closed || s === undefined) return false;
+    return needsPolling(s) || (this.order.freshStateOwed && this.stateFetches === 0);
+  }
+
+  /** Runs the poll exactly when it is needed, keeping a running poll's rhythm. */
   private syncPolling(): void {
-    const needed = !this.closed && this.session !== undefined && needsPolling(this.session);
+    const needed = this.pollNeeded();
     if (needed && this.pollTimer === undefined) this.startPoll();
     else if (!needed) this.cancelPoll();
   }
@@ -664,6 +693,12 @@ export class ProWizardController {
         write(this.titleEditors, 'title', p, item.title);
         write(this.keyMessageEditors, 'key', p, item.keyMessage);
       });
+      // What was typed into an entry the service has since removed has nowhere to go: an entry that comes at
+      // that position later shows the service's texts.
+      for (const p of this.titleEditors.keys())
+        if (p >= outline.length) this.unsavedOutlineFields.delete(outlineFieldKey('title', p));
+      for (const p of this.keyMessageEditors.keys())
+        if (p >= outline.length) this.unsavedOutlineFields.delete(outlineFieldKey('key', p));
     } finally {
       this.syncingOutlineEditors = false;
     }

@@ -12,6 +12,12 @@ describe('AnswerOrder', () => {
     expect(order.admit(action)).toBe(true);
     expect(order.takeRefetch()).toBe(true);
     expect(order.takeRefetch()).toBe(false);
+    // Owed until a poll answer is applied: the fresh fetch may fail.
+    expect(order.freshStateOwed).toBe(true);
+    order.failed(order.send('poll'));
+    expect(order.freshStateOwed).toBe(true);
+    expect(order.admit(order.send('poll'))).toBe(true);
+    expect(order.freshStateOwed).toBe(false);
   });
 
   it('drops an action answer older than an applied action answer, and a poll older than any applied answer', () => {

@@ -9,7 +9,8 @@
 //
 // Whenever an answer is dropped, and whenever an action's answer is applied while another action is still on
 // its way (the service may have made the two in either order), a fresh state fetch is owed. It is made as
-// soon as no action is on its way, so the screen always ends on the service's newest state.
+// soon as no action is on its way, and the state stays owed until a poll answer is applied (a fresh fetch
+// that fails leaves it owed), so the screen always ends on the service's newest state.
 
 export type AnswerKind = 'action' | 'poll';
 
@@ -51,6 +52,8 @@ export class AnswerOrder {
   /** Action tickets sent and not yet answered or failed. */
   private readonly open = new Set<number>();
   private refetchOwed = false;
+  /** A fresh state is owed and no poll answer has been applied since. */
+  private stale = false;
   private carried: AnswerEffects = {};
 
   /** Takes the ticket of a request about to be sent. */
@@ -62,6 +65,16 @@ export class AnswerOrder {
 
   get actionsOnTheirWay(): number {
     return this.open.size;
+  }
+
+  /** Whether the state is to be fetched until a poll answer is applied (an answer was dropped meanwhile). */
+  get freshStateOwed(): boolean {
+    return this.stale;
+  }
+
+  private oweRefetch(): void {
+    this.refetchOwed = true;
+    this.stale = true;
   }
 
   /** The request ended without an answer. */
@@ -82,11 +95,11 @@ export class AnswerOrder {
       this.appliedSerial = ticket.serial;
       if (ticket.kind === 'action') {
         this.actionMark = this.counter;
-        if (this.open.size > 0) this.refetchOwed = true;
-      }
+        if (this.open.size > 0) this.oweRefetch();
+      } else this.stale = false;
       return true;
     }
-    this.refetchOwed = true;
+    this.oweRefetch();
     this.carried = mergeEffects(this.carried, effects);
     return false;
   }

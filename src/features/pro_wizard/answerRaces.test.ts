@@ -2,6 +2,7 @@
 // typing while polls bring older texts. Fake timers; every answer is held until the test settles it.
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/network/ApiException';
 import type { DeckSession } from '../../data/models/deckSession';
 import type { SlidesMethod } from './FakeSlidesApi';
 import { OUTLINE_SAVE_DELAY_MS } from './OutlineEditor';
@@ -220,6 +221,34 @@ describe('an action answer overtaken by a poll', () => {
     expect(rig.fake.held).toEqual([]);
   });
 
+  it('page edit, then stop, and the fresh fetch fails: the state is polled for until it comes', async () => {
+    const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
+    rig.fake.hold('editPage').hold('stop');
+    rig.controller.setChatInput('Bigger title');
+    const edit = rig.controller.sendMessage();
+    const stop = rig.controller.sendOrStop();
+    await flush();
+    await answer(rig, 'stop', deckSession({ phase: 'done', pages: 3 }));
+    await act(async () => stop);
+    rig.fake.answer('fetchState', () => {
+      throw new ApiException(-1, 'network_timeout');
+    });
+    await answer(rig, 'editPage', deckSession({ phase: 'done', pages: 3, chatPending: true }));
+    await act(async () => edit);
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(2);
+    expect(rig.controller.isPolling).toBe(true);
+    await elapse(2000);
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(3);
+    // The service has made the edit by the time it answers: every page is drawn anew, and nothing polls.
+    rig.fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 3 }));
+    rig.fake.answer('fetchPageHtml', (_u, i) => `<p>edited ${String(i)}</p>`);
+    await elapse(2000);
+    expect(pagesDrawn(rig, 3, 'edited')).toBe(true);
+    expect(rig.controller.isPolling).toBe(false);
+    await elapse(4000);
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(4);
+  });
+
   it('an older poll answer arriving after a newer one is dropped and the state fetched once more', async () => {
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 1 }));
     rig.fake.hold('fetchState');
@@ -333,6 +362,44 @@ describe('typing is kept across polls', () => {
     await elapse(2000);
     expect(rig.controller.titleEditors.get(0)).toBe('From chat');
     expect(rig.controller.isPolling).toBe(false);
+  });
+
+  it('outline: text typed into an entry the service then removed does not hold back a later entry there', async () => {
+    const three = [...outline, { page: 3, title: 'End', key_message: 'Bye' }];
+    const rig = await openWizard(deckSession({ phase: 'outline', outline: three, chatPending: true }));
+    rig.fake.answer('saveOutline', (_u, items) =>
+      deckSession({
+        phase: 'outline',
+        outline: (items as OutlineSaveItem[]).map((it, p) => ({
+          page: p + 1,
+          title: it.title,
+          key_message: it.keyMessage,
+        })),
+      }),
+    );
+    rig.actions.outline.setTitle(2, 'End, typed');
+    // The chat reply drops the third entry before the save goes.
+    await rig.apply(deckSession({ phase: 'outline', outline, chatPending: true }));
+    await elapse(OUTLINE_SAVE_DELAY_MS);
+    expect((rig.fake.callsOf('saveOutline')[0][1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
+      'Intro',
+      'Plan',
+    ]);
+    // A later reply adds a new third entry: it shows, and the next save sends it, not the old typing.
+    await rig.apply(
+      deckSession({
+        phase: 'outline',
+        outline: [...outline, { page: 3, title: 'Closing', key_message: 'Thanks' }],
+      }),
+    );
+    expect(rig.controller.titleEditors.get(2)).toBe('Closing');
+    rig.actions.outline.setKeyMessage(0, 'Why now');
+    await elapse(OUTLINE_SAVE_DELAY_MS);
+    expect((rig.fake.callsOf('saveOutline')[1][1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
+      'Intro',
+      'Plan',
+      'Closing',
+    ]);
   });
 
   it('outline: a field whose save failed keeps its text', async () => {

@@ -105,14 +105,18 @@ export const RESCALE_MESSAGE = 'orvane-stage-scale';
 /**
  * Runs first in the stage. Link taps and form sends that would take the stage elsewhere are cancelled (the frame
  * is sandboxed without forms, pop-ups or top navigation; a script setting its own location is undone by the
- * view). The rescale message is taken from the parent window only, and only changes the stage's scale.
+ * view). A tap on a form's send button is cancelled too: the sandbox would refuse the send before any submit
+ * event, with an error in the console. The rescale message is taken from the parent window only, and only
+ * changes the stage's scale.
  */
 const STAGE_SCRIPT =
   '<script>(function(){' +
   "function ok(u){return typeof u==='string'&&(u.indexOf('about:blank')===0||u.indexOf('data:')===0);}" +
   "document.addEventListener('click',function(e){var t=e.target;" +
   "var a=t&&t.closest?t.closest('a[href],area[href]'):null;" +
-  'if(a&&!ok(String(a.href&&a.href.baseVal!==undefined?a.href.baseVal:a.href)))e.preventDefault();},true);' +
+  'if(a&&!ok(String(a.href&&a.href.baseVal!==undefined?a.href.baseVal:a.href)))e.preventDefault();' +
+  "var b=t&&t.closest?t.closest('button,input'):null;" +
+  "if(b&&b.form&&(b.type==='submit'||b.type==='image'))e.preventDefault();},true);" +
   "document.addEventListener('submit',function(e){e.preventDefault();},true);" +
   "window.addEventListener('message',function(e){if(e.source!==window.parent)return;var d=e.data;" +
   `if(!d||d.type!=='${RESCALE_MESSAGE}')return;var n=Number(d.scale);if(!(n>0&&n<=${MAX_STAGE_SCALE}))return;` +
