@@ -210,12 +210,7 @@ const HOSTILE_SLIDE = `<!DOCTYPE html><html><head><title>Hostile</title></head><
   document.getElementById('report').textContent = out.join(' ');
 </script></body></html>`;
 
-test("a slide's script cannot reach the app, and its links do not move the stage", async ({
-  page,
-  expectConsoleErrors,
-}) => {
-  // Chromium reports the form the slide tries to send from its sandbox.
-  expectConsoleErrors(/Blocked form submission to 'https:\/\/127\.0\.0\.1:9\/submit'/);
+test("a slide's script cannot reach the app, and its links do not move the stage", async ({ page }) => {
   await startSignedIn(page);
   await page.route(/\/api\/slides\/d_0001\/page\/0$/, (r) =>
     r.fulfill({
