@@ -61,6 +61,9 @@ const defaultSession: SessionPort = {
   get accessToken() {
     return authService.accessToken;
   },
+  get currentUser() {
+    return authService.currentUser;
+  },
   refreshToken: () => authService.refreshToken(),
   clearSession: () => authService.endRenewalFailedSession(),
 };

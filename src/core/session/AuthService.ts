@@ -99,7 +99,15 @@ export class AuthService {
   async bootstrap(): Promise<void> {
     const { store } = this.deps;
     try {
-      if ((await this.deps.preferences.getBool(PENDING_WIPE_PREFERENCE)) === true) {
+      let owed: boolean;
+      try {
+        owed = (await this.deps.preferences.getBool(PENDING_WIPE_PREFERENCE)) === true;
+      } catch (error) {
+        // A wipe may be owed: the next sign-in or wipe settles the mark as if it were.
+        this.wipePending = true;
+        throw error;
+      }
+      if (owed) {
         this.wipePending = true;
         await this.wipeStore();
       } else {
