@@ -58,7 +58,12 @@ export default defineConfig(({ command, mode }) => {
         },
         {
           extends: true,
-          test: { name: 'service', environment: 'node', include: ['dev-service/**/*.test.ts'] },
+          test: {
+            name: 'service',
+            environment: 'node',
+            include: ['dev-service/**/*.test.ts'],
+            setupFiles: ['dev-service/src/testSetup.ts'],
+          },
         },
       ],
     },
