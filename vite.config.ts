@@ -1,10 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { buildSettings, settingsWarnings } from './scripts/buildSettings.ts';
+import { RELEASE_DIR, TEST_BUILD_DIR, testBuildFolderGuard } from './scripts/testBuildFolder.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,19 +20,14 @@ const serviceProxy = {
   },
 };
 
-// dist/ is the web folder the phone projects copy: only a release build goes there. A build with the test hooks
-// goes to dist-e2e/ unless told otherwise, and never to dist/.
-const testBuild = process.env.VITE_E2E_HOOKS === '1';
-const outDir = process.env.BUILD_OUT_DIR ?? (testBuild ? 'dist-e2e' : 'dist');
-
-export default defineConfig(({ command }) => {
+export default defineConfig(({ command, mode }) => {
   const settings = buildSettings(process.env);
   if (command === 'build') for (const w of settingsWarnings(settings)) console.warn(`warning: ${w}`);
-  if (command === 'build' && testBuild && resolve(outDir) === resolve('dist')) {
-    throw new Error('a build with VITE_E2E_HOOKS=1 must not go to dist/, the folder the phone projects copy');
-  }
+  // A build with the test hooks goes to its own folder; the guard refuses one that would still land in dist/.
+  const testBuild = loadEnv(mode, process.cwd(), 'VITE_').VITE_E2E_HOOKS === '1';
+  const outDir = process.env.BUILD_OUT_DIR ?? (testBuild ? TEST_BUILD_DIR : RELEASE_DIR);
   return {
-    plugins: [react(), basicSsl()],
+    plugins: [react(), basicSsl(), testBuildFolderGuard()],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -63,7 +58,12 @@ export default defineConfig(({ command }) => {
         },
         {
           extends: true,
-          test: { name: 'service', environment: 'node', include: ['dev-service/**/*.test.ts'] },
+          test: {
+            name: 'service',
+            environment: 'node',
+            include: ['dev-service/**/*.test.ts'],
+            setupFiles: ['dev-service/src/testSetup.ts'],
+          },
         },
       ],
     },

@@ -245,8 +245,15 @@ test('a code pasted into the code row keeps its six digits, whatever stands betw
     await page.keyboard.press('ControlOrMeta+V');
     await expect(code, `pasting ${JSON.stringify(text)}`).toHaveValue(kept);
   }
-  // A digit typed after a full code changes nothing.
-  await code.fill('123456');
-  await code.press('7');
-  await expect(code).toHaveValue('123456');
+  // A digit typed into a full code changes nothing, wherever the caret stands; one typed over a selection
+  // replaces it.
+  for (const caret of [6, 2]) {
+    await code.fill('123456');
+    await code.evaluate((input: HTMLInputElement, at) => input.setSelectionRange(at, at), caret);
+    await code.press('7');
+    await expect(code, `typing at ${caret}`).toHaveValue('123456');
+  }
+  await code.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 4));
+  await code.press('9');
+  await expect(code).toHaveValue('12956');
 });

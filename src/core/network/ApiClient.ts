@@ -4,7 +4,6 @@ import { apiBaseUrl, apiHostHeader, connectTimeoutMs, requestTimeoutMs } from '.
 import { localeService } from '../i18n/LocaleService';
 import { authService } from '../session/AuthService';
 import { appVersion } from '../version/AppVersion';
-import { isNative } from '../../platform/native';
 import { ApiException } from './ApiException';
 import { ApiResponse } from './ApiResponse';
 import { AuthInterceptor, type SessionPort } from './AuthInterceptor';
@@ -61,6 +60,9 @@ const defaultSession: SessionPort = {
   get accessToken() {
     return authService.accessToken;
   },
+  get currentUser() {
+    return authService.currentUser;
+  },
   refreshToken: () => authService.refreshToken(),
   clearSession: () => authService.endRenewalFailedSession(),
 };
@@ -70,7 +72,8 @@ function defaultHeaderSources(): HeaderSources {
     language: () => localeService.currentLanguageCode,
     appVersion,
     hostHeader: apiHostHeader,
-    canSetHost: isNative(),
+    // Phones send their requests through the web view too, which refuses "Host" (and says so in the console).
+    canSetHost: false,
   };
 }
 

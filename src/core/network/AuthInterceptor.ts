@@ -8,6 +8,8 @@ import './requestExtra';
 /** What the interceptor needs of the session. */
 export interface SessionPort {
   readonly accessToken: string | undefined;
+  /** The signed-in user, when known. */
+  readonly currentUser?: { readonly id: number } | undefined;
   /** True when a new access token was obtained and stored; never throws. */
   refreshToken(): Promise<boolean>;
   clearSession(): Promise<void>;
@@ -77,6 +79,7 @@ export class AuthInterceptor {
     }
     this.refreshing = true;
     const expired = this.session.accessToken;
+    const owner = this.session.currentUser?.id;
     try {
       let renewed = false;
       try {
@@ -86,9 +89,11 @@ export class AuthInterceptor {
       }
       const token = this.session.accessToken;
       // Signed out, or signed in anew, while the refresh ran: its answer was for the old session and is dropped,
-      // and the newer session is not this renewal's to end. The call goes on with the newer token, if any.
+      // and the newer session is not this renewal's to end. The call goes on with the newer token only when the
+      // same user signed in again: a request made for one user is never sent as another.
       const superseded = !renewed && token !== expired;
-      if (renewed || (superseded && token)) {
+      const sameOwner = owner !== undefined && this.session.currentUser?.id === owner;
+      if (renewed || (superseded && token && sameOwner)) {
         config.headers.set('Authorization', `Bearer ${token ?? ''}`);
         config.extra = { ...config.extra, auth_repeat: true };
         try {

@@ -13,7 +13,7 @@ export interface HeaderSources {
   appVersion: InstalledVersion;
   /** The explicit "Host" value, if one is configured. */
   hostHeader(): string | undefined;
-  /** False in a browser, which refuses to set "Host". */
+  /** False in a web view (a browser, or the phone shell's), which refuses to set "Host". */
   canSetHost: boolean;
   /** How long the first request waits for the installed version before using the default. */
   versionWaitMs?: number;
@@ -40,7 +40,7 @@ export class HeaderInterceptor {
         config.headers.set('Host', host);
       } else if (!this.hostSkipNoted) {
         this.hostSkipNoted = true;
-        debugLog('Host override skipped: a browser cannot set the Host header');
+        debugLog('Host override skipped: a web view cannot set the Host header');
       }
     }
     return config;

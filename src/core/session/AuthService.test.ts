@@ -221,11 +221,13 @@ describe('refreshToken', () => {
 describe('a refresh answer that arrives after the session changed', () => {
   const other: UserProfile = { id: 2, email: 'bo@example.test' };
 
-  it.each<[string, (auth: AuthService) => Promise<void>, string | undefined, UserProfile | undefined]>([
-    ['the user signed out', (auth) => auth.logout(), undefined, undefined],
-    ['another user signed in', (auth) => auth.saveSession(60, 'other', other), 'other', other],
-    ['the same user signed in again', (auth) => auth.saveSession(60, 'again', demo), 'again', demo],
-  ])('is dropped when %s: the newer session stays', async (_name, change, token, user) => {
+  it.each<
+    [string, (auth: AuthService) => Promise<void>, string | undefined, UserProfile | undefined, boolean]
+  >([
+    ['the user signed out', (auth) => auth.logout(), undefined, undefined, false],
+    ['another user signed in', (auth) => auth.saveSession(60, 'other', other), 'other', other, false],
+    ['the same user signed in again', (auth) => auth.saveSession(60, 'again', demo), 'again', demo, true],
+  ])('is dropped when %s: the newer session stays', async (_name, change, token, user, repeats) => {
     const refreshAnswer = deferred<void>();
     const { auth, store, transport } = setup({}, async () => {
       await refreshAnswer.promise;
@@ -252,6 +254,9 @@ describe('a refresh answer that arrives after the session changed', () => {
         get accessToken() {
           return auth.accessToken;
         },
+        get currentUser() {
+          return auth.currentUser;
+        },
         refreshToken: () => auth.refreshToken(),
         clearSession: () => auth.endRenewalFailedSession(),
       },
@@ -267,8 +272,12 @@ describe('a refresh answer that arrives after the session changed', () => {
     await change(auth);
     refreshAnswer.resolve();
 
-    // Held with the old token, the call fails when there is no session now, and repeats with the newer token.
-    expect(await outcome).toEqual(token === undefined ? 802 : { bearer: `Bearer ${token}` });
+    // Held with the old token, the call repeats with the newer token of the same user; with no session, or
+    // another user's, it fails: a request made for one user is never sent as another.
+    expect(await outcome).toEqual(repeats ? { bearer: `Bearer ${token}` } : 802);
+    expect(api.requests.map((r) => r.headers.Authorization)).toEqual(
+      repeats ? ['Bearer old', `Bearer ${token}`] : ['Bearer old'],
+    );
     expect(auth.accessToken).toBe(token);
     expect(auth.currentUser).toEqual(user);
     expect(store.values.get(SessionKeys.accessToken)).toBe(token);
@@ -330,6 +339,24 @@ describe('a sign-out whose stored session cannot be wiped', () => {
     await auth.saveSession(60, 'new', demo);
     expect(preferences.values.has(PENDING_WIPE_PREFERENCE)).toBe(false);
 
+    const next = setup({}, undefined, store, preferences).auth;
+    await next.bootstrap();
+    expect(next.accessToken).toBe('new');
+    expect(next.currentUser).toEqual(demo);
+  });
+
+  it('a mark that cannot be read is settled by a sign-in in the same run, which is kept for the next launch', async () => {
+    const store = signedInStore();
+    const preferences = createMemoryPreferences({ [PENDING_WIPE_PREFERENCE]: 'true' });
+    const getBool = vi.spyOn(preferences, 'getBool').mockRejectedValueOnce(new Error('preferences locked'));
+    const { auth } = setup({}, undefined, store, preferences);
+    await auth.bootstrap();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(store.values.size).toBe(3);
+    await auth.saveSession(60, 'new', demo);
+    expect(preferences.values.has(PENDING_WIPE_PREFERENCE)).toBe(false);
+
+    getBool.mockRestore();
     const next = setup({}, undefined, store, preferences).auth;
     await next.bootstrap();
     expect(next.accessToken).toBe('new');

@@ -8,7 +8,6 @@ import { isJsonObject, textOf } from '../../data/models/json';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { secureStore, type SecureStore } from '../../platform/secureStore';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
-import { isNative } from '../../platform/native';
 import { debugLog } from '../debugLog';
 import { localeService } from '../i18n/LocaleService';
 import { joinUrl } from '../network/ApiClient';
@@ -54,7 +53,8 @@ const defaultDeps = (): AuthServiceDeps => ({
   language: () => localeService.currentLanguageCode,
   baseUrl: apiBaseUrl,
   hostHeader: apiHostHeader,
-  canSetHost: isNative(),
+  // As for every request: the web view, on phones too, refuses "Host".
+  canSetHost: false,
   now: () => new Date(),
 });
 
@@ -99,7 +99,15 @@ export class AuthService {
   async bootstrap(): Promise<void> {
     const { store } = this.deps;
     try {
-      if ((await this.deps.preferences.getBool(PENDING_WIPE_PREFERENCE)) === true) {
+      let owed: boolean;
+      try {
+        owed = (await this.deps.preferences.getBool(PENDING_WIPE_PREFERENCE)) === true;
+      } catch (error) {
+        // A wipe may be owed: the next sign-in or wipe settles the mark as if it were.
+        this.wipePending = true;
+        throw error;
+      }
+      if (owed) {
         this.wipePending = true;
         await this.wipeStore();
       } else {

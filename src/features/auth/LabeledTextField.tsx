@@ -15,8 +15,8 @@ export interface LabeledTextFieldProps {
   obscure?: boolean;
   suffix?: ReactNode;
   maxLength?: number;
-  /** Applied to every change before it reaches the field. */
-  inputFilter?: (text: string) => string;
+  /** Applied to every change before it reaches the field; gets the text the field held before it. */
+  inputFilter?: (text: string, previous: string) => string;
   autofill?: string;
   keyboardAction?: 'next' | 'done';
   onSubmit?: () => void;
@@ -80,7 +80,9 @@ export const LabeledTextField = observer(function LabeledTextField({
           enterKeyHint={keyboardAction}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
-          onChange={(e) => field.setText(inputFilter ? inputFilter(e.target.value) : e.target.value)}
+          onChange={(e) =>
+            field.setText(inputFilter ? inputFilter(e.target.value, field.text) : e.target.value)
+          }
           onKeyDown={onKeyDown}
         />
         {suffix ? <div className="auth-suffix">{suffix}</div> : null}

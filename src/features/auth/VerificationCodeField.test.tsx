@@ -32,6 +32,18 @@ describe('digitsOnly', () => {
   ])('%j keeps %j', (typed, kept) => {
     expect(digitsOnly(typed)).toBe(kept);
   });
+
+  it.each([
+    ['a digit typed at the end of a full code', '123456', '1234567', '123456'],
+    ['a digit typed inside a full code', '123456', '1293456', '123456'],
+    ['a digit typed into a full code of that digit', '111111', '1111111', '111111'],
+    ['a code pasted into a full code', '123456', '123456 654321', '123456'],
+    ['a paste over a selection of a full code', '123456', '12789056', '127890'],
+    ['a digit typed over a selection of a full code', '123456', '12956', '12956'],
+    ['a paste into a short code', '12', '12345678', '123456'],
+  ])('%s', (_name, previous, typed, kept) => {
+    expect(digitsOnly(typed, previous)).toBe(kept);
+  });
 });
 
 describe('VerificationCodeField', () => {

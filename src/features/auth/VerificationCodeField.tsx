@@ -8,9 +8,29 @@ import { LabeledTextField } from './LabeledTextField';
 
 export const CODE_LENGTH = 6;
 
-/** The field's filter: digits only, then at most six. A pasted "123 456" keeps all six digits. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+/** Whether `longer` is `shorter` with one run of characters put in somewhere. */
+function isInsertionInto(shorter: string, longer: string): boolean {
+  let head = 0;
+  while (head < shorter.length && shorter[head] === longer[head]) head++;
+  let tail = 0;
+  while (
+    tail < shorter.length - head &&
+    shorter[shorter.length - 1 - tail] === longer[longer.length - 1 - tail]
+  )
+    tail++;
+  return head + tail === shorter.length;
+}
+
+/**
+ * The field's filter: digits only, then at most six. A pasted "123 456" keeps all six digits. A full code takes
+ * no more: a digit put into it (nothing selected) is refused and the code stays as it was.
+ */
+export function digitsOnly(text: string, previous = ''): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits.length > CODE_LENGTH && previous.length === CODE_LENGTH && isInsertionInto(previous, digits)) {
+    return previous;
+  }
+  return digits.slice(0, CODE_LENGTH);
 }
 
 /** The send button's label and whether it takes taps. */

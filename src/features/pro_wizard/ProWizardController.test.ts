@@ -732,6 +732,26 @@ describe('attachments', () => {
     expect(r.notices.at(-1)).toEqual(['error', 'error.file_too_large']);
   });
 
+  it.each<[string, boolean]>([
+    ['deck.PPTX', true],
+    ['notes.md', true],
+    ['old.doc', false],
+    ['photo.jpg', false],
+    ['README', false],
+    ['brief.pdf.exe', false],
+  ])('a picked %j is uploaded: %s', async (name, taken) => {
+    const r = await opened(deckSession({ phase: 'outline' }));
+    r.fake.answer('uploadAttachment', () => ({ id: 'a1', name: 'earlier.pdf' }));
+    await r.ctl.attachFile();
+    r.notices.length = 0;
+    r.setPick({ name, blob: new Blob(['x']) });
+    r.fake.answer('uploadAttachment', () => ({ id: 'a2' }));
+    await r.ctl.attachFile();
+    expect(r.fake.callsOf('uploadAttachment')).toHaveLength(taken ? 2 : 1);
+    expect(r.ctl.attachmentName).toBe(taken ? name : 'earlier.pdf');
+    expect(r.notices).toEqual(taken ? [['info', 'common.loading']] : [['error', 'error.validation_error']]);
+  });
+
   it('a cancelled pick does nothing', async () => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.setPick(undefined);

@@ -11,7 +11,7 @@ import {
 } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { showErrorToast, showInfoToast, showSuccessToast } from '../../core/ui/toasts';
-import { filePicker } from '../../platform/filePicker';
+import { filePicker, hasExtension } from '../../platform/filePicker';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { ApiException } from '../../core/network/ApiException';
 import {
@@ -967,6 +967,11 @@ export class ProWizardController {
       return;
     }
     if (!file || this.closed || this.isUploadingAttachment) return;
+    // The chooser's filter is only advice: a file of another kind is refused, the earlier attachment stays.
+    if (!hasExtension(file.name, ATTACHMENT_EXTENSIONS)) {
+      this.toastError('error.validation_error');
+      return;
+    }
     const picked = file;
     this.toastInfo('common.loading');
     runInAction(() => (this.uploadingAttachmentName = picked.name));
