@@ -289,10 +289,21 @@ test('stored works on the preview page: the deck, its share sheet, and the failu
   await shot(page, 'preview-no-data');
 });
 
-/** Signed in, with the sign-in page gone from the stack. */
-async function signedIn(page: Page) {
+const PREVIEW_ASSET = /\/assets\/preview\/preview\.html$/;
+
+/** The address of the page the preview frame of "/ppt-preview" holds. */
+async function previewFrameUrl(page: Page): Promise<string | undefined> {
+  const frames = route(page, '/ppt-preview').locator('iframe.preview-frame');
+  if ((await frames.count()) !== 1) return undefined;
+  return (await (await frames.elementHandle())?.contentFrame())?.url();
+}
+
+/** Signed in, with the sign-in page gone from the stack; the seeded deck of eight slides. */
+async function signedInWithDeck(page: Page): Promise<Work> {
   await startSignedIn(page);
   await expect(page.locator('.route-layer[data-route="/login"]')).toHaveCount(0);
+  const works = await seededWorks(page);
+  return works.find((w) => w.subject === 'Coffee shop business plan')!;
 }
 
 /** A deck as a service other than the stand-in may give it: a title and slides that hold only a title. */
@@ -305,13 +316,9 @@ const PLAIN_DECK = JSON.stringify({
   ],
 });
 
-test('the preview page on its own draws a plain deck whose slides hold only a title', async ({
-  page,
-  expectConsoleErrors,
-}) => {
-  // Opened as a page of its own (in the app it is only ever a frame), the asset makes the browser ask for a
-  // site icon that does not exist.
-  expectConsoleErrors(/favicon\.ico/);
+test('the preview page on its own draws a plain deck whose slides hold only a title', async ({ page }) => {
+  // Opened as a page of its own, not in its frame, the asset makes the browser ask for a site icon it has not.
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
   await page.goto('/assets/preview/preview.html');
   const posted = await page.evaluate(async (content) => {
     const w = window as unknown as {
@@ -355,9 +362,7 @@ test('the result page draws a plain deck from the service and offers the way on'
 test('the preview frame holds only the preview page: a page that leaves it is put back and drawn again', async ({
   page,
 }) => {
-  await signedIn(page);
-  const works = await seededWorks(page);
-  const deck = works.find((w) => w.subject === 'Coffee shop business plan')!;
+  const deck = await signedInWithDeck(page);
   await openPreview(page, { uuid: deck.uuid, subject: deck.subject });
   const preview = route(page, '/ppt-preview');
   const frame = frameOf(page, '/ppt-preview');
@@ -369,9 +374,62 @@ test('the preview frame holds only the preview page: a page that leaves it is pu
     location.href = 'data:text/html,<p id="foreign">Somewhere else</p>';
   });
   await left;
-  await expect.poll(() => inFrame.url()).toMatch(/\/assets\/preview\/preview\.html$/);
+  await expect.poll(() => previewFrameUrl(page)).toMatch(PREVIEW_ASSET);
   await expect(frame.locator('.slide')).toHaveCount(8);
   await expect(frame.locator('#foreign')).toHaveCount(0);
   await expect(preview.locator('.preview-cover')).toHaveCount(0);
   await quietShot(page, 'preview-frame-put-back');
+});
+
+test('a preview page that keeps leaving the frame is given up on: the frame stays blank until the retry', async ({
+  page,
+}) => {
+  const deck = await signedInWithDeck(page);
+  let served = 0;
+  let leaving = true;
+  await page.route('**/assets/preview/preview.html', (r) => {
+    served++;
+    if (!leaving) return r.continue();
+    return r.fulfill({
+      contentType: 'text/html',
+      body: `<script>
+        addEventListener('load', () => setTimeout(() => (location.href = 'data:text/html,<p>Somewhere else</p>')));
+      </script>`,
+    });
+  });
+  await openPreview(page, { uuid: deck.uuid, subject: deck.subject });
+  const preview = route(page, '/ppt-preview');
+  await expect(preview.getByRole('alert')).toContainText('Failed to load');
+  // The first load and three put back, then no more.
+  await expect.poll(() => served).toBe(4);
+  await expect.poll(() => previewFrameUrl(page)).toBe('about:blank');
+  await page.waitForTimeout(1500);
+  expect(served).toBe(4);
+
+  leaving = false;
+  await preview.getByRole('button', { name: 'Retry' }).click();
+  await expect(frameOf(page, '/ppt-preview').locator('.slide')).toHaveCount(8);
+  await expect(preview.locator('.preview-cover')).toHaveCount(0);
+});
+
+test('a preview page that never reports fails after 20 s; the retry draws in a fresh page and back still leaves', async ({
+  page,
+}) => {
+  const deck = await signedInWithDeck(page);
+  let silent = true;
+  await page.route('**/assets/preview/preview.html', (r) =>
+    silent ? r.fulfill({ contentType: 'text/html', body: '<p>A page that says nothing</p>' }) : r.continue(),
+  );
+  await openPreview(page, { uuid: deck.uuid, subject: deck.subject });
+  const preview = route(page, '/ppt-preview');
+  await expect(preview.locator('.preview-cover[aria-busy="true"]')).toBeVisible();
+  await expect(preview.getByRole('alert')).toContainText('Failed to load', { timeout: 25_000 });
+
+  silent = false;
+  await preview.getByRole('button', { name: 'Retry' }).click();
+  await expect(frameOf(page, '/ppt-preview').locator('.slide')).toHaveCount(8);
+  await expect(preview.locator('.preview-cover')).toHaveCount(0);
+  // The browser's back leaves the page at once: reloading the frame left nothing in the history.
+  await page.evaluate(() => history.back());
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
 });

@@ -217,7 +217,9 @@
     var stage = el('div', 'stage' + (theme.serif ? ' is-serif' : ''));
     stage.style.background = theme.background;
     stage.style.color = theme.text;
-    var layout = layouts[text(s.layout)] || layouts.bullets;
+    var name = text(s.layout);
+    // Only the page's own layouts: a name such as "toString" is not one of them.
+    var layout = Object.prototype.hasOwnProperty.call(layouts, name) ? layouts[name] : layouts.bullets;
     layout(stage, s, theme);
     var foot = el('div', 's-foot');
     foot.appendChild(el('span', 's-foot-title', deckTitle));

@@ -123,8 +123,10 @@ export class PptResultState implements PreviewHost {
   }
 
   /** The deck is drawn again once the page is back; the spinner covers the frame meanwhile. */
-  pageReset(): void {
-    if (this.render.pageLost() && this.errorKey === undefined) this.loading = true;
+  pageReset(): boolean {
+    const back = this.render.pageLost();
+    if (back && this.errorKey === undefined) this.loading = true;
+    return back;
   }
 
   setError(key: string): void {

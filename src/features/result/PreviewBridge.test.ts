@@ -168,6 +168,8 @@ describe('PreviewRender', () => {
     expect(t.r.pageLost()).toBe(false);
     expect(t.failed).toHaveBeenCalledExactlyOnceWith('the frame kept leaving the preview page');
     t.r.pageFinished();
+    expect(t.r.pageLost()).toBe(false);
+    expect(t.failed).toHaveBeenCalledOnce();
     expect(t.draw).toHaveBeenCalledTimes(1 + MAX_PAGE_RESETS);
     // A retry starts over in a freshly loaded page.
     t.r.reset();

@@ -79,8 +79,11 @@ export interface PreviewTarget {
 export interface PreviewHost {
   attachFrame(target: PreviewTarget | undefined): void;
   pageFinished(): void;
-  /** The frame loaded something the app did not ask for and is loading the preview page again. */
-  pageReset(): void;
+  /**
+   * The frame loaded something the app did not ask for. True to load the preview page again; false when that
+   * happened too often, and the frame is left blank.
+   */
+  pageReset(): boolean;
   handleBridgeMessage(text: string): void;
 }
 
@@ -156,13 +159,16 @@ export class PreviewRender {
   }
 
   /**
-   * The frame is loading the preview page again after a load it did not ask for: the content is drawn again
-   * when the page is back. False when this happened too often; then nothing more is drawn until a reset.
+   * The frame lost the preview page to a load it did not ask for. True when the page is to be loaded again and
+   * the content drawn again once it is back; false when this happened too often, and then nothing more is
+   * drawn until a reset.
    */
   pageLost(): boolean {
     this.stopWaiting();
     this.pageLoaded = false;
     this.rendered = false;
+    // Given up already.
+    if (this.resets > MAX_PAGE_RESETS) return false;
     this.resets++;
     if (this.resets <= MAX_PAGE_RESETS) return true;
     this.fail('the frame kept leaving the preview page');

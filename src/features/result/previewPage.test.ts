@@ -121,6 +121,16 @@ describe('preview page', () => {
     ]);
   });
 
+  it.each(['toString', 'valueOf', 'constructor', 'hasOwnProperty', '__proto__', 'radial'])(
+    'draws a slide whose layout is %j as a titled slide',
+    (layout) => {
+      const t = loadPage();
+      t.page.renderPptx(JSON.stringify({ slides: [{ title: 'Causes', layout }] }));
+      expect(t.posted.at(-1)).toBe('done');
+      expect(t.deck.querySelector('.s-title')?.textContent).toBe('Causes');
+    },
+  );
+
   it('sets deck text as text and loads pictures only from web links', () => {
     const t = loadPage();
     t.page.renderPptx(
