@@ -306,6 +306,8 @@ const PLAIN_DECK = JSON.stringify({
 });
 
 test('the preview page on its own draws a plain deck whose slides hold only a title', async ({ page }) => {
+  // Opened as a page of its own (the app shows it in a frame), it has the browser ask for a site icon.
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
   await page.goto('/assets/preview/preview.html');
   const posted = await page.evaluate(async (content) => {
     const w = window as unknown as {

@@ -207,7 +207,14 @@ const HOSTILE_SLIDE = `<!DOCTYPE html><html><head><title>Hostile</title></head><
   document.getElementById('report').textContent = out.join(' ');
 </script></body></html>`;
 
-test("a slide's script cannot reach the app, and its links do not move the stage", async ({ page }) => {
+test("a slide's script cannot reach the app, and its links do not move the stage", async ({
+  page,
+  expectConsoleErrors,
+}) => {
+  // The browser says so when it refuses the slide's form send.
+  expectConsoleErrors(
+    /^Blocked form submission to 'https:\/\/127\.0\.0\.1:9\/submit' because the form's frame is sandboxed/,
+  );
   await startSignedIn(page);
   await page.route(/\/api\/slides\/d_0001\/page\/0$/, (r) =>
     r.fulfill({
