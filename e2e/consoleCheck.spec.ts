@@ -38,17 +38,16 @@ test.describe('the check fails a journey', () => {
     await throwUncaught(page);
   });
 
-  // The app drops errors that escape it (its error handler cancels them), so the browser reports none.
+  // The app drops errors that escape it (its error handler cancels them), so the browser reports none; they
+  // count even while the journey's clock stands still.
   test('on an uncaught error the app drops', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          setTimeout(() => {
-            throw new Error('thrown on purpose');
-          });
-          setTimeout(resolve, 50);
-        }),
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.evaluate(() =>
+      queueMicrotask(() => {
+        throw new Error('thrown on purpose');
+      }),
     );
   });
 

@@ -18,14 +18,19 @@ export const test = base.extend<ConsoleCheck>({
       const seen: string[] = [];
       const expected: RegExp[] = [];
       // The app cancels the errors that escape it, and the browser reports no cancelled error: every frame
-      // logs those it cancelled (its listener runs first and looks in a later task, when the others have run).
+      // logs those it cancelled (its listener runs first and looks in a later task, when the others have run;
+      // a message task, which a journey's fake clock leaves alone).
       await context.addInitScript(() => {
-        const report = (kind: string, event: Event, what: unknown) =>
-          setTimeout(() => {
+        const report = (kind: string, event: Event, what: unknown) => {
+          const later = new MessageChannel();
+          later.port1.onmessage = () => {
+            later.port1.close();
             if (!event.defaultPrevented) return;
             const text = what instanceof Error ? (what.stack ?? String(what)) : String(what);
             console.error(`${kind}, dropped by the page: ${text}`);
-          });
+          };
+          later.port2.postMessage(null);
+        };
         addEventListener('error', (e) => report('uncaught error', e, e.error ?? e.message));
         addEventListener('unhandledrejection', (e) => report('unhandled rejection', e, e.reason));
       });
