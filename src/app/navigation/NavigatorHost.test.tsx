@@ -131,7 +131,8 @@ describe('NavigatorHost exit animation', () => {
 
     expect(layerOrder()).toEqual(['/a route-top', '/b route-exit', '/c route-exit']);
     // The same nodes in the same places: nothing moved (a moved frame would load again).
-    expect([...document.querySelectorAll('.route-layer')]).toEqual(nodes);
+    const now = [...document.querySelectorAll('.route-layer')];
+    expect(now.length === nodes.length && now.every((node, i) => node === nodes[i])).toBe(true);
     settle();
     expect(layerOrder()).toEqual(['/a route-top']);
   });
