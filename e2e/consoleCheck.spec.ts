@@ -1,6 +1,7 @@
 // The journeys' console check itself: what it lets through and what fails a journey.
 import type { Page } from '@playwright/test';
 import { test } from './fixtures';
+import { openApp } from './app';
 
 const logError = (page: Page, text: string) => page.evaluate((t) => console.error(t), text);
 
@@ -35,6 +36,28 @@ test.describe('the check fails a journey', () => {
 
   test('on an uncaught page error', async ({ page }) => {
     await throwUncaught(page);
+  });
+
+  // The app drops errors that escape it (its error handler cancels them), so the browser reports none; they
+  // count even while the journey's clock stands still.
+  test('on an uncaught error the app drops', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.evaluate(() =>
+      queueMicrotask(() => {
+        throw new Error('thrown on purpose');
+      }),
+    );
+  });
+
+  test('on a promise rejection nobody handles, which the app drops', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => void Promise.reject(new Error('rejected on purpose')));
+  });
+
+  test('on an error logged just after the last step', async ({ page }) => {
+    await page.evaluate(() => setTimeout(() => console.error('late on purpose'), 100));
   });
 
   test('on a named error that never came', async ({ page, expectConsoleErrors }) => {

@@ -28,6 +28,20 @@ async function expectShown(page: Page, name: string, layerClass: string) {
   await expect(layer.locator('.page-error')).toHaveCount(0);
 }
 
+/** The route whose layer is painted at a point of the screen: the last visible layer there (layers are inert). */
+const routeAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) =>
+      [...document.querySelectorAll<HTMLElement>('.route-layer')]
+        .filter((layer) => {
+          const box = layer.getBoundingClientRect();
+          const seen = getComputedStyle(layer).visibility !== 'hidden';
+          return seen && px >= box.left && px < box.right && py >= box.top && py < box.bottom;
+        })
+        .pop()?.dataset.route,
+    [x, y],
+  );
+
 async function thaw(page: Page, name: string) {
   await page.evaluate(() => document.getAnimations().forEach((a) => a.playState === 'paused' && a.play()));
   await page.clock.resume();
@@ -55,6 +69,8 @@ test('a leaving page slides out showing itself, by back, pop and replacement', a
       page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.pop()),
     );
     await expectShown(page, name, 'route-exit');
+    // Unchanged while it slides: the login page opened over home keeps its back arrow.
+    await expect(page.locator(`.route-layer.route-exit[data-route="${name}"] .auth-back`)).toHaveCount(1);
     await thaw(page, name);
   }
 
@@ -66,6 +82,9 @@ test('a leaving page slides out showing itself, by back, pop and replacement', a
     ),
   );
   await expectShown(page, '/settings', 'route-under-top');
+  // What the new page has not covered yet is the page that was on screen, not one from under it.
+  expect(await routeAt(page, 5, 400)).toBe('/settings');
+  await shot(page, 'navigation-mid-replace');
   await expect(page.locator('.route-layer.route-top[data-route="/home"]')).toHaveCount(1);
   await thaw(page, '/settings');
   await expect(route(page, '/home')).toBeVisible();

@@ -17,6 +17,7 @@ class PageState {
 }
 class AState extends PageState {}
 class BState extends PageState {}
+class CState extends PageState {}
 
 const mounts: string[] = [];
 
@@ -33,7 +34,15 @@ function pageOf(name: string, token: typeof AState) {
 const pages = new Map<string, PageComponent>([
   ['/a', pageOf('a', AState)],
   ['/b', pageOf('b', BState)],
+  ['/c', pageOf('c', CState)],
 ]);
+
+/** The layers from the bottom up, as painted. */
+function layerOrder() {
+  return [...document.querySelectorAll<HTMLElement>('.route-layer')].map(
+    (l) => `${l.dataset.route} ${l.className.replace('route-layer ', '')}`,
+  );
+}
 
 function layerOf(name: string) {
   return document.querySelectorAll(`.route-layer[data-route="${name}"]`);
@@ -45,6 +54,7 @@ beforeEach(() => {
   appNavigator.configure([
     { name: '/a', binding: (r) => r.lazy(AState, () => new AState()) },
     { name: '/b', binding: (r) => r.lazy(BState, () => new BState()) },
+    { name: '/c', binding: (r) => r.lazy(CState, () => new CState()) },
   ]);
   void appNavigator.push('/a');
   render(<NavigatorHost pages={pages} renderError={() => <p>failed</p>} />);
@@ -102,5 +112,43 @@ describe('NavigatorHost exit animation', () => {
     expect(old.closed).toBe(true);
     expect(fresh.closed).toBe(false);
     expect(screen.getByTestId('page-b')).toHaveTextContent(`b ${fresh.id} open`);
+  });
+
+  it.each([
+    ['popped together', () => appNavigator.popUntilFirst()],
+    [
+      'popped one after the other',
+      () => {
+        appNavigator.pop();
+        appNavigator.pop();
+      },
+    ],
+  ])('pages %s keep their order: the one that was on top slides out on top', (_n, leave) => {
+    act(() => void appNavigator.push('/b'));
+    act(() => void appNavigator.push('/c'));
+    const nodes = [...document.querySelectorAll('.route-layer')];
+    act(leave);
+
+    expect(layerOrder()).toEqual(['/a route-top', '/b route-exit', '/c route-exit']);
+    // The same nodes in the same places: nothing moved (a moved frame would load again).
+    const now = [...document.querySelectorAll('.route-layer')];
+    expect(now.length === nodes.length && now.every((node, i) => node === nodes[i])).toBe(true);
+    settle();
+    expect(layerOrder()).toEqual(['/a route-top']);
+  });
+
+  it('pages replaced one after the other stay in their order under the new top', () => {
+    act(() => void appNavigator.push('/b'));
+    act(() => void appNavigator.replaceAll('/c'));
+    act(() => void appNavigator.replaceAll('/b'));
+
+    expect(layerOrder()).toEqual([
+      '/a route-under-top',
+      '/b route-under-top',
+      '/c route-under-top',
+      '/b route-top route-enter',
+    ]);
+    settle();
+    expect(layerOrder()).toEqual(['/b route-top route-enter']);
   });
 });

@@ -76,10 +76,15 @@ export const NavigatorHost = observer(function NavigatorHost({ pages, renderErro
 
   useEffect(() => {
     appNavigator.onRemoved = (gone, release) => {
-      // Pages popped off slide out above the new top; pages replaced by a newer route stay under it.
+      // Pages popped off slide out above the new top; pages replaced by a newer route stay under it. Each keeps
+      // its place among the layers (lowest first), so the page that was on top stays on top and no layer moves.
       const top = appNavigator.current;
-      const leaving = gone.map((entry) => ({ entry, popped: !top || serial(entry) > serial(top) }));
-      setExiting((list) => [...list, ...leaving]);
+      const leaving = gone
+        .map((entry) => ({ entry, popped: !top || serial(entry) > serial(top) }))
+        .sort((a, b) => serial(a.entry) - serial(b.entry));
+      const popped = leaving.filter((e) => e.popped);
+      const replaced = leaving.filter((e) => !e.popped);
+      setExiting((list) => [...popped, ...list, ...replaced]);
       setTimeout(() => {
         setExiting((list) => list.filter((e) => !leaving.includes(e)));
         release();

@@ -1,4 +1,5 @@
 // "/login": e-mail and password, or Google; links to registration and password reset.
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { useController, useRoute } from '../../app/navigation/useController';
@@ -32,7 +33,9 @@ const GoogleBlock = observer(function GoogleBlock({ controller }: { controller: 
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
   const entry = useRoute();
-  const hasRouteBelow = appNavigator.stack.findIndex((e) => e.key === entry.key) > 0;
+  // Taken when the page opens: an entry keeps its place while it is on the stack, and a page sliding out
+  // keeps its look.
+  const [hasRouteBelow] = useState(() => appNavigator.stack.findIndex((e) => e.key === entry.key) > 0);
 
   return (
     <AuthScaffold showBack={hasRouteBelow}>
