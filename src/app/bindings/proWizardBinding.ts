@@ -8,7 +8,6 @@ import {
   systemClock,
   type WizardSlidesApi,
 } from '../../features/pro_wizard/ProWizardController';
-import { askDeckTitle } from '../../features/pro_wizard/RenameDialog';
 import { WizardActions } from '../../features/pro_wizard/WizardActions';
 import type { FilePicker } from '../../platform/filePicker';
 
@@ -40,7 +39,9 @@ export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/p
           slides: s.slides,
           notify: s.notices,
           openLink: (link) => s.openLink(link),
-          askTitle: askDeckTitle,
+          // Loaded when first asked for, with the wizard's styles.
+          askTitle: (current) =>
+            import('../../features/pro_wizard/RenameDialog').then((m) => m.askDeckTitle(current)),
           clock: systemClock,
         }),
     );
