@@ -9,12 +9,12 @@ import { setupIonicReact } from '@ionic/react';
 import { AppRoot, prepareRoot } from './app/AppRoot';
 import { apiHostHeader, validateReleaseConfig } from './app/config';
 import { restoreLanguage } from './app/restoreLanguage';
-import { authService } from './core/session/AuthService';
 import { systemUi } from './platform/systemUi';
 import { debugLog } from './core/debugLog';
 import { configureLoadingOverlay } from './app/overlays/LoadingOverlay';
 import { installLoginPrompt } from './core/ui/loginPrompt';
 import { installTestHooks } from './app/testHooks';
+import { services } from './app/services';
 
 // The guarded scope: errors escaping the app are dropped, for the whole run.
 window.addEventListener('error', (e) => {
@@ -36,10 +36,10 @@ async function main(): Promise<void> {
     debugLog('API_HOST_OVERRIDE has no effect: requests go through the web view, which sends its own "Host"');
   }
   await restoreLanguage();
-  await authService.bootstrap();
+  await services.auth.bootstrap();
   configureLoadingOverlay();
-  installLoginPrompt();
-  installTestHooks();
+  installLoginPrompt(services.auth);
+  installTestHooks(services);
   prepareRoot();
   createRoot(document.getElementById('root')!).render(<AppRoot />);
 }

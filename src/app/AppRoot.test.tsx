@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { leaveForSignIn, PageFailure } from './AppRoot';
-import { Navigator } from './navigation/Navigator';
+import { Navigator, type RouteName } from './navigation/Navigator';
 import { Registry } from './navigation/Registry';
 import { routePages } from './routes';
 import { localeService } from '../core/i18n/LocaleService';
@@ -26,7 +26,7 @@ describe('leaveForSignIn, after a renewal failed', () => {
     // The real route names, without bindings or guards: only the stack is under test.
     const navigator = new Navigator(new Registry());
     navigator.configure(routePages.map(({ name }) => ({ name })));
-    for (const name of stack) void navigator.push(name);
+    for (const name of stack) void navigator.push(name as RouteName);
     const modals = { dismissAll: vi.fn() };
     leaveForSignIn(navigator, modals);
     expect(navigator.stack.map((e) => e.name)).toEqual(leaves ? ['/login'] : stack);

@@ -11,7 +11,8 @@ import { onBackGesture } from '../platform/backButton';
 import { installDesignUnits } from './theme/units';
 import { applyTheme, buildLightTheme } from './theme/theme';
 import { runInitialBinding } from './initialBinding';
-import { authService } from '../core/session/AuthService';
+import { registry } from './navigation/Registry';
+import { services } from './services';
 import { translate } from '../core/i18n/translate';
 
 export const APP_TITLE = 'Orvane';
@@ -24,8 +25,8 @@ export function prepareRoot(): void {
   applyTheme(buildLightTheme());
   document.title = APP_TITLE;
   appNavigator.configure(routePages);
-  runInitialBinding();
-  authService.onRenewalFailed(() => leaveForSignIn());
+  runInitialBinding(registry, services);
+  services.auth.onRenewalFailed(() => leaveForSignIn());
   if (appNavigator.stack.length === 0) void appNavigator.push(FIRST_ROUTE);
 }
 

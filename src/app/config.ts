@@ -79,6 +79,12 @@ export interface TimeoutOptions {
   receiveTimeoutMs: number;
 }
 
+/** Send and receive timeouts of generation and conversion. */
+export function generateRequestOptions(): TimeoutOptions {
+  const ms = generateTimeoutMs();
+  return { sendTimeoutMs: ms, receiveTimeoutMs: ms };
+}
+
 /** Per-request options of the professional-session long calls. */
 export function longRequestOptions(): TimeoutOptions {
   const ms = serverTimeoutMs();

@@ -1,9 +1,10 @@
 // The long-lived services, registered once when the root starts.
-import { registry } from './navigation/Registry';
-import { AuthService, authService } from '../core/session/AuthService';
-import { VersionService, versionService } from '../core/version/VersionService';
+import type { Registry } from './navigation/Registry';
+import { AuthService } from '../core/session/AuthService';
+import { VersionService } from '../core/version/VersionService';
+import type { AppServices } from './services';
 
-export function runInitialBinding(): void {
-  registry.permanent(AuthService, authService);
-  registry.permanent(VersionService, versionService);
+export function runInitialBinding(registry: Registry, services: Pick<AppServices, 'auth' | 'version'>): void {
+  registry.permanent(AuthService, services.auth);
+  registry.permanent(VersionService, services.version);
 }

@@ -1,31 +1,20 @@
 // The route table: the 16 routes in order, their pages (all but the first loaded on demand), bindings and
 // guards. Bindings register the page's controllers when the route opens.
 import { lazy, type ComponentType } from 'react';
-import { appNavigator, type RouteGuard, type RouteSpec } from './navigation/Navigator';
-import type { Registry } from './navigation/Registry';
+import type { RouteGuard, RouteSpec } from './navigation/Navigator';
 import type { PageComponent } from './navigation/NavigatorHost';
+import { services } from './services';
+import { homeBinding, settingsBinding } from './bindings/homeBindings';
+import { onboardingBinding, splashBinding } from './bindings/launchBindings';
+import { myWorksBinding } from './bindings/myWorksBinding';
+import { proWizardBinding } from './bindings/proWizardBinding';
+import { forgotPasswordBinding, loginBinding, registerBinding } from './bindings/signInBindings';
+import { templateSelectBinding } from './bindings/templateSelectBinding';
 import { SplashPage } from '../features/splash/SplashPage';
-import { authRouteGuard } from '../core/session/AuthRouteGuard';
-import { authService } from '../core/session/AuthService';
-import { HomeTabController } from '../features/home/HomeTabController';
-import { CreateController } from '../features/create/CreateController';
-import { TemplatesController } from '../features/templates/TemplatesController';
-import { TemplateSelectController } from '../features/templates/TemplateSelectController';
-import { ToolsController } from '../features/tools/ToolsController';
-import { AccountController } from '../features/account/AccountController';
-import { MyWorksController } from '../features/works/MyWorksController';
-import { getApiClient } from '../core/network/ApiClient';
-import { SlidesApi } from '../data/services/SlidesApi';
-import { ProWizardController } from '../features/pro_wizard/ProWizardController';
-import { SplashController } from '../features/splash/SplashController';
-import { OnboardingController } from '../features/onboarding/OnboardingController';
-import { LoginController } from '../features/auth/LoginController';
-import { RegisterController } from '../features/auth/RegisterController';
-import { ForgotPasswordController } from '../features/auth/ForgotPasswordController';
+import { createAuthRouteGuard } from '../core/session/AuthRouteGuard';
 
-export interface RoutePage extends RouteSpec {
-  readonly page: Page;
-}
+/** A route with its page. */
+export type RoutePage = RouteSpec & { readonly page: Page };
 
 type Page = PageComponent;
 
@@ -33,25 +22,15 @@ function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, n
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const guarded: readonly RouteGuard[] = [authRouteGuard];
+const guarded: readonly RouteGuard[] = [createAuthRouteGuard(services.auth)];
 
-// One wizard controller per opened session, reading the arguments of the route current at its creation.
-const proWizardBinding = (r: Registry) =>
-  r.lazy(
-    ProWizardController,
-    () =>
-      new ProWizardController({
-        slides: new SlidesApi(getApiClient()),
-        routeArgs: appNavigator.current?.args,
-        onTokenRenewed: (listener) => authService.onTokenRenewed(listener),
-      }),
-  );
+const wizardBinding = proWizardBinding(services);
 
 export const routePages: readonly RoutePage[] = [
   {
     name: '/splash',
     page: SplashPage,
-    binding: (r) => r.atOnce(SplashController, () => new SplashController()),
+    binding: splashBinding(services),
   },
   {
     name: '/force-update',
@@ -60,39 +39,33 @@ export const routePages: readonly RoutePage[] = [
   {
     name: '/onboarding',
     page: page(() => import('../features/onboarding/OnboardingPage'), 'OnboardingPage'),
-    binding: (r) => r.lazy(OnboardingController, () => new OnboardingController()),
+    binding: onboardingBinding(services),
   },
   {
     name: '/login',
     page: page(() => import('../features/auth/LoginPage'), 'LoginPage'),
-    binding: (r) => r.lazy(LoginController, () => new LoginController()),
+    binding: loginBinding(services),
   },
   {
     name: '/register',
     page: page(() => import('../features/auth/RegisterPage'), 'RegisterPage'),
-    binding: (r) => r.lazy(RegisterController, () => new RegisterController()),
+    binding: registerBinding(services),
   },
   {
     name: '/forgot',
     page: page(() => import('../features/auth/ForgotPasswordPage'), 'ForgotPasswordPage'),
-    binding: (r) => r.lazy(ForgotPasswordController, () => new ForgotPasswordController()),
+    binding: forgotPasswordBinding(services),
   },
   {
     name: '/home',
     page: page(() => import('../features/home/HomeShellPage'), 'HomeShellPage'),
-    binding: (r) => {
-      r.lazy(HomeTabController, () => new HomeTabController());
-      r.recreatable(CreateController, () => new CreateController());
-      r.recreatable(TemplatesController, () => new TemplatesController());
-      r.recreatable(ToolsController, () => new ToolsController());
-      r.recreatable(AccountController, () => new AccountController());
-    },
+    binding: homeBinding(services),
   },
   {
     name: '/template-select',
     page: page(() => import('../features/templates/TemplateSelectPage'), 'TemplateSelectPage'),
     guards: guarded,
-    binding: (r) => r.lazy(TemplateSelectController, () => new TemplateSelectController()),
+    binding: templateSelectBinding(services),
   },
   {
     name: '/ppt-result',
@@ -108,24 +81,24 @@ export const routePages: readonly RoutePage[] = [
     name: '/pro-wizard',
     page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'),
     guards: guarded,
-    binding: proWizardBinding,
+    binding: wizardBinding,
   },
   {
     name: '/pro-preview',
     page: page(() => import('../features/pro_wizard/ProWizardPage'), 'ProWizardPage'),
     guards: guarded,
-    binding: proWizardBinding,
+    binding: wizardBinding,
   },
   {
     name: '/my-works',
     page: page(() => import('../features/works/MyWorksPage'), 'MyWorksPage'),
     guards: guarded,
-    binding: (r) => r.lazy(MyWorksController, () => new MyWorksController()),
+    binding: myWorksBinding(services),
   },
   {
     name: '/settings',
     page: page(() => import('../features/settings/SettingsPage'), 'SettingsPage'),
-    binding: (r) => r.recreatable(AccountController, () => new AccountController()),
+    binding: settingsBinding(services),
   },
   { name: '/language', page: page(() => import('../features/language/LanguagePage'), 'LanguagePage') },
   {

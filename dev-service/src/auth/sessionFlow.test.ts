@@ -6,10 +6,12 @@ import { buildServer } from '../server';
 import type { ServiceContext } from '../context';
 import { ApiClient } from '../../../src/core/network/ApiClient';
 import { ApiException } from '../../../src/core/network/ApiException';
+import { BareClient } from '../../../src/core/network/BareClient';
 import { objectParser } from '../../../src/core/network/endpoint';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { AuthApi } from '../../../src/data/services/AuthApi';
 import { UserApi } from '../../../src/data/services/UserApi';
+import { createMemoryPreferences } from '../../../src/platform/preferences';
 import { createMemorySecureStore } from '../../../src/platform/secureStore';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './AuthState';
 
@@ -38,24 +40,22 @@ afterAll(async () => {
 function session() {
   const store = createMemorySecureStore();
   const ref: { client?: ApiClient } = {};
+  const headers = {
+    language: () => 'en',
+    appVersion: { load: async () => undefined, versionName: '1.0.0' },
+    hostHeader: () => undefined,
+    canSetHost: false,
+  };
+  const timeouts = { connectMs: () => 15000, requestMs: () => 30000 };
   const auth = new AuthService({
     store,
-    baseUrl: () => base,
-    language: () => 'en',
-    canSetHost: false,
-    hostHeader: () => undefined,
+    preferences: createMemoryPreferences(),
     logoutApi: () => new AuthApi(ref.client!).logout(),
+    openRoute: async () => undefined,
+    refreshClient: new BareClient({ baseUrl: base, headers, timeouts }),
+    now: () => new Date(),
   });
-  const client = new ApiClient({
-    baseUrl: base,
-    session: auth,
-    headers: {
-      language: () => 'en',
-      appVersion: { load: async () => undefined, versionName: '1.0.0' },
-      hostHeader: () => undefined,
-      canSetHost: false,
-    },
-  });
+  const client = new ApiClient({ baseUrl: base, session: auth, headers, timeouts });
   ref.client = client;
   return { auth, store, client };
 }

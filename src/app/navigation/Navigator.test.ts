@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, type RouteGuard } from './Navigator';
 import { Registry } from './Registry';
 
+/** Any route name, any arguments: the stack's rules are under test. */
+type Loose = Record<string, unknown>;
+
 function setup(signedIn = { value: false }) {
-  const nav = new Navigator(new Registry());
-  const guard: RouteGuard = () => (signedIn.value ? undefined : '/login');
+  const nav = new Navigator<Loose>(new Registry());
+  const guard: RouteGuard<Loose> = () => (signedIn.value ? undefined : '/login');
   nav.configure([
     { name: '/splash' },
     { name: '/home' },
@@ -15,13 +18,13 @@ function setup(signedIn = { value: false }) {
   return { nav, signedIn };
 }
 
-const names = (nav: Navigator) => nav.stack.map((e) => e.name);
+const names = (nav: Navigator<Loose>) => nav.stack.map((e) => e.name);
 
 describe('Navigator', () => {
   it('settles push with the pop result', async () => {
     const { nav } = setup();
     void nav.push('/home');
-    const result = nav.push<string>('/register', { a: 1 });
+    const result = nav.push<'/register', string>('/register', { a: 1 });
     expect(nav.current?.args).toEqual({ a: 1 });
     nav.pop('done');
     await expect(result).resolves.toBe('done');
@@ -29,9 +32,9 @@ describe('Navigator', () => {
   });
 
   it.each([
-    ['replaceAll', (nav: Navigator) => void nav.replaceAll('/home')],
-    ['popUntilFirst', (nav: Navigator) => nav.popUntilFirst()],
-    ['popWhile', (nav: Navigator) => nav.popWhile((e) => e.name !== '/splash')],
+    ['replaceAll', (nav: Navigator<Loose>) => void nav.replaceAll('/home')],
+    ['popUntilFirst', (nav: Navigator<Loose>) => nav.popUntilFirst()],
+    ['popWhile', (nav: Navigator<Loose>) => nav.popWhile((e) => e.name !== '/splash')],
   ])('settles every removed entry with undefined on %s', async (_n, act) => {
     const { nav } = setup();
     void nav.push('/splash');

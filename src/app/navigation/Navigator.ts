@@ -1,20 +1,48 @@
 // The app's route stack: named routes with in-memory arguments. Nothing of it goes into the URL.
 import { action, makeObservable, observableShallow } from 'mobx';
+import type { AppRouteArgs } from '../routeArgs';
 import { registry as globalRegistry, type Registry } from './Registry';
 
-export interface RouteEntry {
-  readonly key: string;
-  readonly name: string;
-  readonly args: unknown;
-}
+/** A map from route name to the arguments the route takes (undefined: none). */
+export type RouteMap = object;
+
+type NameOf<M> = keyof M & string;
+
+/** One entry of the stack: its key, its route and that route's arguments. */
+export type EntryOf<M, N extends NameOf<M> = NameOf<M>> = {
+  [K in N]: { readonly key: string; readonly name: K; readonly args: M[K] };
+}[N];
+
+/** What `push` and `replaceAll` take after the name: nothing for a route without arguments. */
+export type ArgsParam<M, N extends NameOf<M>> = [M[N]] extends [undefined]
+  ? []
+  : undefined extends M[N]
+    ? [args?: M[N]]
+    : [args: M[N]];
 
 /** Returns the route to open instead, or undefined to let the route open. */
-export type RouteGuard = (routeName: string) => string | undefined;
+export type RouteGuard<M = AppRouteArgs> = (routeName: NameOf<M>) => NameOf<M> | undefined;
 
-export interface RouteSpec {
-  readonly name: string;
-  readonly binding?: (registry: Registry) => void;
-  readonly guards?: readonly RouteGuard[];
+/** Registers a route's controllers when its entry is opened. */
+export type BindingOf<M, N extends NameOf<M>> = (registry: Registry, entry: EntryOf<M, N>) => void;
+
+export type RouteSpecOf<M> = {
+  [K in NameOf<M>]: {
+    readonly name: K;
+    readonly binding?: BindingOf<M, K>;
+    readonly guards?: readonly RouteGuard<M>[];
+  };
+}[NameOf<M>];
+
+export type RouteName = NameOf<AppRouteArgs>;
+export type RouteEntry<N extends RouteName = RouteName> = EntryOf<AppRouteArgs, N>;
+export type Binding<N extends RouteName> = BindingOf<AppRouteArgs, N>;
+export type RouteSpec = RouteSpecOf<AppRouteArgs>;
+
+/** Opening the app's routes, each call checked against the route map; what controllers are given. */
+export interface RouteOpener {
+  push<N extends RouteName>(name: N, ...args: ArgsParam<AppRouteArgs, N>): Promise<unknown>;
+  replaceAll<N extends RouteName>(name: N, ...args: ArgsParam<AppRouteArgs, N>): Promise<unknown>;
 }
 
 export type PopGuard = () => boolean | Promise<boolean>;
@@ -24,9 +52,9 @@ interface Pending {
   result: unknown;
 }
 
-export class Navigator {
-  stack: RouteEntry[] = [];
-  private routes = new Map<string, RouteSpec>();
+export class Navigator<M extends RouteMap = AppRouteArgs> {
+  stack: EntryOf<M>[] = [];
+  private routes = new Map<string, RouteSpecOf<M>>();
   private pending = new Map<string, Pending>();
   private popGuards = new Map<string, PopGuard>();
   private counter = 0;
@@ -34,24 +62,24 @@ export class Navigator {
    * Called after entries left the stack. The host plays their exit animations and calls `release` once their
    * pages are gone; only then are their controllers deleted. Without a host they are deleted at once.
    */
-  onRemoved: (entries: RouteEntry[], release: () => void) => void = (_entries, release) => release();
+  onRemoved: (entries: EntryOf<M>[], release: () => void) => void = (_entries, release) => release();
 
   constructor(private readonly registry: Registry = globalRegistry) {
-    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
+    makeObservable<Navigator<M>, 'setStack'>(this, { stack: observableShallow, setStack: action });
     registry.setRouteSource(() => this.current?.key);
   }
 
-  configure(routes: readonly RouteSpec[]): void {
+  configure(routes: readonly RouteSpecOf<M>[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }
 
-  get current(): RouteEntry | undefined {
+  get current(): EntryOf<M> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
   /** Opens a route on top; the promise settles with the pop result when the entry leaves in any way. */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.makeEntry(name, args);
+  push<N extends NameOf<M>, T = unknown>(name: N, ...args: ArgsParam<M, N>): Promise<T | undefined> {
+    const entry = this.makeEntry(name, args[0]);
     const done = this.track<T>(entry);
     this.setStack([...this.stack, entry]);
     this.bind(entry);
@@ -70,17 +98,17 @@ export class Navigator {
     this.remove(this.stack.slice(1));
   }
 
-  popWhile(predicate: (entry: RouteEntry) => boolean): void {
-    const gone: RouteEntry[] = [];
+  popWhile(predicate: (entry: EntryOf<M>) => boolean): void {
+    const gone: EntryOf<M>[] = [];
     for (let i = this.stack.length - 1; i >= 0 && predicate(this.stack[i]); i--) gone.push(this.stack[i]);
     this.remove(gone);
   }
 
   /** Replaces the whole stack with one route. Old controllers are marked so the new binding gets new ones. */
-  replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  replaceAll<N extends NameOf<M>, T = unknown>(name: N, ...args: ArgsParam<M, N>): Promise<T | undefined> {
     const old = [...this.stack];
     this.registry.markRoutes(new Set(old.map((e) => e.key)));
-    const entry = this.makeEntry(name, args);
+    const entry = this.makeEntry(name, args[0]);
     const done = this.track<T>(entry);
     this.setStack([...old, entry]);
     this.bind(entry);
@@ -107,7 +135,7 @@ export class Navigator {
     return true;
   }
 
-  private makeEntry(name: string, args: unknown): RouteEntry {
+  private makeEntry(name: NameOf<M>, args: unknown): EntryOf<M> {
     let target = name;
     let targetArgs = args;
     for (let hops = 0; hops < 4; hops++) {
@@ -118,20 +146,27 @@ export class Navigator {
       target = redirect;
       targetArgs = undefined;
     }
-    return Object.freeze({ key: `${target}#${++this.counter}`, name: target, args: targetArgs });
+    return Object.freeze({
+      key: `${target}#${++this.counter}`,
+      name: target,
+      args: targetArgs,
+    }) as EntryOf<M>;
   }
 
-  private bind(entry: RouteEntry): void {
-    this.routes.get(entry.name)?.binding?.(this.registry);
+  private bind(entry: EntryOf<M>): void {
+    // The spec found under the entry's name binds that entry.
+    const binding = this.routes.get(entry.name)?.binding as
+      ((r: Registry, e: EntryOf<M>) => void) | undefined;
+    binding?.(this.registry, entry);
   }
 
-  private track<T>(entry: RouteEntry): Promise<T | undefined> {
+  private track<T>(entry: EntryOf<M>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.pending.set(entry.key, { settle: (r) => resolve(r as T | undefined), result: undefined });
     });
   }
 
-  private remove(entries: RouteEntry[]): void {
+  private remove(entries: EntryOf<M>[]): void {
     if (entries.length === 0) return;
     const keys = new Set(entries.map((e) => e.key));
     // Topmost first, as a person would see them close.
@@ -153,7 +188,7 @@ export class Navigator {
     });
   }
 
-  private setStack(next: RouteEntry[]): void {
+  private setStack(next: EntryOf<M>[]): void {
     this.stack = next;
   }
 }

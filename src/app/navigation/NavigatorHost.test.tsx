@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { appNavigator } from './Navigator';
+import { appNavigator as app, type Navigator } from './Navigator';
 import { NavigatorHost, TRANSITION_MS, type PageComponent } from './NavigatorHost';
 import { registry } from './Registry';
 import { useController } from './useController';
@@ -18,6 +18,9 @@ class PageState {
 class AState extends PageState {}
 class BState extends PageState {}
 class CState extends PageState {}
+
+/** The host shows the app's navigator; these cases give it their own two routes. */
+const appNavigator = app as unknown as Navigator<Record<string, unknown>>;
 
 const mounts: string[] = [];
 

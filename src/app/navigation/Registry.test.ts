@@ -19,7 +19,7 @@ class Tab extends Probe {}
 
 function setup(bindings: Record<string, (r: Registry) => void> = {}) {
   const registry = new Registry();
-  const nav = new Navigator(registry);
+  const nav = new Navigator<Record<string, unknown>>(registry);
   const names = ['/a', '/b', '/home', '/settings', '/login', '/guarded'];
   nav.configure(names.map((name) => ({ name, binding: bindings[name] })));
   return { registry, nav };

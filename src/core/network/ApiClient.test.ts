@@ -9,6 +9,7 @@ import { deferred } from '../../test/deferred';
 import { SlidesApi } from '../../data/services/SlidesApi';
 
 const BASE = 'https://api.test/v1';
+const timeouts = { connectMs: () => 15000, requestMs: () => 30000 };
 
 class FakeSession implements SessionPort {
   refreshCalls = 0;
@@ -44,7 +45,7 @@ function headerSources(over: Partial<HeaderSources> = {}): HeaderSources {
 
 function setup(handler: FakeHandler, session = new FakeSession('old'), headers = headerSources()) {
   const transport = new FakeTransport(handler);
-  const client = new ApiClient({ baseUrl: BASE, session, headers, adapter: transport.adapter });
+  const client = new ApiClient({ baseUrl: BASE, session, headers, timeouts, adapter: transport.adapter });
   return { transport, client, session };
 }
 
@@ -228,7 +229,7 @@ describe('ApiClient requests', () => {
       ['prototype', ''],
       ['q1', 'Calm'],
     ]);
-    await new SlidesApi(client).advance('deck-1', answers);
+    await new SlidesApi(client, () => ({})).advance('deck-1', answers);
     const [req] = transport.requests;
     expect(req.headers['Content-Type']).toBe('application/json');
     const wire = req.config.data as string;

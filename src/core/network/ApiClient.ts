@@ -1,9 +1,5 @@
 // The one HTTP client of the app: one axios engine with the interceptor chain, three wrappers and the runner.
 import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
-import { apiBaseUrl, apiHostHeader, connectTimeoutMs, requestTimeoutMs } from '../../app/config';
-import { localeService } from '../i18n/LocaleService';
-import { authService } from '../session/AuthService';
-import { appVersion } from '../version/AppVersion';
 import { ApiException } from './ApiException';
 import { ApiResponse } from './ApiResponse';
 import { AuthInterceptor, type SessionPort } from './AuthInterceptor';
@@ -23,11 +19,19 @@ export interface RequestOptions {
 export type Parser<T> = (data: unknown) => T;
 export type QueryValue = string | number | boolean;
 
-/** Collaborators of the client; tests pass fakes, the app uses the defaults. */
+/** The configured timeouts, read when a request is made. */
+export interface ClientTimeouts {
+  connectMs(): number;
+  /** Send and receive timeout of an ordinary call. */
+  requestMs(): number;
+}
+
+/** Collaborators of the client, given by start-up. */
 export interface ApiClientDeps {
-  baseUrl?: string;
-  session?: SessionPort;
-  headers?: HeaderSources;
+  baseUrl: string;
+  session: SessionPort;
+  headers: HeaderSources;
+  timeouts: ClientTimeouts;
   /** The engine's transport; the platform's default when absent. */
   adapter?: AxiosAdapter;
   retryDelayMs?: number;
@@ -56,33 +60,23 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const defaultSession: SessionPort = {
-  get accessToken() {
-    return authService.accessToken;
-  },
-  get currentUser() {
-    return authService.currentUser;
-  },
-  refreshToken: () => authService.refreshToken(),
-  clearSession: () => authService.endRenewalFailedSession(),
-};
-
-function defaultHeaderSources(): HeaderSources {
-  return {
-    language: () => localeService.currentLanguageCode,
-    appVersion,
-    hostHeader: apiHostHeader,
-    // Phones send their requests through the web view too, which refuses "Host" (and says so in the console).
-    canSetHost: false,
-  };
+/**
+ * The envelope of an answer: a missing or empty body counts as an empty object; a body of another kind fails
+ * with the HTTP status and "network_error".
+ */
+export function envelopeOf<T>(response: AxiosResponse<unknown>, parser?: Parser<T>): ApiResponse<T> {
+  const raw = response.data;
+  const body = raw === null || raw === undefined || raw === '' ? {} : raw;
+  if (!isJsonObject(body)) throw new ApiException(response.status, 'network_error');
+  return ApiResponse.fromJson(body, parser);
 }
 
 export class ApiClient {
   readonly baseUrl: string;
   private instance: AxiosInstance | undefined;
 
-  constructor(private readonly deps: ApiClientDeps = {}) {
-    this.baseUrl = (deps.baseUrl ?? apiBaseUrl()).trim();
+  constructor(private readonly deps: ApiClientDeps) {
+    this.baseUrl = deps.baseUrl.trim();
   }
 
   /** The HTTP engine, created at the first request. */
@@ -133,10 +127,7 @@ export class ApiClient {
       if (isAxiosError(error)) throw carriedException(error) ?? new ApiException(-1, 'network_error');
       throw error;
     }
-    const raw = response.data;
-    const body = raw === null || raw === undefined || raw === '' ? {} : raw;
-    if (!isJsonObject(body)) throw new ApiException(response.status, 'network_error');
-    return ApiResponse.fromJson(body, parser);
+    return envelopeOf(response, parser);
   }
 
   private config(
@@ -146,8 +137,9 @@ export class ApiClient {
     options: RequestOptions | undefined,
     json = false,
   ) {
-    const send = options?.sendTimeoutMs ?? requestTimeoutMs();
-    const receive = options?.receiveTimeoutMs ?? requestTimeoutMs();
+    const { timeouts } = this.deps;
+    const send = options?.sendTimeoutMs ?? timeouts.requestMs();
+    const receive = options?.receiveTimeoutMs ?? timeouts.requestMs();
     const headers: Record<string, string | false> = { ...options?.headers };
     if (options?.contentType) headers['Content-Type'] = options.contentType;
     else if (json) headers['Content-Type'] = 'application/json';
@@ -158,22 +150,21 @@ export class ApiClient {
       url: joinUrl(this.baseUrl, path),
       data,
       headers,
-      timeout: connectTimeoutMs() + Math.max(send, receive),
+      timeout: timeouts.connectMs() + Math.max(send, receive),
       extra: { send_timeout_ms: send, receive_timeout_ms: receive },
     };
   }
 
   private createEngine(): AxiosInstance {
-    const timeout = requestTimeoutMs();
     const engine = axios.create({
       // One limit for the whole exchange: a browser does not expose the connect, send and receive phases.
-      timeout: connectTimeoutMs() + timeout,
+      timeout: this.deps.timeouts.connectMs() + this.deps.timeouts.requestMs(),
       headers: { Accept: 'application/json' },
       responseType: 'json',
       adapter: this.deps.adapter,
     });
-    const header = new HeaderInterceptor(this.deps.headers ?? defaultHeaderSources());
-    const auth = new AuthInterceptor(engine, this.deps.session ?? defaultSession);
+    const header = new HeaderInterceptor(this.deps.headers);
+    const auth = new AuthInterceptor(engine, this.deps.session);
     const response = new ResponseInterceptor(engine, this.deps.retryDelayMs ?? RETRY_DELAY_MS);
     // axios runs request hooks last-registered-first: register them in reverse chain order.
     engine.interceptors.request.use(auth.onRequest);
@@ -186,12 +177,4 @@ export class ApiClient {
     engine.interceptors.response.use(undefined, response.onError);
     return engine;
   }
-}
-
-let shared: ApiClient | undefined;
-
-/** The app's single client, created at first use. */
-export function getApiClient(): ApiClient {
-  shared ??= new ApiClient();
-  return shared;
 }

@@ -25,3 +25,8 @@ export class ApiException extends Error {
     return `ApiException(${this.code}: ${this.message})`;
   }
 }
+
+/** The key to show for any caught failure: an ApiException's own key, "error.unknown" for anything else. */
+export function failureKey(error: unknown): string {
+  return error instanceof ApiException ? error.translationKey : 'error.unknown';
+}

@@ -19,6 +19,18 @@ export interface HeaderSources {
   versionWaitMs?: number;
 }
 
+/** The configured "Host" value where the platform lets a request set it; `skipped` hears when it does not. */
+export function hostHeaderOf(
+  sources: Pick<HeaderSources, 'hostHeader' | 'canSetHost'>,
+  skipped?: () => void,
+): string | undefined {
+  const host = sources.hostHeader();
+  if (host === undefined) return undefined;
+  if (sources.canSetHost) return host;
+  skipped?.();
+  return undefined;
+}
+
 const PLATFORM = 'android';
 const VERSION_WAIT_MS = 2000;
 
@@ -34,17 +46,16 @@ export class HeaderInterceptor {
     this.platform ??= PLATFORM;
     config.headers.set('X-App-Platform', this.platform);
     config.headers.set('X-App-Version', await this.versionText());
-    const host = this.sources.hostHeader();
-    if (host !== undefined) {
-      if (this.sources.canSetHost) {
-        config.headers.set('Host', host);
-      } else if (!this.hostSkipNoted) {
-        this.hostSkipNoted = true;
-        debugLog('Host override skipped: a web view cannot set the Host header');
-      }
-    }
+    const host = hostHeaderOf(this.sources, () => this.noteHostSkipped());
+    if (host !== undefined) config.headers.set('Host', host);
     return config;
   };
+
+  private noteHostSkipped(): void {
+    if (this.hostSkipNoted) return;
+    this.hostSkipNoted = true;
+    debugLog('Host override skipped: a browser cannot set the Host header');
+  }
 
   /**
    * The installed version text, looked up once for all requests: the first request waits for the lookup (or the

@@ -6,12 +6,15 @@ import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
 import { ApiClient } from '../network/ApiClient';
 import { ApiException } from '../network/ApiException';
+import { BareClient } from '../network/BareClient';
 import { objectParser } from '../network/endpoint';
 import { deferred } from '../../test/deferred';
 import { FakeTransport, type FakeHandler } from '../network/FakeTransport';
 import { createAuthRouteGuard } from './AuthRouteGuard';
 import { AuthService, localIsoDateTime } from './AuthService';
 import { PENDING_WIPE_PREFERENCE, SessionKeys } from './sessionKeys';
+
+const timeouts = { connectMs: () => 15000, requestMs: () => 30000 };
 
 function setup(
   stored: Record<string, string> = {},
@@ -29,11 +32,12 @@ function setup(
     preferences,
     logoutApi,
     openRoute: (name) => navigator.push(name),
-    language: () => 'de',
-    baseUrl: () => ' https://api.test/v1/ ',
-    hostHeader: () => undefined,
-    canSetHost: false,
-    refreshAdapter: transport.adapter,
+    refreshClient: new BareClient({
+      baseUrl: ' https://api.test/v1/ ',
+      headers: { language: () => 'de', hostHeader: () => undefined, canSetHost: false },
+      timeouts,
+      adapter: transport.adapter,
+    }),
     now: () => new Date(2025, 2, 1, 10, 15, 30, 250),
   });
   return { auth, store, preferences, transport, navigator, logoutApi };
@@ -243,6 +247,7 @@ describe('a refresh answer that arrives after the session changed', () => {
     );
     const client = new ApiClient({
       baseUrl: 'https://api.test/v1',
+      timeouts,
       adapter: api.adapter,
       headers: {
         language: () => 'de',

@@ -1,16 +1,11 @@
 // The app's session: the access token and the signed-in user, kept in the secure store across launches.
-import axios, { type AxiosAdapter } from 'axios';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { apiBaseUrl, apiHostHeader, connectTimeoutMs, requestTimeoutMs } from '../../app/config';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { getAuthApi } from '../../data/services/AuthApi';
 import { isJsonObject, textOf } from '../../data/models/json';
 import type { UserProfile } from '../../data/models/UserProfile';
-import { secureStore, type SecureStore } from '../../platform/secureStore';
-import { preferences, type PreferencesStore } from '../../platform/preferences';
+import type { SecureStore } from '../../platform/secureStore';
+import type { PreferencesStore } from '../../platform/preferences';
 import { debugLog } from '../debugLog';
-import { localeService } from '../i18n/LocaleService';
-import { joinUrl } from '../network/ApiClient';
+import type { BareClient } from '../network/BareClient';
 import { PENDING_WIPE_PREFERENCE, SessionKeys } from './sessionKeys';
 
 /** Shows the login-required sheet; resolves true when the user chose to sign in. */
@@ -23,13 +18,9 @@ export interface AuthServiceDeps {
   /** The sign-out call; looked up when needed. */
   logoutApi: () => Promise<unknown>;
   /** Opens a route and settles when that entry leaves the stack in any way. */
-  openRoute: (name: string) => Promise<unknown>;
-  language: () => string;
-  baseUrl: () => string;
-  hostHeader: () => string | undefined;
-  canSetHost: boolean;
-  /** The transport of the refresh call; the platform's default when absent. */
-  refreshAdapter?: AxiosAdapter;
+  openRoute: (name: '/login') => Promise<unknown>;
+  /** The client of the refresh call: no interceptors, so no retry, no mapping and no renewal. */
+  refreshClient: Pick<BareClient, 'post'>;
   now: () => Date;
 }
 
@@ -45,19 +36,6 @@ export function localIsoDateTime(date: Date): string {
   );
 }
 
-const defaultDeps = (): AuthServiceDeps => ({
-  store: secureStore,
-  preferences,
-  logoutApi: () => getAuthApi().logout(),
-  openRoute: (name) => appNavigator.push(name),
-  language: () => localeService.currentLanguageCode,
-  baseUrl: apiBaseUrl,
-  hostHeader: apiHostHeader,
-  // As for every request: the web view, on phones too, refuses "Host".
-  canSetHost: false,
-  now: () => new Date(),
-});
-
 export class AuthService {
   private readonly renewalFailedListeners = new Set<() => void>();
   private readonly renewedListeners = new Set<() => void>();
@@ -65,14 +43,12 @@ export class AuthService {
   accessToken: string | undefined = undefined;
   currentUser: UserProfile | undefined = undefined;
 
-  private readonly deps: AuthServiceDeps;
   /** A signed-out session is still in the store: its wipe failed and is owed. */
   private wipePending = false;
   // Until the UI kit installs the sheet, the gate goes straight to the sign-in page.
   private loginPrompt: LoginPrompt = async () => true;
 
-  constructor(deps: Partial<AuthServiceDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+  constructor(private readonly deps: AuthServiceDeps) {
     makeObservable<AuthService, 'setSession'>(this, {
       accessToken: observable,
       currentUser: observableRef,
@@ -152,34 +128,16 @@ export class AuthService {
     }
   }
 
-  /** Renews the expired token over a bare client (no interceptors). Never throws: any failure is false. */
+  /** Renews the expired token over the bare client. Never throws: any failure is false. */
   async refreshToken(): Promise<boolean> {
     const expired = this.accessToken;
     if (!expired) return false;
     try {
-      const engine = axios.create({
-        timeout: connectTimeoutMs() + requestTimeoutMs(),
-        headers: { Accept: 'application/json' },
-        responseType: 'json',
-        adapter: this.deps.refreshAdapter,
-      });
-      const headers: Record<string, string | false> = {
+      const answer = await this.deps.refreshClient.post('/auth/refresh', {
         Authorization: `Bearer ${expired}`,
-        'X-Lang': this.deps.language(),
-        // No body, so no content type.
-        'Content-Type': false,
-      };
-      const host = this.deps.hostHeader();
-      if (host !== undefined && this.deps.canSetHost) headers.Host = host;
-      const response = await engine.post(joinUrl(this.deps.baseUrl().trim(), '/auth/refresh'), undefined, {
-        headers,
       });
-      const raw: unknown = response.data;
-      const body = raw === null || raw === undefined || raw === '' ? {} : raw;
-      if (!isJsonObject(body)) return false;
-      const code = body.code === undefined || body.code === null ? -1 : body.code;
-      if (typeof code !== 'number' || Math.trunc(code) !== 0) return false;
-      const data = body.data ?? {};
+      if (answer.code !== 0) return false;
+      const data = answer.data ?? {};
       if (!isJsonObject(data)) return false;
       const token = data.token === undefined || data.token === null ? '' : textOf(data.token);
       if (token.length === 0) return false;
@@ -301,5 +259,3 @@ export class AuthService {
     this.currentUser = user;
   }
 }
-
-export const authService = new AuthService();

@@ -6,7 +6,7 @@ import { modalStack, showDialog } from '../../app/overlays/ModalStack';
 import { closeTopOverlay, hasOpenOverlay } from '../../app/overlays/overlayStack';
 import { localeService } from '../i18n/LocaleService';
 import { translate } from '../i18n/translate';
-import { AuthService } from '../session/AuthService';
+import { memoryAuthService } from '../../test/memorySession';
 import { showLoginRequiredSheet } from './LoginRequiredSheet';
 import { installLoginPrompt } from './loginPrompt';
 
@@ -65,7 +65,7 @@ describe('LoginRequiredSheet', () => {
 
   it('is what the login gate asks through: a dismissal leaves the user signed out and opens no sign-in page', async () => {
     const openRoute = vi.fn(async () => undefined);
-    const auth = new AuthService({ openRoute });
+    const auth = memoryAuthService({ openRoute });
     installLoginPrompt(auth);
     let gate: Promise<boolean> | undefined;
     act(() => {

@@ -1,13 +1,8 @@
 // Which version the service wants us to run, compared with the installed one.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Version } from '../../data/models/Version';
-import { getVersionApi } from '../../data/services/VersionApi';
-import { loadingOverlay } from '../../app/overlays/LoadingOverlay';
 import { debugLog } from '../debugLog';
 import { translate } from '../i18n/translate';
-import { showErrorToast, showInfoToast } from '../ui/toasts';
-import { appVersion as installedVersion } from './AppVersion';
-import { presentUpdateDialog } from './UpdateDialog';
 
 /** Drops every character but digits and dots, splits at the dots and reads the non-empty parts. */
 export function parseVersionParts(version: string): number[] {
@@ -49,24 +44,12 @@ export interface VersionServiceDeps {
   presentUpdateDialog: (policy: VersionPolicy) => Promise<void>;
 }
 
-const defaultDeps = (): VersionServiceDeps => ({
-  appVersion: installedVersion,
-  versionApi: getVersionApi,
-  loading: loadingOverlay,
-  showErrorToast,
-  showInfoToast,
-  presentUpdateDialog,
-});
-
 export class VersionService {
   /** The installed version the comparisons use; set by `fetchVersion`. */
   currentVersion = '0.0.0';
   /** The last policy fetched successfully. */
   latest: Version | undefined = undefined;
-  private readonly deps: VersionServiceDeps;
-
-  constructor(deps: Partial<VersionServiceDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+  constructor(private readonly deps: VersionServiceDeps) {
     makeObservable<VersionService, 'setCurrent' | 'setLatest'>(this, {
       currentVersion: observable,
       latest: observableRef,
@@ -146,5 +129,3 @@ export class VersionService {
     this.latest = policy;
   }
 }
-
-export const versionService = new VersionService();

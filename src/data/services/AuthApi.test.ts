@@ -10,6 +10,7 @@ function client(handler: FakeHandler) {
   const transport = new FakeTransport(handler);
   const api = new ApiClient({
     baseUrl: 'https://api.test',
+    timeouts: { connectMs: () => 15000, requestMs: () => 30000 },
     adapter: transport.adapter,
     session: { accessToken: 'tok', refreshToken: async () => false, clearSession: async () => undefined },
     headers: {

@@ -1,5 +1,5 @@
 // Sign-in, registration, e-mail codes, password reset, Google sign-in and sign-out.
-import { getApiClient, type ApiClient } from '../../core/network/ApiClient';
+import type { ApiClient } from '../../core/network/ApiClient';
 import { objectParser } from '../../core/network/endpoint';
 import { parseAuthResult, type AuthResult } from '../models/AuthResult';
 
@@ -56,12 +56,4 @@ export class AuthApi {
   async logout(): Promise<void> {
     await this.client.post('/auth/logout');
   }
-}
-
-let shared: AuthApi | undefined;
-
-/** The app's instance, created at first use. */
-export function getAuthApi(): AuthApi {
-  shared ??= new AuthApi(getApiClient());
-  return shared;
 }

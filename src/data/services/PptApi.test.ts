@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useSettings } from '../../app/config';
+import { generateRequestOptions, useSettings } from '../../app/config';
 import { FakeEndpointClient } from './FakeEndpointClient';
 import { PptApi } from './PptApi';
 
@@ -11,7 +11,7 @@ afterAll(() => useSettings({}));
 
 function setup() {
   const client = new FakeEndpointClient();
-  return { client, api: new PptApi(client) };
+  return { client, api: new PptApi(client, generateRequestOptions) };
 }
 
 const work = {

@@ -1,5 +1,4 @@
 // Endpoints of standard creation: option lists, the template gallery, generation, works and share settings.
-import { generateTimeoutMs } from '../../app/config';
 import type { ApiClient, QueryValue, RequestOptions } from '../../core/network/ApiClient';
 import { objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
 import { type PickedFile, filePart } from '../models/PickedFile';
@@ -30,12 +29,6 @@ export interface GenerateRequest {
   readonly file?: PickedFile;
 }
 
-/** Send and receive timeouts of generation and conversion. */
-export function generateRequestOptions(): RequestOptions {
-  const ms = generateTimeoutMs();
-  return { sendTimeoutMs: ms, receiveTimeoutMs: ms };
-}
-
 /** The generation fields in the order they are sent, without the ones not given. */
 export function generateFields(req: GenerateRequest): [string, string][] {
   const fields: [string, string | undefined][] = [
@@ -52,8 +45,15 @@ export function generateFields(req: GenerateRequest): [string, string][] {
   return fields.filter((f): f is [string, string] => f[1] !== undefined);
 }
 
+/** The options of the long calls, read when a call is made. */
+export type LongCallOptions = () => RequestOptions;
+
 export class PptApi {
-  constructor(private readonly client: EndpointClient) {}
+  /** `generateOptions`: the timeouts of a generation. */
+  constructor(
+    private readonly client: EndpointClient,
+    private readonly generateOptions: LongCallOptions,
+  ) {}
 
   private async getData(path: string, query?: Record<string, QueryValue>): Promise<Record<string, unknown>> {
     return standardResult(await this.client.get(path, objectParser, query));
@@ -87,7 +87,7 @@ export class PptApi {
   /** One-shot generation: JSON, or multipart when a file is given. Not retried; waits up to the long timeout. */
   async generate(req: GenerateRequest): Promise<PptWork> {
     const fields = generateFields(req);
-    const options = generateRequestOptions();
+    const options = this.generateOptions();
     let resp;
     if (req.file !== undefined) {
       const form = new FormData();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useSettings } from '../../app/config';
+import { longRequestOptions, useSettings } from '../../app/config';
 import { ApiException } from '../../core/network/ApiException';
 import { FakeEndpointClient } from './FakeEndpointClient';
 import { SlidesApi } from './SlidesApi';
@@ -11,7 +11,7 @@ afterAll(() => useSettings({}));
 
 function setup() {
   const client = new FakeEndpointClient();
-  return { client, api: new SlidesApi(client) };
+  return { client, api: new SlidesApi(client, longRequestOptions) };
 }
 
 const session = { uuid: 'd_1', phase: 'done', pages: [{ index: 0 }], chat: [] };

@@ -1,5 +1,4 @@
 // Endpoints of the professional deck session. Nearly every call returns the whole session state.
-import { longRequestOptions } from '../../app/config';
 import type { ApiResponse } from '../../core/network/ApiResponse';
 import type { QueryValue, RequestOptions } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
@@ -8,7 +7,7 @@ import { type PickedFile, filePart } from '../models/PickedFile';
 import { DeckSession, DeckTemplatesPage } from '../models/deckSession';
 import { readFlag, readText } from '../models/json';
 import { DeckWorksPage } from '../models/works';
-import type { EndpointClient } from './PptApi';
+import type { EndpointClient, LongCallOptions } from './PptApi';
 
 /** One entry of an outline save: the position from 0 and the edited texts. */
 export interface OutlineSaveItem {
@@ -34,7 +33,11 @@ function nonEmpty(value: string | undefined): value is string {
 }
 
 export class SlidesApi {
-  constructor(private readonly client: EndpointClient) {}
+  /** `longRequestOptions`: the timeouts of the long calls (uploads, creation, advance, chat, edits, export). */
+  constructor(
+    private readonly client: EndpointClient,
+    private readonly longRequestOptions: LongCallOptions,
+  ) {}
 
   private async getData(path: string, query?: Record<string, QueryValue>): Promise<Data> {
     return standardResult(await this.client.get(path, objectParser, query));
@@ -60,7 +63,7 @@ export class SlidesApi {
     if (nonEmpty(attachmentId)) body['attachment_id'] = attachmentId;
     body['language'] = language;
     body['language_source'] = 'default';
-    const uuid = readText(await this.postData('/slides/session', body, longRequestOptions()), 'uuid');
+    const uuid = readText(await this.postData('/slides/session', body, this.longRequestOptions()), 'uuid');
     if (uuid.length === 0) throw new ApiException(500, 'build_error');
     return uuid;
   }
@@ -70,7 +73,7 @@ export class SlidesApi {
     const form = new FormData();
     form.append('file', filePart(file));
     return standardResult(
-      await this.client.postForm('/slides/attachment', form, longRequestOptions(), objectParser),
+      await this.client.postForm('/slides/attachment', form, this.longRequestOptions(), objectParser),
     );
   }
 
@@ -97,7 +100,7 @@ export class SlidesApi {
     const body: Data = {};
     if (answers !== undefined) body['answers'] = { ...answers };
     if (template !== undefined) body['template'] = template;
-    return this.postSession(deckPath(uuid, '/advance'), body, longRequestOptions());
+    return this.postSession(deckPath(uuid, '/advance'), body, this.longRequestOptions());
   }
 
   async rename(uuid: string, name: string): Promise<DeckSession> {
@@ -107,7 +110,7 @@ export class SlidesApi {
   async chat(uuid: string, message: string, attachmentId?: string): Promise<DeckSession> {
     const body: Data = { message };
     if (nonEmpty(attachmentId)) body['attachment_id'] = attachmentId;
-    return this.postSession(deckPath(uuid, '/chat'), body, longRequestOptions());
+    return this.postSession(deckPath(uuid, '/chat'), body, this.longRequestOptions());
   }
 
   async editPage(
@@ -118,7 +121,7 @@ export class SlidesApi {
   ): Promise<DeckSession> {
     const body: Data = { message, page_index: pageIndex };
     if (nonEmpty(attachmentId)) body['attachment_id'] = attachmentId;
-    return this.postSession(deckPath(uuid, '/edit'), body, longRequestOptions());
+    return this.postSession(deckPath(uuid, '/edit'), body, this.longRequestOptions());
   }
 
   async stop(uuid: string): Promise<DeckSession> {
@@ -140,7 +143,7 @@ export class SlidesApi {
   async exportDeck(uuid: string, format: string, mode?: string): Promise<string | undefined> {
     const body: Data = { format };
     if (mode !== undefined) body['mode'] = mode;
-    const data = await this.postData(deckPath(uuid, '/export'), body, longRequestOptions());
+    const data = await this.postData(deckPath(uuid, '/export'), body, this.longRequestOptions());
     const link = readText(data, 'download_url');
     if (link.length > 0) return link;
     if (readFlag(data, 'generating')) throw new ApiException(202, 'export_generating');
@@ -148,18 +151,18 @@ export class SlidesApi {
   }
 
   async regenerateOutlineItem(uuid: string, index: number): Promise<DeckSession> {
-    return this.postSession(deckPath(uuid, '/outline/regenerate'), { index }, longRequestOptions());
+    return this.postSession(deckPath(uuid, '/outline/regenerate'), { index }, this.longRequestOptions());
   }
 
   async regenerate(uuid: string): Promise<DeckSession> {
-    return this.postSession(deckPath(uuid, '/regenerate'), undefined, longRequestOptions());
+    return this.postSession(deckPath(uuid, '/regenerate'), undefined, this.longRequestOptions());
   }
 
   /** A new theme; an empty or missing template id sends {} and the service chooses. */
   async retheme(uuid: string, template?: string): Promise<DeckSession> {
     const body: Data = {};
     if (nonEmpty(template)) body['template'] = template;
-    return this.postSession(deckPath(uuid, '/retheme'), body, longRequestOptions());
+    return this.postSession(deckPath(uuid, '/retheme'), body, this.longRequestOptions());
   }
 
   async fetchShareSetting(uuid: string): Promise<Data> {

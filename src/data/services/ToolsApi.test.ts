@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useSettings } from '../../app/config';
+import { generateRequestOptions, useSettings } from '../../app/config';
 import type { PickedFile } from '../models/PickedFile';
 import { FakeEndpointClient } from './FakeEndpointClient';
 import { ToolsApi } from './ToolsApi';
@@ -15,7 +15,7 @@ const b: PickedFile = { name: 'b.pdf', blob: new Blob(['22']) };
 function setup() {
   const client = new FakeEndpointClient();
   client.answerData({ file_url: 'https://f/converted/x.pdf', filename: 'x.pdf', expires_in: 3600 });
-  return { client, api: new ToolsApi(client) };
+  return { client, api: new ToolsApi(client, generateRequestOptions) };
 }
 
 describe('ToolsApi.convert', () => {
@@ -52,9 +52,11 @@ describe('ToolsApi.convert', () => {
 
   it('a service failure reaches the caller as ApiException', async () => {
     const client = new FakeEndpointClient().answer({ code: 4001, message: 'tool_failed' });
-    await expect(new ToolsApi(client).convert('x', [a], false)).rejects.toMatchObject({
-      code: 4001,
-      message: 'tool_failed',
-    });
+    await expect(new ToolsApi(client, generateRequestOptions).convert('x', [a], false)).rejects.toMatchObject(
+      {
+        code: 4001,
+        message: 'tool_failed',
+      },
+    );
   });
 });

@@ -3,10 +3,14 @@ import { ApiException } from '../../core/network/ApiException';
 import { objectParser, standardResult } from '../../core/network/endpoint';
 import { type PickedFile, filePart } from '../models/PickedFile';
 import { ConvertResult } from '../models/convertResult';
-import { type EndpointClient, generateRequestOptions } from './PptApi';
+import type { EndpointClient, LongCallOptions } from './PptApi';
 
 export class ToolsApi {
-  constructor(private readonly client: EndpointClient) {}
+  /** `convertOptions`: the timeouts of a conversion. */
+  constructor(
+    private readonly client: EndpointClient,
+    private readonly convertOptions: LongCallOptions,
+  ) {}
 
   /**
    * Converts the picked files with the tool `type`: one "files[]" part per file when the tool takes several
@@ -19,7 +23,7 @@ export class ToolsApi {
     const sent = allowsMultiple ? files : files.slice(0, 1);
     const part = allowsMultiple ? 'files[]' : 'file';
     for (const f of sent) form.append(part, filePart(f));
-    const resp = await this.client.postForm('/tools/convert', form, generateRequestOptions(), objectParser);
+    const resp = await this.client.postForm('/tools/convert', form, this.convertOptions(), objectParser);
     return ConvertResult.fromJson(standardResult(resp));
   }
 }

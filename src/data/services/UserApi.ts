@@ -1,5 +1,5 @@
 // Account operations of the signed-in user.
-import { getApiClient, type ApiClient } from '../../core/network/ApiClient';
+import type { ApiClient } from '../../core/network/ApiClient';
 import { standardResult } from '../../core/network/endpoint';
 
 export class UserApi {
@@ -9,12 +9,4 @@ export class UserApi {
   async deactivateAccount(): Promise<void> {
     standardResult(await this.client.post<Record<string, unknown>>('/user/deactivate'));
   }
-}
-
-let shared: UserApi | undefined;
-
-/** The app's instance, created at first use. */
-export function getUserApi(): UserApi {
-  shared ??= new UserApi(getApiClient());
-  return shared;
 }

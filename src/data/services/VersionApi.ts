@@ -1,5 +1,5 @@
 // The version policy of this platform.
-import { getApiClient, type ApiClient } from '../../core/network/ApiClient';
+import type { ApiClient } from '../../core/network/ApiClient';
 import { standardResult } from '../../core/network/endpoint';
 import { Version } from '../models/Version';
 
@@ -14,12 +14,4 @@ export class VersionApi {
     });
     return Version.fromJson(standardResult(resp));
   }
-}
-
-let shared: VersionApi | undefined;
-
-/** The app's instance, created at first use. */
-export function getVersionApi(): VersionApi {
-  shared ??= new VersionApi(getApiClient());
-  return shared;
 }

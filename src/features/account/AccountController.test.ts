@@ -5,9 +5,8 @@ import type { PptWork, PptWorksPage } from '../../data/models/pptModels';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
 import { HomeTab, HomeTabController } from '../home/HomeTabController';
-import { AuthService } from '../../core/session/AuthService';
-import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
+import { memoryAuthService } from '../../test/memorySession';
 import { AccountController, displayNameOf, type AccountDeps, type AccountSession } from './AccountController';
 import { type Deferred, deferred, flush } from '../../test/deferred';
 
@@ -100,14 +99,14 @@ function setup<A extends AccountSession = FakeAuth>(
   const lists = new FakeLists();
   const tabs = options.tabs ?? new HomeTabController();
   const calls: string[] = [];
-  const deps: Partial<AccountDeps> = {
+  const deps: AccountDeps = {
     ...lists.api,
     auth,
     tabs: () => tabs,
     user: { deactivateAccount: vi.fn(async () => void calls.push('deactivate')) },
     navigator: {
-      push: vi.fn(async () => undefined),
-      replaceAll: vi.fn(async (name: string) => void calls.push(`replaceAll ${name}`)),
+      push: vi.fn(async (_name: string, _args?: unknown) => undefined),
+      replaceAll: vi.fn(async (name: string, _args?: unknown) => void calls.push(`replaceAll ${name}`)),
     },
     confirm: vi.fn(async () => options.confirm === true),
     toasts: {
@@ -371,11 +370,9 @@ describe('AccountController.logout', () => {
 
   it('a sign-out whose stored session cannot be wiped still completes for the user', async () => {
     const store = createMemorySecureStore();
-    const session = new AuthService({
+    const session = memoryAuthService({
       store,
-      preferences: createMemoryPreferences(),
       logoutApi: async () => Promise.reject(new ApiException(-1, 'network_unreachable')),
-      openRoute: async () => undefined,
     });
     await session.saveSession(60, 'tok', demo);
     store.failWrites = true;

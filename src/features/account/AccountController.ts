@@ -8,23 +8,14 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { registry } from '../../app/navigation/Registry';
-import { loadingOverlay } from '../../app/overlays/LoadingOverlay';
-import { debugLog } from '../../core/debugLog';
-import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { ApiException } from '../../core/network/ApiException';
-import { authService } from '../../core/session/AuthService';
-import { showErrorToast, showSuccessToast } from '../../core/ui/toasts';
+import type { RouteOpener } from '../../app/navigation/Navigator';
+import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { UserProfile } from '../../data/models/UserProfile';
 import type { WorkItem } from '../../data/models/works';
-import { PptApi } from '../../data/services/PptApi';
-import { SlidesApi } from '../../data/services/SlidesApi';
-import { getUserApi, type UserApi } from '../../data/services/UserApi';
-import { HomeTab, HomeTabController } from '../home/HomeTabController';
+import type { PptApi } from '../../data/services/PptApi';
+import type { SlidesApi } from '../../data/services/SlidesApi';
+import type { UserApi } from '../../data/services/UserApi';
 import { newestFirst, sameUserCheck, standardWorkItem } from '../works/workItems';
-import { confirmWithDialog } from './ConfirmDialog';
 
 /** How many works the tab shows, and asks each list for. */
 export const RECENT_WORKS_COUNT = 10;
@@ -36,42 +27,26 @@ export interface AccountSession {
   clearSession(): Promise<void>;
 }
 
+/** The home shell's tab state, as far as the account tab needs it. */
+export interface HomeTabs {
+  readonly currentTab: string;
+  switchTab(tab: 'create'): unknown;
+}
+
 export interface AccountDeps {
   ppt: Pick<PptApi, 'fetchMine'>;
   slides: Pick<SlidesApi, 'fetchMine'>;
   user: Pick<UserApi, 'deactivateAccount'>;
   auth: AccountSession;
   /** The home shell's tab state, when the shell has made it. */
-  tabs: () => Pick<HomeTabController, 'currentTab' | 'switchTab'> | undefined;
-  navigator: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    replaceAll(name: string, args?: unknown): Promise<unknown>;
-  };
+  tabs: () => HomeTabs | undefined;
+  navigator: Pick<RouteOpener, 'push' | 'replaceAll'>;
   /** Resolves true only when the user confirmed. */
   confirm: (title: string, message?: string) => Promise<boolean>;
   toasts: { error(text: string): void; success(text: string): void };
   loading: { show(): void; hide(): void };
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
-}
-
-function withDefaults(deps: Partial<AccountDeps>): AccountDeps {
-  return {
-    ppt: deps.ppt ?? new PptApi(getApiClient()),
-    slides: deps.slides ?? new SlidesApi(getApiClient()),
-    user: deps.user ?? getUserApi(),
-    auth: deps.auth ?? authService,
-    // Only an existing one: a lookup must not make the shell's controller from another page.
-    tabs:
-      deps.tabs ??
-      (() => (registry.isCreated(HomeTabController) ? registry.find(HomeTabController) : undefined)),
-    navigator: deps.navigator ?? appNavigator,
-    confirm: deps.confirm ?? confirmWithDialog,
-    toasts: deps.toasts ?? { error: showErrorToast, success: showSuccessToast },
-    loading: deps.loading ?? loadingOverlay,
-    translate: deps.translate ?? translate,
-    log: deps.log ?? debugLog,
-  };
 }
 
 /**
@@ -90,15 +65,13 @@ export class AccountController {
   recentLoading = false;
   recentFailed = false;
 
-  private readonly deps: AccountDeps;
   private watchers: IReactionDisposer[] = [];
   private closed = false;
   private busy = false;
   /** Raised by every recent-works load and sign-out: older answers are dropped. */
   private recentSerial = 0;
 
-  constructor(deps: Partial<AccountDeps> = {}) {
-    this.deps = withDefaults(deps);
+  constructor(private readonly deps: AccountDeps) {
     makeObservable<AccountController, 'setRecent' | 'startLoad' | 'markFailed' | 'endLoad' | 'clearRecent'>(
       this,
       {
@@ -141,7 +114,7 @@ export class AccountController {
         reaction(
           () => tabs.currentTab,
           (tab) => {
-            if (tab === HomeTab.account && auth.isLoggedIn) void this.loadRecentWorks();
+            if (tab === 'account' && auth.isLoggedIn) void this.loadRecentWorks();
           },
         ),
       );
@@ -209,7 +182,7 @@ export class AccountController {
 
   /** The empty recent-works box leads to the create tab. */
   startCreating(): void {
-    this.deps.tabs()?.switchTab(HomeTab.create);
+    this.deps.tabs()?.switchTab('create');
   }
 
   /** One account action at a time, under the loading overlay; a failure is an error notice. */
@@ -232,7 +205,7 @@ export class AccountController {
   }
 
   private errorText(error: unknown): string {
-    return this.deps.translate(error instanceof ApiException ? error.translationKey : 'error.unknown');
+    return this.deps.translate(failureKey(error));
   }
 
   private setRecent(works: WorkItem[]): void {

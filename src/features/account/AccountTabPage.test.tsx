@@ -5,6 +5,7 @@ import { useSettings } from '../../app/config';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
+import { translate } from '../../core/i18n/translate';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition } from '../../data/models/works';
 import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
@@ -36,13 +37,17 @@ class FakeAuth {
 function mount(page: 'tab' | 'settings', setUp: (auth: FakeAuth) => void = () => {}) {
   const auth = new FakeAuth();
   setUp(auth);
-  const deps: Partial<AccountDeps> = {
+  const deps: AccountDeps = {
     auth,
     ppt: { fetchMine: () => new Promise(() => {}) },
     slides: { fetchMine: () => new Promise(() => {}) },
     user: { deactivateAccount: vi.fn(async () => undefined) },
     tabs: () => undefined,
+    navigator: appNavigator,
     confirm: vi.fn(async () => false),
+    toasts: { error: vi.fn(), success: vi.fn() },
+    loading: { show: vi.fn(), hide: vi.fn() },
+    translate,
     log: () => {},
   };
   const c = new AccountController(deps);

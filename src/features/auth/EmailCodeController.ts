@@ -7,7 +7,7 @@ import type { AuthResult } from '../../data/models/AuthResult';
 import type { CodeType } from '../../data/services/AuthApi';
 import { Countdown } from './Countdown';
 import { FormField, validateForm } from './FormField';
-import { completeSignIn, defaultSignInDeps, failureText, type SignInDeps } from './signInFlow';
+import { completeSignIn, failureText, type SignInDeps } from './signInFlow';
 import { validateCode, validateEmail, validatePassword } from './validators';
 
 export abstract class EmailCodeController implements Controller {
@@ -19,13 +19,10 @@ export abstract class EmailCodeController implements Controller {
   sendingCode = false;
   readonly countdown = new Countdown();
   protected closed = false;
-  protected readonly deps: SignInDeps;
-
   constructor(
     private readonly codeType: CodeType,
-    deps: Partial<SignInDeps> = {},
+    protected readonly deps: SignInDeps,
   ) {
-    this.deps = { ...defaultSignInDeps(), ...deps };
     makeObservable<EmailCodeController, 'setBusy' | 'setSendingCode'>(this, {
       obscure: observable,
       busy: observable,

@@ -1,12 +1,11 @@
 // Collaborators of the sign-in controllers for tests: a scripted service, a real session over a memory
 // store, recorded notices and a real route stack.
 import { vi } from 'vitest';
-import { Navigator } from '../../app/navigation/Navigator';
+import { Navigator, type RouteName } from '../../app/navigation/Navigator';
 import { Registry } from '../../app/navigation/Registry';
-import { AuthService } from '../../core/session/AuthService';
 import type { AuthResult } from '../../data/models/AuthResult';
-import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
+import { memoryAuthService } from '../../test/memorySession';
 import type { SignInDeps } from './signInFlow';
 
 export const RESULT: AuthResult = Object.freeze({
@@ -17,17 +16,14 @@ export const RESULT: AuthResult = Object.freeze({
 
 export function fakeSignInDeps(routes: readonly string[] = ['/home', '/login']) {
   const store = createMemorySecureStore();
-  const session = new AuthService({
-    store,
-    preferences: createMemoryPreferences(),
-    logoutApi: async () => undefined,
-    openRoute: async () => undefined,
-  });
+  const session = memoryAuthService({ store });
   const navigator = new Navigator(new Registry());
   navigator.configure(
-    ['/home', '/login', '/register', '/forgot', '/settings', '/my-works'].map((name) => ({ name })),
+    (['/home', '/login', '/register', '/forgot', '/settings', '/my-works'] as const).map((name) => ({
+      name,
+    })),
   );
-  for (const name of routes) void navigator.push(name);
+  for (const name of routes) void navigator.push(name as RouteName);
   const api = {
     login: vi.fn(async (_email: string, _password: string) => RESULT),
     register: vi.fn(async (_email: string, _password: string, _code: string) => RESULT),

@@ -7,7 +7,7 @@ import type { SignInDeps } from './signInFlow';
 export class ForgotPasswordController extends EmailCodeController {
   protected readonly successKey = 'auth.reset_success';
 
-  constructor(deps: Partial<SignInDeps> = {}) {
+  constructor(deps: SignInDeps) {
     super('reset', deps);
   }
 

@@ -44,11 +44,3 @@ export class GoogleAuthService {
     }
   }
 }
-
-let shared: GoogleAuthService | undefined;
-
-/** The app's instance, created at first use. */
-export function getGoogleAuthService(): GoogleAuthService {
-  shared ??= new GoogleAuthService();
-  return shared;
-}

@@ -4,8 +4,8 @@ import type { Controller } from '../../app/navigation/Registry';
 import { translate } from '../../core/i18n/translate';
 import { ApiException } from '../../core/network/ApiException';
 import { FormField, validateForm } from './FormField';
-import { getGoogleAuthService, type GoogleAuthService } from './GoogleAuthService';
-import { completeSignIn, defaultSignInDeps, failureText, type SignInDeps } from './signInFlow';
+import type { GoogleAuthService } from './GoogleAuthService';
+import { completeSignIn, failureText, type SignInDeps } from './signInFlow';
 import { validateEmail, validatePassword } from './validators';
 
 export interface LoginDeps extends SignInDeps {
@@ -20,10 +20,7 @@ export class LoginController implements Controller {
   googleBusy = false;
   googleAvailable = false;
   private closed = false;
-  private readonly deps: LoginDeps;
-
-  constructor(deps: Partial<LoginDeps> = {}) {
-    this.deps = { ...defaultSignInDeps(), google: getGoogleAuthService(), ...deps };
+  constructor(private readonly deps: LoginDeps) {
     makeObservable<LoginController, 'setBusy' | 'setGoogleBusy' | 'setGoogleAvailable'>(this, {
       obscure: observable,
       busy: observable,

@@ -10,7 +10,7 @@ export class RegisterController extends EmailCodeController {
   readonly confirmPassword = new FormField((text) => validateConfirmPassword(text, this.password.text));
   protected readonly successKey = 'auth.register_success';
 
-  constructor(deps: Partial<SignInDeps> = {}) {
+  constructor(deps: SignInDeps) {
     super('register', deps);
   }
 

@@ -1,11 +1,10 @@
 // What the three sign-in screens share: their collaborators, the end of a sign-in and the error texts.
-import { appNavigator, type Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../app/navigation/Navigator';
 import { translate } from '../../core/i18n/translate';
-import { ApiException } from '../../core/network/ApiException';
-import { authService, type AuthService } from '../../core/session/AuthService';
-import { showErrorToast, showSuccessToast } from '../../core/ui/toasts';
+import { ApiException, failureKey } from '../../core/network/ApiException';
+import type { AuthService } from '../../core/session/AuthService';
 import type { AuthResult } from '../../data/models/AuthResult';
-import { getAuthApi, type AuthApi } from '../../data/services/AuthApi';
+import type { AuthApi } from '../../data/services/AuthApi';
 
 export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/login', '/register', '/forgot']);
 
@@ -23,16 +22,9 @@ export interface SignInDeps {
   navigator: SignInNavigator;
 }
 
-export const defaultSignInDeps = (): SignInDeps => ({
-  api: getAuthApi(),
-  session: authService,
-  notify: { success: showSuccessToast, error: showErrorToast },
-  navigator: appNavigator,
-});
-
-/** The text of a failure: the service's own message for an ApiException, else the fallback. */
-export function failureText(error: unknown, fallbackKey = 'error.unknown'): string {
-  if (!(error instanceof ApiException)) return translate(fallbackKey);
+/** The text of a failure: the service's own message for an ApiException, else the fallback's. */
+export function failureText(error: unknown, fallbackKey?: string): string {
+  if (!(error instanceof ApiException)) return translate(fallbackKey ?? failureKey(error));
   const key = error.translationKey;
   const text = translate(key);
   // A message the app has no text for would show its raw key.

@@ -24,7 +24,7 @@ function setup(options: { loggedIn?: boolean | (() => Promise<boolean>); route?:
     return d.promise;
   });
   const route = observable({ name: options.route ?? '/template-select' });
-  const push = vi.fn(async (name: string) => {
+  const push = vi.fn(async (name: string, _args?: unknown) => {
     route.name = name;
     return undefined;
   });
@@ -36,6 +36,7 @@ function setup(options: { loggedIn?: boolean | (() => Promise<boolean>); route?:
   const c = new CreateController({
     ppt: { fetchOptions: never, fetchTemplateOptions: never, fetchTemplates: never },
     generator: { generate },
+    slides: { createSession: never, uploadAttachment: never },
     auth: { requireLogin },
     locale: { currentLanguageCode: 'en', localeVersion: 0 },
     navigator: {
@@ -46,6 +47,8 @@ function setup(options: { loggedIn?: boolean | (() => Promise<boolean>); route?:
     },
     toasts,
     translate: (key) => `t:${key}`,
+    filePicker: { pickFile: never },
+    imagePicker: { pickImage: never },
     log,
   });
   c.topicController.setText('  Ocean tides  ');

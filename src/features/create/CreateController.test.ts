@@ -90,6 +90,7 @@ function setup(options: { loggedIn?: boolean; language?: string; route?: string 
   });
   const controller = new CreateController({
     ppt: service.ppt,
+    generator: { generate: () => new Promise(() => {}) },
     slides: service.slides,
     auth: { requireLogin },
     locale,

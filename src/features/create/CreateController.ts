@@ -9,14 +9,8 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { appNavigator, type RouteEntry } from '../../app/navigation/Navigator';
-import { debugLog } from '../../core/debugLog';
-import { localeService } from '../../core/i18n/LocaleService';
-import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { ApiException } from '../../core/network/ApiException';
-import { authService } from '../../core/session/AuthService';
-import { showErrorToast, showInfoToast } from '../../core/ui/toasts';
+import type { RouteOpener } from '../../app/navigation/Navigator';
+import { ApiException, failureKey } from '../../core/network/ApiException';
 import { readOptionalText } from '../../data/models/json';
 import type { PickedFile } from '../../data/models/PickedFile';
 import {
@@ -27,10 +21,10 @@ import {
   type PptWork,
   type TemplateFilterOptions,
 } from '../../data/models/pptModels';
-import { PptApi, type GenerateRequest } from '../../data/services/PptApi';
-import { SlidesApi } from '../../data/services/SlidesApi';
-import { filePicker, hasExtension, type FilePicker } from '../../platform/filePicker';
-import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
+import type { GenerateRequest, PptApi } from '../../data/services/PptApi';
+import type { SlidesApi } from '../../data/services/SlidesApi';
+import { hasExtension, type FilePicker } from '../../platform/filePicker';
+import type { ImagePicker } from '../../platform/imagePicker';
 import { isValidWebUrl, isYoutubeLink, sessionLanguageFor } from './createChecks';
 import { TextInputController } from './TextInputController';
 
@@ -63,32 +57,12 @@ export interface CreateDeps {
   slides: Pick<SlidesApi, 'createSession' | 'uploadAttachment'>;
   auth: { requireLogin(): Promise<boolean> };
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
-  navigator: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    readonly current: RouteEntry | undefined;
-  };
+  navigator: Pick<RouteOpener, 'push'> & { readonly current: { readonly name: string } | undefined };
   toasts: CreateToasts;
   translate: (key: string) => string;
   filePicker: FilePicker;
   imagePicker: ImagePicker;
   log: (step: string, error?: unknown) => void;
-}
-
-/** The app's collaborators for those not given. */
-function withDefaults(deps: Partial<CreateDeps>): CreateDeps {
-  return {
-    ppt: deps.ppt ?? new PptApi(getApiClient()),
-    generator: deps.generator ?? new PptApi(getApiClient()),
-    slides: deps.slides ?? new SlidesApi(getApiClient()),
-    auth: deps.auth ?? authService,
-    locale: deps.locale ?? localeService,
-    navigator: deps.navigator ?? appNavigator,
-    toasts: deps.toasts ?? { error: showErrorToast, info: showInfoToast },
-    translate: deps.translate ?? translate,
-    filePicker: deps.filePicker ?? filePicker,
-    imagePicker: deps.imagePicker ?? imagePicker,
-    log: deps.log ?? debugLog,
-  };
 }
 
 const emptyFilterOptions: TemplateFilterOptions = Object.freeze({ category: [], style: [], color: [] });
@@ -145,10 +119,8 @@ export class CreateController {
   private pickSerial = 0;
   private advancing = false;
   private closed = false;
-  private readonly deps: CreateDeps;
 
-  constructor(deps: Partial<CreateDeps> = {}) {
-    this.deps = withDefaults(deps);
+  constructor(private readonly deps: CreateDeps) {
     makeObservable<CreateController, 'setAttachment'>(this, {
       entry: observable,
       docType: observable,
@@ -425,7 +397,7 @@ export class CreateController {
       this.setPickedFile(serial, file);
     } catch (error) {
       this.deps.log('pick file failed: ', errorText(error));
-      this.deps.toasts.error(this.deps.translate('error.unknown'));
+      this.deps.toasts.error(this.deps.translate(failureKey(error)));
     }
   }
 
@@ -436,7 +408,7 @@ export class CreateController {
       if (file) this.setPickedFile(serial, file);
     } catch (error) {
       this.deps.log('pick image failed: ', errorText(error));
-      this.deps.toasts.error(this.deps.translate('error.unknown'));
+      this.deps.toasts.error(this.deps.translate(failureKey(error)));
     }
   }
 
@@ -586,12 +558,8 @@ export class CreateController {
         this.generatedWork = work;
       });
     } catch (error) {
-      if (error instanceof ApiException) {
-        this.reportGenerationError(error.translationKey);
-      } else {
-        this.deps.log('generate ppt failed: ', error);
-        this.reportGenerationError('error.unknown');
-      }
+      if (!(error instanceof ApiException)) this.deps.log('generate ppt failed: ', error);
+      this.reportGenerationError(failureKey(error));
     } finally {
       runInAction(() => {
         this.generating = false;
@@ -639,11 +607,7 @@ export class CreateController {
   }
 
   private reportFailure(step: string, error: unknown): void {
-    if (error instanceof ApiException) {
-      this.deps.toasts.error(this.deps.translate(error.translationKey));
-    } else {
-      this.deps.log(step, error);
-      this.deps.toasts.error(this.deps.translate('error.unknown'));
-    }
+    if (!(error instanceof ApiException)) this.deps.log(step, error);
+    this.deps.toasts.error(this.deps.translate(failureKey(error)));
   }
 }

@@ -6,6 +6,7 @@ import { InlineModalFrame } from '../../app/overlays/InlineModalFrame';
 import { modalStack } from '../../app/overlays/ModalStack';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
+import { translate } from '../../core/i18n/translate';
 import type { PptOptions, PptTemplatesPage } from '../../data/models/pptModels';
 import { CreateController, type CreateDeps } from './CreateController';
 import { CreatePage } from './CreatePage';
@@ -44,9 +45,15 @@ function mount(answerOptions: boolean) {
         fetchTemplateOptions: async () => ({ style: [], category: [], color: [] }),
         fetchTemplates: async () => templates,
       },
+      generator: { generate: vi.fn() },
       slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
       auth: { requireLogin: async () => true },
+      locale: localeService,
+      navigator: { push: vi.fn(async (_name: string, _args?: unknown) => undefined), current: undefined },
       toasts: { error: vi.fn(), info: vi.fn() },
+      translate,
+      filePicker: { pickFile: vi.fn() },
+      imagePicker: { pickImage: vi.fn() },
       log: () => {},
     });
     controller.onInit();

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { registry, type Token } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
+import { translate } from '../../core/i18n/translate';
 import { AccountController } from '../account/AccountController';
 import { CreateController } from '../create/CreateController';
 import { TemplatesController } from '../templates/TemplatesController';
@@ -17,6 +18,8 @@ const created: string[] = [];
 // Every tab's controller gets services that never answer: the shell is under test, not the service.
 const never = <T,>(): Promise<T> => new Promise<T>(() => {});
 const quiet = { error: vi.fn(), info: vi.fn(), success: vi.fn() };
+const navigator = { push: never, replaceAll: never, current: undefined };
+const signedOut = { isLoggedIn: false, currentUser: undefined, logout: never, clearSession: never };
 
 function bind() {
   created.length = 0;
@@ -29,13 +32,46 @@ function bind() {
       () =>
         new CreateController({
           ppt,
+          generator: { generate: never },
           slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
+          auth: { requireLogin: never },
+          locale: localeService,
+          navigator,
           toasts: quiet,
+          translate,
+          filePicker: { pickFile: never },
+          imagePicker: { pickImage: never },
           log: () => {},
         }),
     ],
-    [TemplatesController, 'templates', () => new TemplatesController({ ppt, toasts: quiet, log: () => {} })],
-    [ToolsController, 'tools', () => new ToolsController({ tools: { convert: never }, toasts: quiet })],
+    [
+      TemplatesController,
+      'templates',
+      () =>
+        new TemplatesController({
+          ppt,
+          toasts: quiet,
+          translate,
+          log: () => {},
+          locale: localeService,
+          createController: () => registry.find(CreateController),
+          homeTabs: () => registry.find(HomeTabController),
+        }),
+    ],
+    [
+      ToolsController,
+      'tools',
+      () =>
+        new ToolsController({
+          tools: { convert: never },
+          auth: { requireLogin: never },
+          filePicker: { pickFiles: never },
+          toasts: quiet,
+          openLink: never,
+          translate,
+          log: () => {},
+        }),
+    ],
     [
       AccountController,
       'account',
@@ -44,6 +80,13 @@ function bind() {
           ppt,
           slides: { fetchMine: never },
           user: { deactivateAccount: never },
+          auth: signedOut,
+          tabs: () => registry.find(HomeTabController),
+          navigator,
+          confirm: never,
+          toasts: quiet,
+          loading: { show: () => {}, hide: () => {} },
+          translate,
           log: () => {},
         }),
     ],

@@ -1,38 +1,28 @@
 // The four introduction pages: which one is shown, next, and the end that records the onboarding as seen.
 import { action, makeObservable, observable } from 'mobx';
 import type { Controller } from '../../app/navigation/Registry';
-import { appNavigator } from '../../app/navigation/Navigator';
 import { debugLog } from '../../core/debugLog';
-import { preferences } from '../../platform/preferences';
-import { HAS_SEEN_INTRO_KEY } from '../splash/SplashController';
-import { PagerController } from './PagerController';
+import type { PagerController } from './PagerController';
 
 export const ONBOARDING_PAGES = 4;
 const NEXT_PAGE_MS = 300;
 
 export interface OnboardingDeps {
+  /** Records the onboarding as seen. */
   markSeen(): Promise<void>;
-  replaceAll(name: string): void;
+  replaceAll(name: '/home'): void;
 }
 
 /** What the controller needs of the pager. */
 export type Pager = Pick<PagerController, 'position' | 'animateToPage' | 'attach' | 'detach' | 'dispose'>;
 
-const defaultDeps = (): OnboardingDeps => ({
-  markSeen: () => preferences.setBool(HAS_SEEN_INTRO_KEY, true),
-  replaceAll: (name) => void appNavigator.replaceAll(name),
-});
-
 export class OnboardingController implements Controller {
   pageIndex = 0;
   private finishing = false;
-  private readonly deps: OnboardingDeps;
-
   constructor(
-    readonly pager: Pager = new PagerController(ONBOARDING_PAGES),
-    deps: Partial<OnboardingDeps> = {},
+    readonly pager: Pager,
+    private readonly deps: OnboardingDeps,
   ) {
-    this.deps = { ...defaultDeps(), ...deps };
     makeObservable(this, { pageIndex: observable, onPageChanged: action });
   }
 

@@ -3,16 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { EXPORT_ATTEMPTS, EXPORT_RETRY_MS } from './DeckActions';
 import { ExportSheet } from './ExportSheet';
-import { showErrorToast } from '../../core/ui/toasts';
-import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
-import { defaultActionDeps } from './WizardActions';
 import { deckSession, flush, openWizard, wizardViewHooks } from './WizardTestRig';
-
-vi.mock('../../core/ui/toasts', () => ({
-  showErrorToast: vi.fn(),
-  showInfoToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}));
 
 wizardViewHooks({ fakeTimers: true });
 
@@ -151,27 +142,5 @@ describe('renameTitle', () => {
     await rig.actions.deck.renameTitle();
     expect(rig.notices).toEqual([['error', 'Unknown error']]);
     expect(rig.controller.session?.title).toBe('Old');
-  });
-});
-
-describe('download links', () => {
-  it.each([
-    ['https://files.test/a.pdf', true],
-    ['http://files.test/a.pdf', true],
-    ['javascript:alert(document.cookie)', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan#Intent;scheme=zxing;end', false],
-    ['/relative/a.pdf', false],
-  ])("%s goes through the app's link opener and its allow-list: opened %s", async (link, opened) => {
-    const { launcher, restore } = installFakeUrlLauncher();
-    try {
-      const deps = defaultActionDeps(async () => undefined);
-      await expect(deps.openLink(link)).resolves.toBe(opened);
-      expect(launcher.open).toHaveBeenCalledTimes(opened ? 1 : 0);
-      expect(vi.mocked(showErrorToast)).toHaveBeenCalledTimes(opened ? 0 : 1);
-    } finally {
-      restore();
-      vi.mocked(showErrorToast).mockClear();
-    }
   });
 });

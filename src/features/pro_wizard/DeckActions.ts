@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
-import { ApiException } from '../../core/network/ApiException';
+import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { ActionContext } from './WizardActions';
 
 export const EXPORT_ATTEMPTS = 30;
@@ -62,11 +62,8 @@ export class DeckActions {
           link = await slides.exportDeck(c.uuid, format, mode);
         } catch (e) {
           if (!stillMaking(e)) {
-            if (e instanceof ApiException) deps.notify.error(translate(e.translationKey));
-            else {
-              debugLog('pro export failed: ', e);
-              deps.notify.error(translate('error.unknown'));
-            }
+            if (!(e instanceof ApiException)) debugLog('pro export failed: ', e);
+            deps.notify.error(translate(failureKey(e)));
             return;
           }
         }

@@ -4,7 +4,8 @@ import { ApiException } from '../../core/network/ApiException';
 import type { DeckSession } from '../../data/models/deckSession';
 import type { PickedFile } from '../../data/models/PickedFile';
 import { deckSession, FakeSlidesApi } from './FakeSlidesApi';
-import { type ConfirmRequest, ProWizardController } from './ProWizardController';
+import type { WizardRouteArgs } from '../../app/routeArgs';
+import { type ConfirmRequest, ProWizardController, systemClock } from './ProWizardController';
 
 // Translations are not loaded in unit tests, so every text reads as its key.
 
@@ -17,8 +18,7 @@ interface Rig {
   setPick(file: PickedFile | undefined): void;
 }
 
-function rig(...given: [args?: unknown]): Rig {
-  const args = given.length > 0 ? given[0] : { uuid: 'deck-1' };
+function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
   const fake = new FakeSlidesApi();
   fake.answer('fetchPageHtml', (_uuid, i) => `<p>page ${String(i)}</p>`);
   fake.answer('fetchTemplates', () => ({ templates: [], hasMore: false }));
@@ -28,7 +28,7 @@ function rig(...given: [args?: unknown]): Rig {
   let pick: PickedFile | undefined = { name: 'brief.pdf', blob: new Blob(['x']) };
   const ctl = new ProWizardController({
     slides: fake.api,
-    routeArgs: args,
+    args,
     notify: {
       error: (t) => notices.push(['error', t]),
       success: (t) => notices.push(['success', t]),
@@ -39,6 +39,8 @@ function rig(...given: [args?: unknown]): Rig {
       confirms.push(r);
       return Promise.resolve(confirmAnswer);
     },
+    clock: systemClock,
+    onTokenRenewed: () => () => {},
   });
   return {
     ctl,
@@ -56,8 +58,8 @@ async function flush(): Promise<void> {
 }
 
 /** A controller already showing `session` (first load done). */
-async function opened(session: DeckSession, ...args: [unknown?]): Promise<Rig> {
-  const r = rig(...args);
+async function opened(session: DeckSession, args?: WizardRouteArgs): Promise<Rig> {
+  const r = rig(args);
   r.fake.answer('fetchState', () => session);
   r.ctl.onInit();
   await flush();
@@ -89,12 +91,7 @@ afterEach(() => {
 
 describe('start hook', () => {
   it.each([
-    ['no arguments', undefined],
-    ['a text', 'deck-1'],
-    ['a list', ['deck-1']],
-    ['a map without uuid', { subject: 'x' }],
     ['an empty uuid', { uuid: '' }],
-    ['a null uuid', { uuid: null }],
     ['a uuid that walks the path', { uuid: '../ppt/mine' }],
     ['a uuid with a slash', { uuid: 'a/b' }],
     ['a uuid with a query', { uuid: 'a?x=1' }],
@@ -108,16 +105,10 @@ describe('start hook', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a numeric uuid is used in its text form', async () => {
-    const r = await opened(deckSession({ phase: 'outline' }), { uuid: 42 });
-    expect(r.fake.callsOf('fetchState')).toEqual([['42']]);
-  });
-
   it.each([
     [false, false],
     [true, true],
-    ['false', true],
-    [0, true],
+    [undefined, true],
   ])('showContent %j shows %j during the first load, then always true', async (arg, during) => {
     const r = rig({ uuid: 'deck-1', showContent: arg, subject: 'ignored' });
     r.fake.hold('fetchState');

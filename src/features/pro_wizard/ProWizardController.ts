@@ -9,11 +9,11 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
+import type { WizardRouteArgs } from '../../app/routeArgs';
 import { debugLog } from '../../core/debugLog';
-import { showErrorToast, showInfoToast, showSuccessToast } from '../../core/ui/toasts';
-import { filePicker, hasExtension } from '../../platform/filePicker';
+import { hasExtension } from '../../platform/filePicker';
 import { translate, translateWithParams } from '../../core/i18n/translate';
-import { ApiException } from '../../core/network/ApiException';
+import { ApiException, failureKey } from '../../core/network/ApiException';
 import {
   type ChatMessage,
   type DeckQuestion,
@@ -21,11 +21,10 @@ import {
   type DeckTemplate,
   type OutlineItem,
 } from '../../data/models/deckSession';
-import { isJsonObject, textOf } from '../../data/models/json';
+import { textOf } from '../../data/models/json';
 import type { PickedFile } from '../../data/models/PickedFile';
 import type { SlidesApi } from '../../data/services/SlidesApi';
 import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './answerOrder';
-import { confirmWithDialog } from './confirmDialog';
 import { outlineFieldKey } from './OutlineEditor';
 import { PageHtmlCache } from './PageHtmlCache';
 import { defaultAnswerFor, otherTextOf, visibleQuestions } from './questionRules';
@@ -96,20 +95,16 @@ export const systemClock: WizardClock = {
 export interface ProWizardDeps {
   readonly slides: WizardSlidesApi;
   /** The arguments of the route the wizard was opened with. */
-  readonly routeArgs: unknown;
-  /** The app's notices when not given. */
-  readonly notify?: WizardNotifier;
+  readonly args: WizardRouteArgs;
+  readonly notify: WizardNotifier;
   /** Lets the user pick one document with one of the extensions; undefined when cancelled. */
-  readonly pickDocument?: (extensions: string[]) => Promise<PickedFile | undefined>;
-  /** Asks a yes/no question; the app's dialog when not given. */
-  readonly confirm?: (request: ConfirmRequest) => Promise<boolean>;
-  /** The global timers when not given. */
-  readonly clock?: WizardClock;
-  /** Calls the listener after each successful token renewal; returns the unsubscribe. None when not given. */
-  readonly onTokenRenewed?: (listener: () => void) => () => void;
+  readonly pickDocument: (extensions: string[]) => Promise<PickedFile | undefined>;
+  /** Asks a yes/no question. */
+  readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
+  readonly clock: WizardClock;
+  /** Calls the listener after each successful token renewal; returns the unsubscribe. */
+  readonly onTokenRenewed: (listener: () => void) => () => void;
 }
-
-const appNotifier: WizardNotifier = { error: showErrorToast, success: showSuccessToast, info: showInfoToast };
 
 export const POLL_INTERVAL_MS = 2000;
 export const CHAT_NOTICE_MS = 6000;
@@ -217,10 +212,10 @@ export class ProWizardController {
   private attachmentSerial = 0;
 
   constructor(private readonly deps: ProWizardDeps) {
-    this.clock = deps.clock ?? systemClock;
-    this.notify = deps.notify ?? appNotifier;
-    this.pickDocument = deps.pickDocument ?? ((extensions) => filePicker.pickFile(extensions));
-    this.confirm = deps.confirm ?? confirmWithDialog;
+    this.clock = deps.clock;
+    this.notify = deps.notify;
+    this.pickDocument = deps.pickDocument;
+    this.confirm = deps.confirm;
     makeObservable<ProWizardController, 'clearPageCache' | 'setPageHtml'>(this, {
       session: observableRef,
       loading: observable,
@@ -278,19 +273,16 @@ export class ProWizardController {
   // ---- Hooks ----
 
   onInit(): void {
-    const args = this.deps.routeArgs;
-    const map = isJsonObject(args) ? args : undefined;
-    const rawUuid = map?.['uuid'];
-    this.uuid = rawUuid === undefined || rawUuid === null ? '' : textOf(rawUuid);
-    const showContent = map?.['showContent'];
-    if (typeof showContent === 'boolean') this.showContent = showContent;
+    const { uuid, showContent } = this.deps.args;
+    this.uuid = uuid;
+    if (showContent !== undefined) this.showContent = showContent;
     if (!isValidSessionUuid(this.uuid)) {
       if (this.uuid !== '') debugLog('pro wizard: refused uuid');
       this.errorKey = 'common.no_data';
       this.loading = false;
       return;
     }
-    this.unsubscribeRenewals = this.deps.onTokenRenewed?.(() => this.onTokenRenewed());
+    this.unsubscribeRenewals = this.deps.onTokenRenewed(() => this.onTokenRenewed());
     void this.loadSession();
   }
 
@@ -371,7 +363,7 @@ export class ProWizardController {
     } catch (e) {
       debugLog('pro state failed: ', e);
       if (!this.closed) {
-        const key = e instanceof ApiException ? e.translationKey : 'error.unknown';
+        const key = failureKey(e);
         runInAction(() => (this.errorKey = key));
         this.noteOutcome(ticket, key);
         // A fresh state still owed is fetched again by the poll.
@@ -386,13 +378,13 @@ export class ProWizardController {
   /**
    * Counts failed state fetches in a row, in the order the requests were sent: the outcome of one older than
    * the last one counted says nothing about the connection now. Any answer (of a state fetch or an action)
-   * ends the outage; with a session on screen, the third failed state fetch in a row (`failureKey`) shows one
+   * ends the outage; with a session on screen, the third failed state fetch in a row (`failedKey`) shows one
    * notice for the outage.
    */
-  private noteOutcome(ticket: RequestTicket, failureKey: string | undefined): void {
+  private noteOutcome(ticket: RequestTicket, failedKey: string | undefined): void {
     if (ticket.serial < this.lastCountedSerial) return;
     this.lastCountedSerial = ticket.serial;
-    if (failureKey === undefined) {
+    if (failedKey === undefined) {
       this.stateFailures = 0;
       this.outageReported = false;
       return;
@@ -401,7 +393,7 @@ export class ProWizardController {
     this.stateFailures++;
     if (this.stateFailures < OUTAGE_FAILURES || this.outageReported) return;
     this.outageReported = true;
-    this.toastError(failureKey);
+    this.toastError(failedKey);
   }
 
   /** Fetches the state once more when an answer was dropped and no action is on its way. */
@@ -726,11 +718,8 @@ export class ProWizardController {
       });
     } catch (e) {
       if (this.closed) return;
-      if (e instanceof ApiException) this.toastError(e.translationKey);
-      else {
-        debugLog('pro templates failed: ', e);
-        this.toastError('error.unknown');
-      }
+      if (!(e instanceof ApiException)) debugLog('pro templates failed: ', e);
+      this.toastError(failureKey(e));
     } finally {
       if (!this.closed) runInAction(() => (this.templatesLoading = false));
     }
@@ -841,12 +830,9 @@ export class ProWizardController {
 
   private async failSend(e: unknown, text: string, attachment: AttachmentSnapshot, logLine: string) {
     this.restoreAfterFailedSend(text, attachment);
-    if (e instanceof ApiException) {
-      if (!this.handleDeckRecoveryError(e)) this.showChatNotice(translate(e.translationKey));
-    } else {
-      debugLog(logLine, e);
-      this.showChatNotice(translate('error.unknown'));
-    }
+    const recovery = e instanceof ApiException && this.handleDeckRecoveryError(e);
+    if (!(e instanceof ApiException)) debugLog(logLine, e);
+    if (!recovery) this.showChatNotice(translate(failureKey(e)));
     await this.refreshSession();
   }
 
@@ -940,11 +926,8 @@ export class ProWizardController {
         await this.sendLocked(() => this.deps.slides.stop(this.uuid));
       } catch (e) {
         if (this.closed) return;
-        if (e instanceof ApiException) this.toastError(e.translationKey);
-        else {
-          debugLog('pro stop failed: ', e);
-          this.toastError('error.unknown');
-        }
+        if (!(e instanceof ApiException)) debugLog('pro stop failed: ', e);
+        this.toastError(failureKey(e));
         return;
       }
       if (this.closed) return;
@@ -963,7 +946,7 @@ export class ProWizardController {
       file = await this.pickDocument([...ATTACHMENT_EXTENSIONS]);
     } catch (e) {
       debugLog('pro chat attach failed: ', e);
-      this.toastError('error.unknown');
+      this.toastError(failureKey(e));
       return;
     }
     if (!file || this.closed || this.isUploadingAttachment) return;
@@ -994,11 +977,8 @@ export class ProWizardController {
       });
     } catch (e) {
       if (this.closed) return;
-      if (e instanceof ApiException) this.toastError(e.translationKey);
-      else {
-        debugLog('pro chat attach failed: ', e);
-        this.toastError('error.unknown');
-      }
+      if (!(e instanceof ApiException)) debugLog('pro chat attach failed: ', e);
+      this.toastError(failureKey(e));
     } finally {
       if (!this.closed) runInAction(() => (this.uploadingAttachmentName = undefined));
     }

@@ -27,10 +27,9 @@ import { OutlinePhaseView } from './OutlinePhaseView';
 import { PhaseBar } from './PhaseBar';
 import { ProWizardController } from './ProWizardController';
 import { QuestionsPhaseView } from './QuestionsPhaseView';
-import { askDeckTitle } from './RenameDialog';
 import { SlidesPhaseView } from './SlidesPhaseView';
 import { TemplatesPhaseView } from './TemplatesPhaseView';
-import { defaultActionDeps, type WizardActions, wizardActionsFor } from './WizardActions';
+import { WizardActions } from './WizardActions';
 import { type Wizard, WizardContext } from './WizardContext';
 import './wizard.css';
 
@@ -246,14 +245,9 @@ export function WizardScreen({ controller, actions }: Wizard) {
   );
 }
 
-function useActions(controller: ProWizardController): WizardActions {
-  const [actions] = useState(() => wizardActionsFor(controller, () => defaultActionDeps(askDeckTitle)));
-  return actions;
-}
-
 export const ProWizardPage = observer(function ProWizardPage() {
   const controller = useController(ProWizardController);
-  const actions = useActions(controller);
+  const actions = useController(WizardActions);
   // Test builds: the benchmark reads the open wizard.
   useEffect(() => {
     if (import.meta.env.VITE_E2E_HOOKS !== '1') return;

@@ -1,21 +1,13 @@
 // The actions of the wizard's screens (phases, title, export), over the wizard controller. One set per
-// controller, made on first use with the app's services.
+// controller, made with it by the route's binding.
 import { runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
-import { ApiException } from '../../core/network/ApiException';
-import { getApiClient } from '../../core/network/ApiClient';
-import { openExternalLink } from '../../core/ui/openExternalLink';
-import { showErrorToast, showInfoToast, showSuccessToast } from '../../core/ui/toasts';
-import { SlidesApi } from '../../data/services/SlidesApi';
+import { ApiException, failureKey } from '../../core/network/ApiException';
+import type { SlidesApi } from '../../data/services/SlidesApi';
 import { DeckActions } from './DeckActions';
 import { OutlineEditor } from './OutlineEditor';
-import {
-  type ProWizardController,
-  type WizardClock,
-  type WizardNotifier,
-  systemClock,
-} from './ProWizardController';
+import type { ProWizardController, WizardClock, WizardNotifier } from './ProWizardController';
 import { QuestionsActions } from './QuestionsActions';
 import { SlidesActions } from './SlidesActions';
 import { TemplateActions } from './TemplateActions';
@@ -28,14 +20,11 @@ export type WizardActionsApi = Pick<
 export interface WizardActionDeps {
   readonly slides: WizardActionsApi;
   readonly notify: WizardNotifier;
-  /**
-   * Opens a download link outside the app; resolves whether it did (it shows its own error when not). The app's
-   * one link opener (its https/http allow-list) when made by `defaultActionDeps`.
-   */
+  /** Opens a download link outside the app; resolves whether it did (it shows its own error when not). */
   readonly openLink: (link: string) => Promise<boolean>;
   /** Asks for a new title; resolves the typed text, or undefined when cancelled. */
   readonly askTitle: (current: string) => Promise<string | undefined>;
-  readonly clock?: WizardClock;
+  readonly clock: WizardClock;
 }
 
 /** What every action shares: the controller, the services and the busy guard. */
@@ -46,7 +35,7 @@ export class ActionContext {
     readonly c: ProWizardController,
     readonly deps: WizardActionDeps,
   ) {
-    this.clock = deps.clock ?? systemClock;
+    this.clock = deps.clock;
   }
 
   get slides(): WizardActionsApi {
@@ -69,7 +58,7 @@ export class ActionContext {
   reportFailure(e: unknown, logLine?: string): void {
     if (!(e instanceof ApiException) && logLine) debugLog(logLine, e);
     if (this.c.closed) return;
-    this.deps.notify.error(translate(e instanceof ApiException ? e.translationKey : 'error.unknown'));
+    this.deps.notify.error(translate(failureKey(e)));
   }
 }
 
@@ -88,36 +77,4 @@ export class WizardActions {
     this.slides = new SlidesActions(ctx);
     this.deck = new DeckActions(ctx);
   }
-}
-
-const attached = new WeakMap<ProWizardController, WizardActions>();
-
-/** The app's services for the actions; the title dialog comes from the page. */
-export function defaultActionDeps(
-  askTitle: (current: string) => Promise<string | undefined>,
-): WizardActionDeps {
-  return {
-    slides: new SlidesApi(getApiClient()),
-    notify: { error: showErrorToast, success: showSuccessToast, info: showInfoToast },
-    openLink: (link) => openExternalLink(link),
-    askTitle,
-  };
-}
-
-/** The actions of a controller, made on first use with `make`. */
-export function wizardActionsFor(
-  controller: ProWizardController,
-  make: () => WizardActionDeps,
-): WizardActions {
-  let actions = attached.get(controller);
-  if (!actions) {
-    actions = new WizardActions(controller, make());
-    attached.set(controller, actions);
-  }
-  return actions;
-}
-
-/** Puts given actions in place for a controller (tests). */
-export function attachWizardActions(controller: ProWizardController, actions: WizardActions): void {
-  attached.set(controller, actions);
 }

@@ -5,7 +5,12 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { localeService } from '../../core/i18n/LocaleService';
 import type { DeckSession } from '../../data/models/deckSession';
 import { deckSession, FakeSlidesApi } from './FakeSlidesApi';
-import { ProWizardController, type ProWizardDeps, type WizardClock } from './ProWizardController';
+import {
+  ProWizardController,
+  type ProWizardDeps,
+  systemClock,
+  type WizardClock,
+} from './ProWizardController';
 import { WizardActions } from './WizardActions';
 import { WizardContext } from './WizardContext';
 
@@ -38,8 +43,8 @@ export { deckSession };
 /** A wizard already showing `session` (first load done; polling as the session needs). */
 export async function openWizard(
   session: DeckSession,
-  clock?: WizardClock,
-  deps: Pick<ProWizardDeps, 'onTokenRenewed'> = {},
+  clock: WizardClock = systemClock,
+  deps: Pick<ProWizardDeps, 'onTokenRenewed'> = { onTokenRenewed: () => () => {} },
 ): Promise<WizardRig> {
   const fake = new FakeSlidesApi();
   fake.answer('fetchPageHtml', (_uuid, i) => `<p>page ${String(i)}</p>`);
@@ -53,7 +58,7 @@ export async function openWizard(
   };
   const controller = new ProWizardController({
     slides: fake.api,
-    routeArgs: { uuid: 'deck-1' },
+    args: { uuid: 'deck-1' },
     notify,
     pickDocument: async () => undefined,
     confirm: async () => true,

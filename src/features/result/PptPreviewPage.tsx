@@ -4,11 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { mdiRefresh, mdiShareVariantOutline } from '@mdi/js';
 import { BackButton } from '../../app/navigation/BackButton';
 import { useRoute } from '../../app/navigation/useController';
+import { services } from '../../app/services';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
 import { Icon } from '../../core/ui/Icon';
-import { PptApi } from '../../data/services/PptApi';
 import { openPptShareSheet } from '../share/PptShareSheet';
 import { PptPreviewState } from './PptPreviewState';
 import { PreviewOverlay } from './PreviewOverlay';
@@ -20,7 +19,7 @@ export const PptPreviewPage = observer(function PptPreviewPage() {
   const [s] = useState(
     () =>
       new PptPreviewState(route.args, {
-        ppt: new PptApi(getApiClient()),
+        ppt: services.ppt,
         log: debugLog,
         openShareSheet: (uuid, subject) => void openPptShareSheet(uuid, subject),
       }),

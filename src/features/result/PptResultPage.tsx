@@ -5,14 +5,13 @@ import { mdiClose, mdiTrayArrowDown, mdiViewGridOutline } from '@mdi/js';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { registry } from '../../app/navigation/Registry';
 import { usePopGuard } from '../../app/navigation/useController';
+import { services } from '../../app/services';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { Spinner } from '../../core/ui/Spinner';
-import { PptApi } from '../../data/services/PptApi';
 import { CreateController } from '../create/CreateController';
 import { confirmWithDialog } from '../pro_wizard/confirmDialog';
 import { PptResultState } from './PptResultState';
@@ -23,7 +22,7 @@ import './result.css';
 function createState(): PptResultState {
   return new PptResultState({
     create: () => registry.tryFind(CreateController),
-    ppt: new PptApi(getApiClient()),
+    ppt: services.ppt,
     log: debugLog,
     confirmLeave: () =>
       confirmWithDialog({

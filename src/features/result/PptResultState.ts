@@ -10,16 +10,20 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import type { RouteOpener } from '../../app/navigation/Navigator';
 import { ApiException } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';
-import type { CreateController } from '../create/CreateController';
 import { PreviewRender, wholeNumber, type PreviewHost, type PreviewTarget } from './PreviewBridge';
 
-export type ResultGenerationSource = Pick<
-  CreateController,
-  'generating' | 'generatedWork' | 'generationError' | 'retryStandardGeneration'
->;
+/** The standard generation, as the create controller holds it. */
+export interface ResultGenerationSource {
+  readonly generating: boolean;
+  readonly generatedWork: PptWork | undefined;
+  /** Translation key of the last generation's error. */
+  readonly generationError: string | undefined;
+  retryStandardGeneration(): Promise<void>;
+}
 
 export interface PptResultDeps {
   /** The create controller when it is registered. */
@@ -28,7 +32,7 @@ export interface PptResultDeps {
   log: (step: string, error?: unknown) => void;
   /** Asks whether to leave while the generation runs; true to leave. */
   confirmLeave: () => Promise<boolean>;
-  navigator: { popUntilFirst(): void; push(name: string, args?: unknown): Promise<unknown> };
+  navigator: Pick<RouteOpener, 'push'> & { popUntilFirst(): void };
   openLink: (link: string | undefined) => void;
 }
 

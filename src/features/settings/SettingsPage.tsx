@@ -4,9 +4,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../../app/navigation/PageHeader';
 import { siteLink } from '../../app/siteLinks';
 import { useController } from '../../app/navigation/useController';
+import { services } from '../../app/services';
 import { translate } from '../../core/i18n/translate';
 import { openExternalLink } from '../../core/ui/openExternalLink';
-import { versionService } from '../../core/version/VersionService';
 import { AccountController } from '../account/AccountController';
 import { MenuCard, MenuRow } from '../account/MenuCard';
 import './settings.css';
@@ -30,8 +30,8 @@ export const SettingsPage = observer(function SettingsPage() {
           <MenuCard>
             <MenuRow
               label={translate('settings.check_update')}
-              trailing={versionService.currentVersion}
-              onTap={() => void versionService.checkForUpdateFromSettings()}
+              trailing={services.version.currentVersion}
+              onTap={() => void services.version.checkForUpdateFromSettings()}
             />
           </MenuCard>
           {c.isLoggedIn ? (

@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { registry } from '../../app/navigation/Registry';
 import { showSheet } from '../../app/overlays/ModalStack';
+import { services } from '../../app/services';
 import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { SlidesApi } from '../../data/services/SlidesApi';
+import type { SlidesApi } from '../../data/services/SlidesApi';
 import { ProWizardController } from '../pro_wizard/ProWizardController';
 import { buildSlideShareUrl, defaultSlideShareUrl, isOn, shareUrlOf } from './shareLinks';
 import { type ShareNotifier, toastNotifier } from './shareNotifier';
@@ -43,7 +43,7 @@ export function DeckShareSheet({
 }: DeckShareSheetProps) {
   const [wizard] = useState(findWizard);
   const uuid = wizard?.uuid ?? '';
-  const [slides] = useState<DeckShareApi>(() => api ?? new SlidesApi(getApiClient()));
+  const [slides] = useState<DeckShareApi>(() => api ?? services.slides);
   const [shareEnabled, setShareEnabled] = useState(false);
   const [password, setPassword] = useState('');
   const [shareUrl, setShareUrl] = useState('');

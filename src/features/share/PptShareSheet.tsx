@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { h } from '../../app/theme/units';
 import { showSheet } from '../../app/overlays/ModalStack';
+import { services } from '../../app/services';
 import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
 import { readText } from '../../data/models/json';
-import { PptApi } from '../../data/services/PptApi';
+import type { PptApi } from '../../data/services/PptApi';
 import { buildPptShareUrl, defaultPptShareUrl, isOn, shareUrlOf } from './shareLinks';
 import { type ShareNotifier, toastNotifier } from './shareNotifier';
 import {
@@ -35,7 +35,7 @@ export function pptShareTitle(title: string): string {
 }
 
 export function PptShareSheet({ workId, title, onClose, api, notify = toastNotifier }: PptShareSheetProps) {
-  const [ppt] = useState<PptShareApi>(() => api ?? new PptApi(getApiClient()));
+  const [ppt] = useState<PptShareApi>(() => api ?? services.ppt);
   const [badge, setBadge] = useState(false);
   const [download, setDownload] = useState(false);
   const [passwordEnabled, setPasswordEnabled] = useState(false);

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
-import { ApiException } from '../../core/network/ApiException';
+import { ApiException, failureKey } from '../../core/network/ApiException';
 import { clipboard } from '../../platform/clipboard';
 import type { ShareNotifier } from './shareNotifier';
 
@@ -93,7 +93,7 @@ export function useShareSettings({
       notify.success(translate('pro.share_saved'));
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog(`${logName} save failed: `, e);
-      notify.error(translate(e instanceof ApiException ? e.translationKey : 'error.unknown'));
+      notify.error(translate(failureKey(e)));
     } finally {
       savingNow.current = false;
       if (open.current) setSaving(false);
@@ -106,7 +106,7 @@ export function useShareSettings({
       notify.success(translate('pro.share_copied'));
     } catch (e) {
       debugLog('share link copy failed: ', e);
-      notify.error(translate('error.unknown'));
+      notify.error(translate(failureKey(e)));
     }
   };
 

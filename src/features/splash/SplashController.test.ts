@@ -18,6 +18,10 @@ type VersionAnswer = Version | undefined | Error;
 function versionService(answer: VersionAnswer, delayMs: number): VersionService {
   return new VersionService({
     appVersion: { load: async () => undefined, versionName: '1.0.0' },
+    loading: { show: () => {}, hide: () => {} },
+    showErrorToast: () => {},
+    showInfoToast: () => {},
+    presentUpdateDialog: async () => {},
     versionApi: () => ({
       getVersion: () =>
         new Promise<Version>((resolve, reject) =>

@@ -1,10 +1,8 @@
 // Decides where the app goes from the splash: the forced update, the home shell or the onboarding.
 import type { Controller } from '../../app/navigation/Registry';
-import { appNavigator } from '../../app/navigation/Navigator';
+import type { RouteOpener } from '../../app/navigation/Navigator';
 import { debugLog } from '../../core/debugLog';
 import { Version } from '../../data/models/Version';
-import { preferences } from '../../platform/preferences';
-import { systemUi } from '../../platform/systemUi';
 
 export const HAS_SEEN_INTRO_KEY = 'pref_has_seen_intro';
 export const SPLASH_MIN_MS = 600;
@@ -16,34 +14,21 @@ export interface VersionCheck {
 }
 
 export interface SplashDeps {
-  /** The version service; fetched with the check, so the first screen's code stays small. */
+  /** The version service. */
   versionCheck(): Promise<VersionCheck>;
   hasSeenIntro(): Promise<boolean | undefined>;
-  replaceAll(name: string, args?: unknown): void;
+  replaceAll: RouteOpener['replaceAll'];
   hideSystemBars(): Promise<void>;
   restoreSystemBars(): Promise<void>;
 }
 
-export const defaultSplashDeps = (): SplashDeps => ({
-  versionCheck: () => import('../../core/version/VersionService').then((m) => m.versionService),
-  hasSeenIntro: () => preferences.getBool(HAS_SEEN_INTRO_KEY),
-  replaceAll: (name, args) => void appNavigator.replaceAll(name, args),
-  hideSystemBars: () => systemUi.hideSystemBars(),
-  restoreSystemBars: () => systemUi.restoreSystemBars(),
-});
-
-interface Route {
-  readonly name: string;
-  readonly args?: unknown;
-}
+type Route =
+  | { readonly name: '/force-update'; readonly args: Version }
+  | { readonly name: '/home' | '/onboarding'; readonly args?: undefined };
 
 export class SplashController implements Controller {
   private closed = false;
-  private readonly deps: SplashDeps;
-
-  constructor(deps: Partial<SplashDeps> = {}) {
-    this.deps = { ...defaultSplashDeps(), ...deps };
-  }
+  constructor(private readonly deps: SplashDeps) {}
 
   onInit(): void {
     void this.deps.hideSystemBars();
@@ -63,7 +48,7 @@ export class SplashController implements Controller {
     const pause = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
     const [route] = await Promise.all([this.decide(), pause]);
     if (this.closed) return;
-    this.deps.replaceAll(route.name, route.args);
+    void this.deps.replaceAll(route.name, route.args);
   }
 
   private async decide(): Promise<Route> {

@@ -7,6 +7,7 @@ import { SUPPORT_EMAIL } from '../../app/config';
 import { PageHeader } from '../../app/navigation/PageHeader';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
+import { failureKey } from '../../core/network/ApiException';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
 import { showErrorToast, showInfoToast } from '../../core/ui/toasts';
@@ -22,7 +23,7 @@ export async function copySupportAddress(): Promise<void> {
     await clipboard.writeText(supportEmailAddress);
   } catch (error) {
     debugLog('support address copy failed: ', error);
-    showErrorToast(translate('error.unknown'));
+    showErrorToast(translate(failureKey(error)));
     return;
   }
   showInfoToast(translate('common.copied'));

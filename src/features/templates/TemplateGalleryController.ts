@@ -2,13 +2,9 @@
 // choice of a standard generation. Only the newest refresh may write the list, and an answer counts only while
 // the request language is still the one it was made in.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../core/debugLog';
-import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { ApiException } from '../../core/network/ApiException';
-import { showErrorToast } from '../../core/ui/toasts';
+import { failureKey } from '../../core/network/ApiException';
 import type { PptTemplate, TemplateFilterOptions } from '../../data/models/pptModels';
-import { PptApi } from '../../data/services/PptApi';
+import type { PptApi } from '../../data/services/PptApi';
 
 export const GALLERY_PER_PAGE = 12;
 
@@ -19,26 +15,11 @@ export interface GalleryDeps {
   log: (step: string, error?: unknown) => void;
 }
 
-/** The given gallery collaborators, the app's own for those left out. */
-export function galleryDepsWithDefaults(deps: Partial<GalleryDeps>): GalleryDeps {
-  return {
-    ppt: deps.ppt ?? new PptApi(getApiClient()),
-    toasts: deps.toasts ?? { error: showErrorToast },
-    translate: deps.translate ?? translate,
-    log: deps.log ?? debugLog,
-  };
-}
-
 export const emptyFilterOptions: TemplateFilterOptions = Object.freeze({
   category: [],
   style: [],
   color: [],
 });
-
-/** The key a failed gallery request shows. */
-export function failureKey(error: unknown): string {
-  return error instanceof ApiException ? error.translationKey : 'error.unknown';
-}
 
 export abstract class TemplateGalleryController {
   templates: readonly PptTemplate[] = [];

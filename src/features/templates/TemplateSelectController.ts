@@ -1,19 +1,17 @@
 // "/template-select": the gallery in the deck's output language, one chosen template, and the start of the
 // standard generation (which runs in the create controller and outlives this page).
 import { runInAction } from 'mobx';
-import { registry } from '../../app/navigation/Registry';
-import { localeService } from '../../core/i18n/LocaleService';
-import { CreateController } from '../create/CreateController';
-import {
-  type GalleryDeps,
-  galleryDepsWithDefaults,
-  TemplateGalleryController,
-} from './TemplateGalleryController';
+import type { OptionItem, PptTemplate } from '../../data/models/pptModels';
+import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
 
-export type GenerationSource = Pick<
-  CreateController,
-  'presetTemplate' | 'languageOption' | 'generating' | 'startStandardGeneration'
->;
+/** The create tab's controller, where the standard generation runs. */
+export interface GenerationSource {
+  readonly presetTemplate: PptTemplate | undefined;
+  /** The chosen output language. */
+  readonly languageOption: OptionItem | undefined;
+  readonly generating: boolean;
+  startStandardGeneration(templateId: string): Promise<void>;
+}
 
 export interface TemplateSelectDeps extends GalleryDeps {
   locale: { readonly currentLanguageCode: string };
@@ -21,21 +19,9 @@ export interface TemplateSelectDeps extends GalleryDeps {
   createController: () => GenerationSource | undefined;
 }
 
-function withDefaults(deps: Partial<TemplateSelectDeps>): TemplateSelectDeps {
-  return {
-    ...galleryDepsWithDefaults(deps),
-    locale: deps.locale ?? localeService,
-    createController: deps.createController ?? (() => registry.tryFind(CreateController)),
-  };
-}
-
 export class TemplateSelectController extends TemplateGalleryController {
-  private readonly deps: TemplateSelectDeps;
-
-  constructor(deps: Partial<TemplateSelectDeps> = {}) {
-    const all = withDefaults(deps);
-    super(all);
-    this.deps = all;
+  constructor(private readonly deps: TemplateSelectDeps) {
+    super(deps);
   }
 
   /** The chosen output language when there is one, else the app language. */

@@ -1,41 +1,22 @@
 // The templates tab: the gallery in the app language, reloaded when that language changes; the chosen
 // template is handed to the create tab.
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { registry } from '../../app/navigation/Registry';
-import { localeService } from '../../core/i18n/LocaleService';
 import type { PptTemplate } from '../../data/models/pptModels';
-import { CreateController } from '../create/CreateController';
-import { HomeTab, HomeTabController } from '../home/HomeTabController';
-import {
-  type GalleryDeps,
-  galleryDepsWithDefaults,
-  TemplateGalleryController,
-} from './TemplateGalleryController';
+import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
 
 export interface TemplatesDeps extends GalleryDeps {
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
   /** The create tab's controller, asked for when a template is handed over. */
-  createController: () => Pick<CreateController, 'setPresetTemplate'>;
-  homeTabs: () => Pick<HomeTabController, 'switchTab'>;
-}
-
-function withDefaults(deps: Partial<TemplatesDeps>): TemplatesDeps {
-  return {
-    ...galleryDepsWithDefaults(deps),
-    locale: deps.locale ?? localeService,
-    createController: deps.createController ?? (() => registry.find(CreateController)),
-    homeTabs: deps.homeTabs ?? (() => registry.find(HomeTabController)),
-  };
+  createController: () => { setPresetTemplate(template: PptTemplate): void };
+  /** The home shell's tab state. */
+  homeTabs: () => { switchTab(tab: 'create'): unknown };
 }
 
 export class TemplatesController extends TemplateGalleryController {
-  private readonly deps: TemplatesDeps;
   private localeWatcher: IReactionDisposer | undefined;
 
-  constructor(deps: Partial<TemplatesDeps> = {}) {
-    const all = withDefaults(deps);
-    super(all);
-    this.deps = all;
+  constructor(private readonly deps: TemplatesDeps) {
+    super(deps);
   }
 
   protected get requestLanguage(): string {
@@ -72,6 +53,6 @@ export class TemplatesController extends TemplateGalleryController {
     if (template === undefined) return;
     this.deps.createController().setPresetTemplate(template);
     runInAction(() => (this.selectedTemplateId = ''));
-    this.deps.homeTabs().switchTab(HomeTab.create);
+    this.deps.homeTabs().switchTab('create');
   }
 }

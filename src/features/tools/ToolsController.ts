@@ -1,16 +1,9 @@
 // The tools tab's controller: one conversion at a time, from the sign-in gate and the pick to the link.
 import { action, makeObservable, observable } from 'mobx';
-import { debugLog } from '../../core/debugLog';
-import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { ApiException } from '../../core/network/ApiException';
-import { authService } from '../../core/session/AuthService';
-import { openExternalLink } from '../../core/ui/openExternalLink';
-import { showErrorToast, showSuccessToast } from '../../core/ui/toasts';
+import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { ConvertResult } from '../../data/models/convertResult';
 import type { PickedFile } from '../../data/models/PickedFile';
-import { ToolsApi } from '../../data/services/ToolsApi';
-import { filePicker, type MultiFilePicker } from '../../platform/filePicker';
+import type { MultiFilePicker } from '../../platform/filePicker';
 import type { ToolEntry } from './toolCatalog';
 
 export interface ToolsToasts {
@@ -31,24 +24,6 @@ export interface ToolsDeps {
   log: (step: string, error?: unknown) => void;
 }
 
-let sharedToolsApi: ToolsApi | undefined;
-
-/** The app's collaborators for those not given; the endpoint service is made at first use. */
-function withDefaults(deps: Partial<ToolsDeps>): ToolsDeps {
-  return {
-    tools: deps.tools ?? {
-      convert: (type, files, allowsMultiple) =>
-        (sharedToolsApi ??= new ToolsApi(getApiClient())).convert(type, files, allowsMultiple),
-    },
-    auth: deps.auth ?? authService,
-    filePicker: deps.filePicker ?? filePicker,
-    toasts: deps.toasts ?? { success: showSuccessToast, error: showErrorToast },
-    openLink: deps.openLink ?? ((link) => openExternalLink(link)),
-    translate: deps.translate ?? translate,
-    log: deps.log ?? debugLog,
-  };
-}
-
 /** A picked entry can be sent when the picker handed over its contents. */
 function hasContents(file: PickedFile): boolean {
   return (file as Partial<PickedFile>).blob instanceof Blob;
@@ -58,10 +33,7 @@ export class ToolsController {
   /** The id of the tool whose conversion runs; "" when none does. */
   runningToolId = '';
 
-  private readonly deps: ToolsDeps;
-
-  constructor(deps: Partial<ToolsDeps> = {}) {
-    this.deps = withDefaults(deps);
+  constructor(private readonly deps: ToolsDeps) {
     makeObservable<ToolsController, 'setRunning'>(this, {
       runningToolId: observable,
       setRunning: action,
@@ -111,7 +83,7 @@ export class ToolsController {
       picked = await this.deps.filePicker.pickFiles(tool.extensions, tool.allowMultiple);
     } catch (error) {
       this.deps.log('tool pick failed: ', error);
-      this.deps.toasts.error(this.deps.translate('error.unknown'));
+      this.deps.toasts.error(this.deps.translate(failureKey(error)));
       return undefined;
     }
     const files = (picked ?? []).filter(hasContents);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
+import { translate } from '../../core/i18n/translate';
 import type { ConvertResult } from '../../data/models/convertResult';
 import type { PickedFile } from '../../data/models/PickedFile';
 import { ToolsController } from './ToolsController';
@@ -23,6 +24,7 @@ function mount() {
     filePicker: { pickFiles },
     toasts: { success: vi.fn(), error: vi.fn() },
     openLink: vi.fn(async () => undefined),
+    translate,
     log: () => {},
   });
   registry.recreatable(ToolsController, () => controller);

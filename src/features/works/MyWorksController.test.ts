@@ -92,7 +92,7 @@ function setup() {
     isLoggedIn: true,
     currentUser: { id: 1, email: 'demo@example.test' },
   };
-  const deps: Partial<MyWorksDeps> = {
+  const deps: MyWorksDeps = {
     ...service.api,
     auth,
     openWork: vi.fn(),

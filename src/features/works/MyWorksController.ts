@@ -1,17 +1,9 @@
 // "/my-works": every work of both editions, a page of each at a time, and the file of a standard work.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { debugLog } from '../../core/debugLog';
-import { translate } from '../../core/i18n/translate';
-import { getApiClient } from '../../core/network/ApiClient';
-import { ApiException } from '../../core/network/ApiException';
-import { authService } from '../../core/session/AuthService';
-import { openExternalLink } from '../../core/ui/openExternalLink';
-import { showErrorToast } from '../../core/ui/toasts';
+import { ApiException, failureKey } from '../../core/network/ApiException';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
-import { PptApi } from '../../data/services/PptApi';
-import { SlidesApi } from '../../data/services/SlidesApi';
-import { openWork } from './openWork';
+import type { PptApi } from '../../data/services/PptApi';
+import type { SlidesApi } from '../../data/services/SlidesApi';
 import { newestFirst, sameUserCheck, standardWorkItem, type WorksOwner } from './workItems';
 
 export const WORKS_PER_PAGE = 12;
@@ -26,19 +18,6 @@ export interface MyWorksDeps {
   showError: (text: string) => void;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
-}
-
-function withDefaults(deps: Partial<MyWorksDeps>): MyWorksDeps {
-  return {
-    ppt: deps.ppt ?? new PptApi(getApiClient()),
-    auth: deps.auth ?? authService,
-    slides: deps.slides ?? new SlidesApi(getApiClient()),
-    openWork: deps.openWork ?? ((work) => openWork(work, appNavigator)),
-    openLink: deps.openLink ?? ((link) => openExternalLink(link)),
-    showError: deps.showError ?? showErrorToast,
-    translate: deps.translate ?? translate,
-    log: deps.log ?? debugLog,
-  };
 }
 
 /** Where each source stands: the last page fetched and whether it has more. */
@@ -73,13 +52,11 @@ export class MyWorksController {
   standardHasMore = true;
   professionalHasMore = true;
 
-  private readonly deps: MyWorksDeps;
   private closed = false;
   /** The serial of the loads: raised by every refresh, so answers of older loads are dropped. */
   private generation = 0;
 
-  constructor(deps: Partial<MyWorksDeps> = {}) {
-    this.deps = withDefaults(deps);
+  constructor(private readonly deps: MyWorksDeps) {
     makeObservable<MyWorksController, 'beginRefresh' | 'applyBatch' | 'update'>(this, {
       items: observableRef,
       loading: observable,
@@ -229,12 +206,8 @@ export class MyWorksController {
 
   private reportLoadError(error: unknown, logStep: string): void {
     const { showError, translate: t } = this.deps;
-    if (error instanceof ApiException) {
-      showError(t(error.translationKey));
-    } else {
-      this.deps.log(logStep, error);
-      showError(t('error.unknown'));
-    }
+    if (!(error instanceof ApiException)) this.deps.log(logStep, error);
+    showError(t(failureKey(error)));
   }
 
   private update(change: () => void): void {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
+import { translate } from '../../core/i18n/translate';
 import { WorkEdition } from '../../data/models/works';
 import { work } from '../../test/workItems';
 import { MyWorksController } from './MyWorksController';
@@ -31,9 +32,11 @@ function mount() {
   const c = new MyWorksController({
     ppt: { fetchMine: () => new Promise(() => {}), fetchPpt: () => new Promise(() => {}) },
     slides: { fetchMine: () => new Promise(() => {}) },
+    auth: { isLoggedIn: false, currentUser: undefined },
     openWork: vi.fn(),
     openLink: vi.fn(async () => undefined),
     showError: vi.fn(),
+    translate,
     log: () => {},
   });
   registry.permanent(MyWorksController, c);

@@ -1,11 +1,11 @@
 // Opens a listed work on its own page; the list stays below it.
-import { appNavigator } from '../../app/navigation/Navigator';
+import { appNavigator, type RouteOpener } from '../../app/navigation/Navigator';
+import type { PreviewRouteArgs, WizardRouteArgs } from '../../app/routeArgs';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 
-export interface WorkRoute {
-  readonly name: string;
-  readonly args: Readonly<Record<string, unknown>>;
-}
+export type WorkRoute =
+  | { readonly name: '/pro-wizard' | '/pro-preview'; readonly args: WizardRouteArgs }
+  | { readonly name: '/ppt-preview'; readonly args: PreviewRouteArgs };
 
 /** A professional draft goes on in the wizard, a finished deck opens its preview, a standard work its own. */
 export function workRoute(work: WorkItem): WorkRoute {
@@ -18,10 +18,7 @@ export function workRoute(work: WorkItem): WorkRoute {
   return { name: '/ppt-preview', args: { uuid: work.uuid, subject: work.subject } };
 }
 
-export function openWork(
-  work: WorkItem,
-  navigator: { push(name: string, args?: unknown): Promise<unknown> } = appNavigator,
-): void {
+export function openWork(work: WorkItem, navigator: Pick<RouteOpener, 'push'> = appNavigator): void {
   const { name, args } = workRoute(work);
   void navigator.push(name, args);
 }

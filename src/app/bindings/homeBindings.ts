@@ -1,0 +1,90 @@
+// "/home" and "/settings": the home shell's tab state and the four tabs' controllers; the settings page shares
+// the account tab's controller while the shell lives.
+import type { Binding } from '../navigation/Navigator';
+import type { Registry } from '../navigation/Registry';
+import type { AppServices } from '../services';
+import { AccountController } from '../../features/account/AccountController';
+import { confirmWithDialog } from '../../features/account/ConfirmDialog';
+import { CreateController } from '../../features/create/CreateController';
+import { HomeTabController } from '../../features/home/HomeTabController';
+import { TemplatesController } from '../../features/templates/TemplatesController';
+import { ToolsController } from '../../features/tools/ToolsController';
+
+type AccountServices = Pick<
+  AppServices,
+  'ppt' | 'slides' | 'userApi' | 'auth' | 'navigator' | 'notices' | 'loading' | 'translate' | 'log'
+>;
+
+type HomeServices = AccountServices &
+  Pick<AppServices, 'tools' | 'locale' | 'filePicker' | 'imagePicker' | 'openLink'>;
+
+function accountController(registry: Registry, s: AccountServices): AccountController {
+  return new AccountController({
+    ppt: s.ppt,
+    slides: s.slides,
+    user: s.userApi,
+    auth: s.auth,
+    // Only an existing one: a lookup must not make the shell's controller from another page.
+    tabs: () => (registry.isCreated(HomeTabController) ? registry.find(HomeTabController) : undefined),
+    navigator: s.navigator,
+    confirm: confirmWithDialog,
+    toasts: s.notices,
+    loading: s.loading,
+    translate: s.translate,
+    log: s.log,
+  });
+}
+
+export function homeBinding(s: HomeServices): Binding<'/home'> {
+  return (registry) => {
+    registry.lazy(HomeTabController, () => new HomeTabController());
+    registry.recreatable(
+      CreateController,
+      () =>
+        new CreateController({
+          ppt: s.ppt,
+          generator: s.ppt,
+          slides: s.slides,
+          auth: s.auth,
+          locale: s.locale,
+          navigator: s.navigator,
+          toasts: s.notices,
+          translate: s.translate,
+          filePicker: s.filePicker,
+          imagePicker: s.imagePicker,
+          log: s.log,
+        }),
+    );
+    registry.recreatable(
+      TemplatesController,
+      () =>
+        new TemplatesController({
+          ppt: s.ppt,
+          toasts: s.notices,
+          translate: s.translate,
+          log: s.log,
+          locale: s.locale,
+          createController: () => registry.find(CreateController),
+          homeTabs: () => registry.find(HomeTabController),
+        }),
+    );
+    registry.recreatable(
+      ToolsController,
+      () =>
+        new ToolsController({
+          tools: s.tools,
+          auth: s.auth,
+          filePicker: s.filePicker,
+          toasts: s.notices,
+          openLink: s.openLink,
+          translate: s.translate,
+          log: s.log,
+        }),
+    );
+    registry.recreatable(AccountController, () => accountController(registry, s));
+  };
+}
+
+export function settingsBinding(s: AccountServices): Binding<'/settings'> {
+  return (registry) => registry.recreatable(AccountController, () => accountController(registry, s));
+}

@@ -1,0 +1,28 @@
+// "/my-works": every work of both editions.
+import type { Binding } from '../navigation/Navigator';
+import type { AppServices } from '../services';
+import { MyWorksController } from '../../features/works/MyWorksController';
+import { openWork } from '../../features/works/openWork';
+
+export function myWorksBinding(
+  s: Pick<
+    AppServices,
+    'ppt' | 'slides' | 'auth' | 'navigator' | 'openLink' | 'notices' | 'translate' | 'log'
+  >,
+): Binding<'/my-works'> {
+  return (registry) =>
+    registry.lazy(
+      MyWorksController,
+      () =>
+        new MyWorksController({
+          ppt: s.ppt,
+          auth: s.auth,
+          slides: s.slides,
+          openWork: (work) => openWork(work, s.navigator),
+          openLink: s.openLink,
+          showError: s.notices.error,
+          translate: s.translate,
+          log: s.log,
+        }),
+    );
+}

@@ -1,0 +1,143 @@
+// The app's services, created once: the HTTP client with its session, the endpoint services, and the shared
+// collaborators the route bindings hand to controllers. Nothing here calls the service or a platform plugin.
+import {
+  apiBaseUrl,
+  apiHostHeader,
+  connectTimeoutMs,
+  generateRequestOptions,
+  longRequestOptions,
+  requestTimeoutMs,
+} from './config';
+import { appNavigator, type Navigator } from './navigation/Navigator';
+import { loadingOverlay, type LoadingOverlay } from './overlays/LoadingOverlay';
+import { debugLog } from '../core/debugLog';
+import { localeService, type LocaleService } from '../core/i18n/LocaleService';
+import { translate } from '../core/i18n/translate';
+import { ApiClient } from '../core/network/ApiClient';
+import type { SessionPort } from '../core/network/AuthInterceptor';
+import { BareClient } from '../core/network/BareClient';
+import type { HeaderSources } from '../core/network/HeaderInterceptor';
+import { AuthService } from '../core/session/AuthService';
+import { openExternalLink } from '../core/ui/openExternalLink';
+import { showErrorToast, showInfoToast, showSuccessToast } from '../core/ui/toasts';
+import { appVersion } from '../core/version/AppVersion';
+import { presentUpdateDialog } from '../core/version/UpdateDialog';
+import { VersionService } from '../core/version/VersionService';
+import { AuthApi } from '../data/services/AuthApi';
+import { PptApi } from '../data/services/PptApi';
+import { SlidesApi } from '../data/services/SlidesApi';
+import { ToolsApi } from '../data/services/ToolsApi';
+import { UserApi } from '../data/services/UserApi';
+import { VersionApi } from '../data/services/VersionApi';
+import { GoogleAuthService } from '../features/auth/GoogleAuthService';
+import { filePicker, type FilePicker, type MultiFilePicker } from '../platform/filePicker';
+import { googleSignIn } from '../platform/googleSignIn';
+import { imagePicker, type ImagePicker } from '../platform/imagePicker';
+import { preferences, type PreferencesStore } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { systemUi, type SystemUi } from '../platform/systemUi';
+
+/** The three kinds of notice; each takes the text to show, already translated. */
+export interface Notices {
+  error(text: string): void;
+  success(text: string): void;
+  info(text: string): void;
+}
+
+export interface AppServices {
+  readonly api: ApiClient;
+  readonly auth: AuthService;
+  readonly authApi: AuthApi;
+  readonly userApi: UserApi;
+  readonly ppt: PptApi;
+  readonly slides: SlidesApi;
+  readonly tools: ToolsApi;
+  readonly version: VersionService;
+  readonly locale: LocaleService;
+  readonly google: GoogleAuthService;
+  readonly navigator: Navigator;
+  readonly notices: Notices;
+  readonly loading: Pick<LoadingOverlay, 'show' | 'hide'>;
+  /** Opens a link outside the app (web links only); reports its own failures and resolves whether it did. */
+  readonly openLink: (link: string | undefined) => Promise<boolean>;
+  readonly translate: (key: string) => string;
+  readonly log: (step: string, error?: unknown) => void;
+  readonly preferences: PreferencesStore;
+  readonly filePicker: FilePicker & MultiFilePicker;
+  readonly imagePicker: ImagePicker;
+  readonly systemUi: SystemUi;
+}
+
+/** What the client needs of the session: its token, the renewal, and the end of a session not renewed. */
+function sessionPortOf(auth: AuthService): SessionPort {
+  return {
+    get accessToken() {
+      return auth.accessToken;
+    },
+    get currentUser() {
+      return auth.currentUser;
+    },
+    refreshToken: () => auth.refreshToken(),
+    clearSession: () => auth.endRenewalFailedSession(),
+  };
+}
+
+/** What every request's headers come from. */
+export function appHeaderSources(): HeaderSources {
+  return {
+    language: () => localeService.currentLanguageCode,
+    appVersion,
+    hostHeader: apiHostHeader,
+    // Phones send their requests through the web view too, which refuses "Host" (and says so in the console).
+    canSetHost: false,
+  };
+}
+
+function createServices(): AppServices {
+  const headers = appHeaderSources();
+  const timeouts = { connectMs: connectTimeoutMs, requestMs: requestTimeoutMs };
+  const baseUrl = apiBaseUrl();
+  const auth: AuthService = new AuthService({
+    store: secureStore,
+    preferences,
+    logoutApi: () => authApi.logout(),
+    openRoute: (name) => appNavigator.push(name),
+    refreshClient: new BareClient({ baseUrl, headers, timeouts }),
+    now: () => new Date(),
+  });
+  const api = new ApiClient({ baseUrl, session: sessionPortOf(auth), headers, timeouts });
+  const authApi = new AuthApi(api);
+  const versionApi = new VersionApi(api);
+  const notices: Notices = { error: showErrorToast, success: showSuccessToast, info: showInfoToast };
+  return {
+    api,
+    auth,
+    authApi,
+    userApi: new UserApi(api),
+    ppt: new PptApi(api, generateRequestOptions),
+    slides: new SlidesApi(api, longRequestOptions),
+    tools: new ToolsApi(api, generateRequestOptions),
+    version: new VersionService({
+      appVersion,
+      versionApi: () => versionApi,
+      loading: loadingOverlay,
+      showErrorToast: notices.error,
+      showInfoToast: notices.info,
+      presentUpdateDialog,
+    }),
+    locale: localeService,
+    google: new GoogleAuthService(googleSignIn),
+    navigator: appNavigator,
+    notices,
+    loading: loadingOverlay,
+    openLink: (link) => openExternalLink(link),
+    translate,
+    log: debugLog,
+    preferences,
+    filePicker,
+    imagePicker,
+    systemUi,
+  };
+}
+
+export const services: AppServices = createServices();
