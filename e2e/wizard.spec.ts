@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import { deckAtSlides, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
-import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/slideStage';
+import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/stage/slideStage';
 
 /** Seeded decks of the demo account. */
 const DONE_6 = 'd_0001';

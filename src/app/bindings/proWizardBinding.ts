@@ -8,7 +8,7 @@ import {
   systemClock,
   type WizardSlidesApi,
 } from '../../features/pro_wizard/ProWizardController';
-import { WizardActions } from '../../features/pro_wizard/WizardActions';
+import { WizardActions } from '../../features/pro_wizard/actions/WizardActions';
 import type { FilePicker } from '../../platform/filePicker';
 
 export interface WizardServices extends Pick<AppServices, 'notices' | 'openLink'> {
@@ -41,7 +41,7 @@ export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/p
           openLink: (link) => s.openLink(link),
           // Loaded when first asked for, with the wizard's styles.
           askTitle: (current) =>
-            import('../../features/pro_wizard/RenameDialog').then((m) => m.askDeckTitle(current)),
+            import('../../features/pro_wizard/actions/RenameDialog').then((m) => m.askDeckTitle(current)),
           clock: systemClock,
         }),
     );

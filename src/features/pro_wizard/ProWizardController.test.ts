@@ -3,7 +3,7 @@ import { configure, runInAction } from 'mobx';
 import { ApiException } from '../../core/network/ApiException';
 import type { DeckSession } from '../../data/models/deckSession';
 import type { PickedFile } from '../../data/models/PickedFile';
-import { deckSession, FakeSlidesApi } from './FakeSlidesApi';
+import { deckSession, FakeSlidesApi } from './testing/FakeSlidesApi';
 import type { WizardRouteArgs } from '../../app/routeArgs';
 import { type ConfirmRequest, ProWizardController, systemClock } from './ProWizardController';
 

@@ -24,18 +24,18 @@ import {
 import { textOf } from '../../data/models/json';
 import type { PickedFile } from '../../data/models/PickedFile';
 import type { SlidesApi } from '../../data/services/SlidesApi';
-import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './answerOrder';
-import { outlineFieldKey } from './OutlineEditor';
-import { PageHtmlCache } from './PageHtmlCache';
-import { defaultAnswerFor, otherTextOf, visibleQuestions } from './questionRules';
-import { decideSend, isDeckRecoveryError, recoveryOperationOf } from './wizardInput';
+import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './session/answerOrder';
+import { outlineFieldKey } from './phases/OutlineEditor';
+import { PageHtmlCache } from './stage/PageHtmlCache';
+import { defaultAnswerFor, otherTextOf, visibleQuestions } from './phases/questionRules';
+import { decideSend, isDeckRecoveryError, recoveryOperationOf } from './chat/wizardInput';
 import {
   computeChatSignature,
   isValidSessionUuid,
   localUserMessage,
   needsPolling,
   sessionHasError,
-} from './wizardSession';
+} from './session/wizardSession';
 
 /** The session endpoints the wizard calls. */
 export type WizardSlidesApi = Pick<

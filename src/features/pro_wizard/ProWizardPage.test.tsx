@@ -5,7 +5,7 @@ import { mdiArrowUp, mdiMessageTextOutline, mdiMonitor, mdiStop } from '@mdi/js'
 import { localeService } from '../../core/i18n/LocaleService';
 import { DeckSession } from '../../data/models/deckSession';
 import { WizardScreen } from './ProWizardPage';
-import { closeWizards, deckSession, flush, openWizard, type WizardRig } from './WizardTestRig';
+import { closeWizards, deckSession, flush, openWizard, type WizardRig } from './testing/WizardTestRig';
 
 // Plain stand-ins for the Ionic shell: the page's own parts are what is under test.
 vi.mock('@ionic/react', () => import('../../test/ionicStubs'));

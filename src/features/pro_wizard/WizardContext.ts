@@ -1,7 +1,7 @@
 // The wizard's controller and actions, for the views of the page.
 import { createContext, useContext } from 'react';
 import type { ProWizardController } from './ProWizardController';
-import type { WizardActions } from './WizardActions';
+import type { WizardActions } from './actions/WizardActions';
 
 export interface Wizard {
   readonly controller: ProWizardController;
