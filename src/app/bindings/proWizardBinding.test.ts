@@ -5,7 +5,6 @@ import { services } from '../services';
 import { showErrorToast } from '../../core/ui/toasts';
 import { deckSession, FakeSlidesApi } from '../../features/pro_wizard/testing/FakeSlidesApi';
 import { ProWizardController } from '../../features/pro_wizard/ProWizardController';
-import { WizardActions } from '../../features/pro_wizard/actions/WizardActions';
 import { flush } from '../../test/deferred';
 import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
 import { proWizardBinding, type WizardServices } from './proWizardBinding';
@@ -44,11 +43,11 @@ function setup(openLink: WizardServices['openLink'] = async () => true) {
     { name: '/my-works' },
   ]);
   void navigator.push('/home');
-  /** The wizard's page mounting: it asks for its controller and its actions. */
+  /** The wizard's page mounting: it asks for its controller, which holds its actions. */
   const mountPage = () => {
     const wizard = registry.find(ProWizardController);
     opened.push(wizard);
-    return { wizard, actions: registry.find(WizardActions) };
+    return { wizard, actions: wizard.actions };
   };
   return { fake, navigator, mountPage };
 }

@@ -1,14 +1,10 @@
-// "/pro-wizard" and "/pro-preview": one wizard controller for the session of the entry opened, and its actions.
+// "/pro-wizard" and "/pro-preview": one wizard controller, with its actions, for the session of the entry opened.
 import type { Binding } from '../navigation/Navigator';
 import type { AppServices } from '../services';
 import type { AuthService } from '../../core/session/AuthService';
 import { confirmWithDialog } from '../../features/pro_wizard/confirmDialog';
-import {
-  ProWizardController,
-  systemClock,
-  type WizardSlidesApi,
-} from '../../features/pro_wizard/ProWizardController';
-import { WizardActions } from '../../features/pro_wizard/actions/WizardActions';
+import { ProWizardController } from '../../features/pro_wizard/ProWizardController';
+import { systemClock, type WizardSlidesApi } from '../../features/pro_wizard/wizardPorts';
 import type { FilePicker } from '../../platform/filePicker';
 
 export interface WizardServices extends Pick<AppServices, 'notices' | 'openLink'> {
@@ -28,21 +24,12 @@ export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/p
           notify: s.notices,
           pickDocument: (extensions) => s.filePicker.pickFile(extensions),
           confirm: confirmWithDialog,
-          clock: systemClock,
-          onTokenRenewed: (listener) => s.auth.onTokenRenewed(listener),
-        }),
-    );
-    registry.lazy(
-      WizardActions,
-      () =>
-        new WizardActions(registry.find(ProWizardController), {
-          slides: s.slides,
-          notify: s.notices,
           openLink: (link) => s.openLink(link),
           // Loaded when first asked for, with the wizard's styles.
           askTitle: (current) =>
             import('../../features/pro_wizard/actions/RenameDialog').then((m) => m.askDeckTitle(current)),
           clock: systemClock,
+          onTokenRenewed: (listener) => s.auth.onTokenRenewed(listener),
         }),
     );
   };

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function show(rig: WizardRig) {
-  return render(<WizardScreen controller={rig.controller} actions={rig.actions} />);
+  return render(<WizardScreen controller={rig.controller} />);
 }
 
 function iconOf(el: Element): string | null | undefined {
@@ -62,16 +62,16 @@ describe('ProWizardPage', () => {
     show(rig);
     expect(iconOf(fab())).toBe(mdiMessageTextOutline);
     expect(document.querySelector('.chat-bar')).toBeNull();
-    const trigger = rig.controller.chatScrollTrigger;
+    const trigger = rig.controller.chat.chatScrollTrigger;
     fireEvent.click(fab());
     expect(rig.controller.showContent).toBe(false);
-    expect(rig.controller.chatScrollTrigger).toBe(trigger + 1);
+    expect(rig.controller.chat.chatScrollTrigger).toBe(trigger + 1);
     expect(document.querySelector('.phase-layer')).toHaveClass('is-away');
     expect(iconOf(fab())).toBe(mdiMonitor);
     expect(screen.getByPlaceholderText('Chat to edit slides…')).toBeInTheDocument();
     fireEvent.click(fab());
     expect(rig.controller.showContent).toBe(true);
-    expect(rig.controller.chatScrollTrigger).toBe(trigger + 1);
+    expect(rig.controller.chat.chatScrollTrigger).toBe(trigger + 1);
     expect(document.querySelector('.chat-bar')).toBeNull();
   });
 
@@ -100,7 +100,7 @@ describe('ProWizardPage', () => {
     expect(iconOf(send())).toBe(mdiStop);
     expect(send()).not.toBeDisabled();
     expect(field()).toBeDisabled();
-    act(() => runInAction(() => (rig.controller.stopping = true)));
+    act(() => runInAction(() => (rig.controller.chat.stopping = true)));
     expect(send()).toBeDisabled();
   });
 
@@ -110,7 +110,7 @@ describe('ProWizardPage', () => {
     );
     show(rig);
     expect(screen.getByRole('button', { name: 'Restore' })).not.toBeDisabled();
-    act(() => runInAction(() => (rig.controller.recoveryBusy = 'discard')));
+    act(() => runInAction(() => (rig.controller.recovery.recoveryBusy = 'discard')));
     expect(screen.getByRole('button', { name: 'Working…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Restore' })).toBeDisabled();
   });

@@ -29,7 +29,6 @@ import { ProWizardController } from './ProWizardController';
 import { QuestionsPhaseView } from './phases/QuestionsPhaseView';
 import { SlidesPhaseView } from './phases/SlidesPhaseView';
 import { TemplatesPhaseView } from './phases/TemplatesPhaseView';
-import { WizardActions } from './actions/WizardActions';
 import { type Wizard, WizardContext } from './WizardContext';
 import './wizard.css';
 
@@ -40,7 +39,7 @@ export function toggleChatPanel(c: ProWizardController): void {
   runInAction(() => {
     const show = !c.showContent;
     c.setShowContent(show);
-    if (!show) c.chatScrollTrigger++;
+    if (!show) c.chat.chatScrollTrigger++;
   });
 }
 
@@ -185,7 +184,7 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
     const retry = async () => {
       setRetrying(true);
       try {
-        await c.refreshSession();
+        await c.sync.refreshSession();
       } finally {
         setRetrying(false);
       }
@@ -219,12 +218,10 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
   );
 });
 
-export function WizardScreen({ controller, actions }: Wizard) {
-  const [wizard] = useState<Wizard>(() => ({ controller, actions }));
-  // An outline edit still waiting for its save is saved when the wizard closes.
-  useEffect(() => () => actions.outline.flushOnClose(), [actions]);
+export function WizardScreen({ controller }: { controller: ProWizardController }) {
+  const actions = controller.actions;
   return (
-    <WizardContext.Provider value={wizard}>
+    <WizardContext.Provider value={controller}>
       <IonPage className="pro-wizard-page">
         <IonHeader className="ion-no-border">
           <IonToolbar className="wizard-toolbar">
@@ -247,7 +244,6 @@ export function WizardScreen({ controller, actions }: Wizard) {
 
 export const ProWizardPage = observer(function ProWizardPage() {
   const controller = useController(ProWizardController);
-  const actions = useController(WizardActions);
   // Test builds: the benchmark reads the open wizard.
   useEffect(() => {
     if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
@@ -258,5 +254,5 @@ export const ProWizardPage = observer(function ProWizardPage() {
         w.__orvaneWizard = undefined;
     };
   }, [controller]);
-  return <WizardScreen controller={controller} actions={actions} />;
+  return <WizardScreen controller={controller} />;
 });

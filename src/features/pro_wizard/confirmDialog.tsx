@@ -2,7 +2,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { h, r, sp, w } from '../../app/theme/units';
 import { showDialog } from '../../app/overlays/ModalStack';
-import type { ConfirmRequest } from './ProWizardController';
+import type { ConfirmRequest } from './wizardPorts';
 
 const PRIMARY = '#5764FF';
 

@@ -35,13 +35,13 @@ export class DeckActions {
 
   /** Asks for a new title and sends it; a blank one is dropped silently. */
   async renameTitle(): Promise<void> {
-    const { c, slides, deps } = this.ctx;
+    const { c, slides, sync, deps } = this.ctx;
     if (c.closed) return;
     const typed = await deps.askTitle(c.session?.title ?? '');
     const name = typed?.trim() ?? '';
     if (name.length === 0 || c.closed) return;
     try {
-      await c.sendAction(() => slides.rename(c.uuid, name));
+      await sync.sendAction(() => slides.rename(c.uuid, name));
     } catch (e) {
       this.ctx.reportFailure(e);
     }

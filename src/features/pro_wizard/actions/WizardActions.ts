@@ -1,16 +1,21 @@
-// The actions of the wizard's screens (phases, title, export), over the wizard controller. One set per
-// controller, made with it by the route's binding.
+// The actions of the wizard's screens (phases, title, export), over the wizard's state and parts. One
+// set per wizard, made by `ProWizardController` with its parts.
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../core/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
-import { DeckActions } from './DeckActions';
 import { OutlineEditor } from '../phases/OutlineEditor';
-import type { ProWizardController, WizardClock, WizardNotifier } from '../ProWizardController';
 import { QuestionsActions } from '../phases/QuestionsActions';
 import { SlidesActions } from '../phases/SlidesActions';
 import { TemplateActions } from '../phases/TemplateActions';
+import type { TemplatePager } from '../phases/TemplatePager';
+import type { DeckRecovery } from '../recovery/DeckRecovery';
+import type { SessionSync } from '../session/SessionSync';
+import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
+import type { WizardState } from '../WizardState';
+import type { WizardClock, WizardNotifier } from '../wizardPorts';
+import { DeckActions } from './DeckActions';
 
 export type WizardActionsApi = Pick<
   SlidesApi,
@@ -27,19 +32,34 @@ export interface WizardActionDeps {
   readonly clock: WizardClock;
 }
 
-/** What every action shares: the controller, the services and the busy guard. */
+/** The wizard's state and the parts the actions use. */
+export interface WizardParts {
+  readonly state: WizardState;
+  readonly sync: SessionSync;
+  readonly pages: PageHtmlLoader;
+  readonly templatePager: TemplatePager;
+  readonly recovery: DeckRecovery;
+}
+
+/** What every action shares: the wizard's state and parts, the services and the busy guard. */
 export class ActionContext {
+  readonly c: WizardState;
   readonly clock: WizardClock;
 
   constructor(
-    readonly c: ProWizardController,
+    readonly parts: WizardParts,
     readonly deps: WizardActionDeps,
   ) {
+    this.c = parts.state;
     this.clock = deps.clock;
   }
 
   get slides(): WizardActionsApi {
     return this.deps.slides;
+  }
+
+  get sync(): SessionSync {
+    return this.parts.sync;
   }
 
   /** Runs a phase action unless one runs; `busy` is set from the first step to the last. */
@@ -69,12 +89,17 @@ export class WizardActions {
   readonly slides: SlidesActions;
   readonly deck: DeckActions;
 
-  constructor(controller: ProWizardController, deps: WizardActionDeps) {
-    const ctx = new ActionContext(controller, deps);
+  constructor(parts: WizardParts, deps: WizardActionDeps) {
+    const ctx = new ActionContext(parts, deps);
     this.questions = new QuestionsActions(ctx);
     this.outline = new OutlineEditor(ctx);
     this.templates = new TemplateActions(ctx);
     this.slides = new SlidesActions(ctx);
     this.deck = new DeckActions(ctx);
+  }
+
+  /** The wizard closes: an outline edit still waiting for its save is saved now. */
+  close(): void {
+    this.outline.flushOnClose();
   }
 }

@@ -27,10 +27,11 @@ export function chatHintKey(phase: string | undefined): string {
 }
 
 export const ChatBar = observer(function ChatBar({ controller: c }: { controller: ProWizardController }) {
-  const working = c.isWorking;
-  const sendDisabled = c.stopping || (!working && c.isSendBlocked);
-  const name = c.attachmentName;
-  const uploading = c.uploadingAttachmentName;
+  const chat = c.chat;
+  const working = chat.isWorking;
+  const sendDisabled = chat.stopping || (!working && chat.isSendBlocked);
+  const name = chat.attachmentName;
+  const uploading = chat.uploadingAttachmentName;
   return (
     <div className="chat-bar-wrap">
       {uploading !== undefined || (name !== undefined && name.length > 0) ? (
@@ -48,7 +49,7 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
               type="button"
               className="attachment-close"
               aria-label={translate('common.cancel')}
-              onClick={() => c.clearAttachment()}
+              onClick={() => chat.clearAttachment()}
             >
               <Icon path={mdiClose} size={16} color="#6B6B73" />
             </button>
@@ -61,7 +62,7 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
           className="chat-bar-icon"
           aria-label={translate('pro.attach_hint')}
           title={translate('pro.attach_hint')}
-          onClick={() => void c.attachFile()}
+          onClick={() => void chat.attachFile()}
         >
           <Icon path={mdiPaperclip} size={22} color="#6B6B73" />
         </button>
@@ -70,14 +71,14 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
           rows={1}
           aria-label={translate(chatHintKey(c.session?.phase))}
           placeholder={translate(chatHintKey(c.session?.phase))}
-          value={c.chatInput}
+          value={chat.chatInput}
           disabled={working}
           enterKeyHint="send"
-          onChange={(e) => c.setChatInput(e.target.value)}
+          onChange={(e) => chat.setChatInput(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
               e.preventDefault();
-              void c.sendOrStop();
+              void chat.sendOrStop();
             }
           }}
           style={{ fontSize: sp(14), borderRadius: r(22), padding: `${h(10)} ${w(14)}` }}
@@ -87,7 +88,7 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
           className="chat-send"
           aria-label={translate(working ? 'pro.stop' : 'common.confirm')}
           disabled={sendDisabled}
-          onClick={() => void c.sendOrStop()}
+          onClick={() => void chat.sendOrStop()}
         >
           <Icon path={working ? mdiStop : mdiArrowUp} size={20} color="#FFFFFF" />
         </button>

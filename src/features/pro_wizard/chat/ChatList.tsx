@@ -16,12 +16,12 @@ export const ChatList = observer(function ChatList({ controller }: { controller:
   const listRef = useRef<HTMLDivElement>(null);
   const seen = useRef({ count: 0, trigger: 0, cancel: undefined as (() => void) | undefined });
   const items = buildChatItems({
-    messages: controller.messages,
+    messages: controller.chat.messages,
     session: controller.session,
-    pendingLine: controller.pendingLine,
-    chatNotice: controller.chatNotice,
+    pendingLine: controller.chat.pendingLine,
+    chatNotice: controller.chat.chatNotice,
   });
-  const trigger = controller.chatScrollTrigger;
+  const trigger = controller.chat.chatScrollTrigger;
   const count = items.length;
 
   useLayoutEffect(() => {

@@ -1,7 +1,5 @@
-// What the chat bar's send does with a text, by phase, and how a deck-recovery refusal is recognised.
+// What the chat bar's send does with a text, by phase.
 import type { DeckSession } from '../../../data/models/deckSession';
-import type { ApiException } from '../../../core/network/ApiException';
-import { textOf } from '../../../data/models/json';
 import { sessionHasError } from '../session/wizardSession';
 
 /** The longest message, in UTF-16 code units. */
@@ -31,17 +29,4 @@ export function decideSend(session: DeckSession, typed: string): SendDecision {
     };
   if (phase === 'done') return { kind: 'edit', text };
   return { kind: 'none' };
-}
-
-/** The service refused because the deck's last save did not finish. */
-export function isDeckRecoveryError(e: ApiException): boolean {
-  return e.message === 'deck_recovery' || e.data?.['deck_recovery'] === true;
-}
-
-/** The operation a deck-recovery refusal names, or undefined. */
-export function recoveryOperationOf(e: ApiException): string | undefined {
-  const op = e.data?.['op'];
-  if (op === undefined || op === null) return undefined;
-  const text = textOf(op);
-  return text.length > 0 ? text : undefined;
 }

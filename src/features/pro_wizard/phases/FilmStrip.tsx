@@ -211,11 +211,11 @@ export const FilmStrip = observer(function FilmStrip() {
   const { controller: c, actions } = useWizard();
   const [model] = useState(() => computed(() => stripModel(c.session), { equals: compareStructural }));
   const m = model.get();
-  const current = c.currentPage;
+  const current = c.pages.currentPage;
   // Read only to render again when the page cache changes.
-  void c.pageHtmlVersion;
+  void c.pages.pageHtmlVersion;
   // A page whose fetch failed is fetched again when its tile comes into view.
-  const [near, register] = useNearTiles((i) => void c.reloadFailedPage(i));
+  const [near, register] = useNearTiles((i) => void c.pages.reloadFailedPage(i));
   const onTap = useCallback((i: number) => void actions.slides.focusPage(i), [actions]);
 
   useLayoutEffect(() => {
@@ -223,7 +223,7 @@ export const FilmStrip = observer(function FilmStrip() {
   });
 
   if (!m || m.tiles === 0) return null;
-  const htmlOf = (i: number) => (i < m.made ? c.pageHtmlCache.get(i) : undefined);
+  const htmlOf = (i: number) => (i < m.made ? c.pages.pageHtmlCache.get(i) : undefined);
   const candidates: number[] = [];
   for (let i = 0; i < Math.min(m.made, m.tiles); i++) {
     if ((near === undefined || near.has(i)) && htmlOf(i)) candidates.push(i);
@@ -240,7 +240,7 @@ export const FilmStrip = observer(function FilmStrip() {
         selected={exists && i === current}
         makingNow={!exists && i === m.makingIndex}
         html={htmlOf(i)}
-        failed={exists && c.pageHtmlCache.hasFailed(i)}
+        failed={exists && c.pages.pageHtmlCache.hasFailed(i)}
         live={live.has(i)}
         onTap={onTap}
         register={register}

@@ -2,21 +2,17 @@
 //
 // Saves never lose an edit: a save asked for while one runs is made once more when it ends, and a field the
 // user typed into keeps its text against every session answer until a save of that text has been answered
-// (see `syncOutlineEditors`).
+// (see `WizardState.syncOutlineEditors`).
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../core/debugLog';
 import { ApiException } from '../../../core/network/ApiException';
 import type { OutlineItem } from '../../../data/models/deckSession';
 import type { OutlineSaveItem } from '../../../data/services/SlidesApi';
-import type { TimerHandle } from '../ProWizardController';
 import type { ActionContext } from '../actions/WizardActions';
+import { outlineFieldKey } from '../WizardState';
+import type { TimerHandle } from '../wizardPorts';
 
 export const OUTLINE_SAVE_DELAY_MS = 800;
-
-/** The key of an outline field in `unsavedOutlineFields`. */
-export function outlineFieldKey(field: 'title' | 'key', position: number): string {
-  return `${field}:${position}`;
-}
 
 interface SentTexts {
   readonly title: string;
@@ -101,7 +97,7 @@ export class OutlineEditor {
   }
 
   private async saveOnce(): Promise<void> {
-    const { c, slides } = this.ctx;
+    const { c, slides, sync } = this.ctx;
     const sent: SentTexts[] = [];
     const items: OutlineSaveItem[] = [];
     for (const [p, item] of c.outline.entries()) {
@@ -120,7 +116,7 @@ export class OutlineEditor {
     });
     c.outlineSaving = true;
     try {
-      await c.sendAction(async () => {
+      await sync.sendAction(async () => {
         const answer = await slides.saveOutline(c.uuid, items);
         // Saved and answered: a field still holding the text sent has nothing left to keep.
         for (const [p, t] of sent.entries()) {
@@ -142,23 +138,23 @@ export class OutlineEditor {
    * and the confirmation goes on (the service keeps the earlier title).
    */
   confirmOutline(): Promise<void> {
-    const { c, slides } = this.ctx;
+    const { c, slides, sync } = this.ctx;
     return this.saveThen(async () => {
-      await c.sendAction(() => slides.advance(c.uuid));
+      await sync.sendAction(() => slides.advance(c.uuid));
       if (c.closed) return;
-      void c.loadTemplates(true);
+      void this.ctx.parts.templatePager.loadTemplates(true);
       c.setShowContent(true);
     }, 'pro confirm outline failed: ');
   }
 
   /** "pro.ai_rewrite" of one entry: saves the latest edits, then asks for a new text of that entry. */
   rewriteOutlineItem(position: number): Promise<void> {
-    const { c, slides } = this.ctx;
+    const { c, slides, sync } = this.ctx;
     return this.saveThen(async () => {
       // The entry is the service's to write now: its answer shows in both fields.
       c.unsavedOutlineFields.delete(outlineFieldKey('title', position));
       c.unsavedOutlineFields.delete(outlineFieldKey('key', position));
-      await c.sendAction(() => slides.regenerateOutlineItem(c.uuid, position));
+      await sync.sendAction(() => slides.regenerateOutlineItem(c.uuid, position));
     }, 'pro regen outline item failed: ');
   }
 

@@ -81,13 +81,13 @@ export class QuestionsActions {
 
   /** "pro.generate_outline": sends every answer held. */
   submitAnswers(): Promise<void> {
-    const { c, slides } = this.ctx;
+    const { c, slides, sync } = this.ctx;
     return this.ctx.busyAction(async () => {
       // Service ids are only map keys here; the copy is an object with own properties only.
       const answers = Object.fromEntries(c.answers.entries());
       const typed = [...c.unsentAnswers];
       try {
-        await c.sendAction(async () => {
+        await sync.sendAction(async () => {
           const session = await slides.advance(c.uuid, answers);
           // Sent and answered: what was typed until now no longer needs keeping.
           for (const id of typed) c.unsentAnswers.delete(id);
@@ -95,7 +95,7 @@ export class QuestionsActions {
         });
         if (c.closed) return;
         c.setShowContent(true);
-        c.updatePolling();
+        sync.updatePolling();
       } catch (e) {
         this.ctx.reportFailure(e, 'pro advance questions failed: ');
       }
@@ -104,11 +104,11 @@ export class QuestionsActions {
 
   /** The retry of the loading card: new questions, pre-answered again. */
   regenerateQuestions(): Promise<void> {
-    const { c, slides } = this.ctx;
+    const { c, slides, sync } = this.ctx;
     return this.ctx.busyAction(async () => {
       try {
-        await c.sendAction(() => slides.regenerate(c.uuid), { refillDefaultAnswers: true });
-        if (!c.closed) c.updatePolling();
+        await sync.sendAction(() => slides.regenerate(c.uuid), { refillDefaultAnswers: true });
+        if (!c.closed) sync.updatePolling();
       } catch (e) {
         this.ctx.reportFailure(e);
       }

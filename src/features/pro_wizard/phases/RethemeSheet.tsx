@@ -23,13 +23,14 @@ export const RethemeSheet = observer(function RethemeSheet({
   actions,
   onClose,
 }: RethemeSheetProps) {
+  const pager = c.templatePager;
   // Opening the sheet on a deck whose templates were never loaded loads the first page.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (c.templates.length === 0) void c.loadTemplates(true);
-  }, [c]);
+    if (pager.templates.length === 0) void pager.loadTemplates(true);
+  }, [pager]);
 
   const retheme = (id: string | undefined) => void actions.templates.rethemeDeck(id, onClose);
   return (
@@ -55,13 +56,13 @@ export const RethemeSheet = observer(function RethemeSheet({
         </button>
       </div>
       <div className="retheme-scroll">
-        {c.templates.length === 0 && c.templatesLoading ? (
+        {pager.templates.length === 0 && pager.templatesLoading ? (
           <div className="center-box" style={{ height: '100%' }}>
             <Spinner size="28px" color="#5764FF" stroke={2.5} />
           </div>
         ) : (
           <div className="wiz-template-grid" data-testid="retheme-grid">
-            {c.templates.map((t, i) => (
+            {pager.templates.map((t, i) => (
               <TemplateTile
                 key={`${i}_${t.id}`}
                 template={t}
@@ -70,13 +71,13 @@ export const RethemeSheet = observer(function RethemeSheet({
                 onTap={retheme}
               />
             ))}
-            {c.templatesHasMore ? (
+            {pager.templatesHasMore ? (
               <div className="wiz-template-more-cell">
                 <button
                   type="button"
                   className="wizard-text-button"
                   style={{ fontSize: sp(14) }}
-                  onClick={() => void c.loadTemplates()}
+                  onClick={() => void pager.loadTemplates()}
                 >
                   {translate('common.see_more')}
                 </button>

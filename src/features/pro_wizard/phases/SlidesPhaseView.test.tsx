@@ -97,8 +97,8 @@ describe('SlidesPhaseView', () => {
     await flush();
     fireEvent.click(screen.getByTestId('film_thumb_1'));
     await flush();
-    expect(rig.controller.currentPage).toBe(1);
-    expect(rig.controller.followNewestPage).toBe(false);
+    expect(rig.controller.pages.currentPage).toBe(1);
+    expect(rig.controller.pages.followNewestPage).toBe(false);
     expect(label()).toBe('2 / 6');
     await rig.apply(
       deckSession({ phase: 'slides', generating: true, pages: 5, progress: { done: 5, total: 6 } }),
@@ -115,7 +115,7 @@ describe('SlidesPhaseView', () => {
     await flush();
     expect(stage().getAttribute('data-state')).not.toBe('empty');
     rig.fake.hold('fetchPageHtml');
-    rig.controller.pageHtmlCache.clear();
+    rig.controller.pages.pageHtmlCache.clear();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await flush();
     expect(label()).toBe('2 / 3');
@@ -124,14 +124,14 @@ describe('SlidesPhaseView', () => {
     await flush();
     expect(stage().getAttribute('data-state')).toBe('failed');
     expect(within(stage() as HTMLElement).getByRole('alert')).toHaveTextContent('Failed to load');
-    expect(rig.controller.currentPageHtmlIndex).toBe(0);
+    expect(rig.controller.pages.currentPageHtmlIndex).toBe(0);
     // Its tile shows the failure too, and the retry loads the page.
     expect(tileStates()[1]).toBe('failed');
     fireEvent.click(within(stage() as HTMLElement).getByRole('button', { name: 'Retry' }));
     expect(stage().getAttribute('data-state')).toBe('loading');
     act(() => rig.fake.heldOf('fetchPageHtml')[0].resolve('<p>page 1</p>'));
     await flush();
-    expect(rig.controller.currentPageHtmlIndex).toBe(1);
+    expect(rig.controller.pages.currentPageHtmlIndex).toBe(1);
     expect(stage().getAttribute('data-state')).not.toBe('failed');
   });
 
@@ -148,7 +148,7 @@ describe('SlidesPhaseView', () => {
     await flush();
     expect(rig.fake.callsOf('advance')).toEqual([['deck-1']]);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(rig.controller.followNewestPage).toBe(true);
+    expect(rig.controller.pages.followNewestPage).toBe(true);
   });
 
   it('offers export and a new theme only once the deck is done', async () => {
@@ -242,11 +242,11 @@ describe('FilmStrip and failed pages', () => {
     vi.stubGlobal('IntersectionObserver', ScrolledObserver);
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
     const c = rig.controller;
-    c.pageHtmlCache.clear();
+    c.pages.pageHtmlCache.clear();
     rig.fake.answer('fetchPageHtml', () => {
       throw new ApiException(802, 'token_expired');
     });
-    await act(async () => c.prefetchPages());
+    await act(async () => c.pages.prefetchPages());
     renderWizard(rig, <SlidesPhaseView />);
     await flush();
     expect(tileStates()).toEqual(['failed', 'failed', 'failed']);

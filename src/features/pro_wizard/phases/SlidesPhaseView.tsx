@@ -16,7 +16,7 @@ import { Spinner } from '../../../core/ui/Spinner';
 import type { DeckSession } from '../../../data/models/deckSession';
 import { openExportSheet } from '../actions/ExportSheet';
 import { expectedPageCount, FilmStrip } from './FilmStrip';
-import type { ProWizardController } from '../ProWizardController';
+import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import { openRethemeSheet } from './RethemeSheet';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
@@ -39,17 +39,18 @@ export interface StageContent {
  * covers it with the loading cover, and when that fetch has failed it shows the load-failed cover rather than
  * a wrong slide.
  */
-export function stageContent(c: ProWizardController, s: DeckSession): StageContent {
+export function stageContent(pages: PageHtmlLoader, s: DeckSession): StageContent {
   const made = s.pages.length;
-  const html = made > 0 && c.currentPage < made ? c.currentPageHtml : undefined;
+  const html = made > 0 && pages.currentPage < made ? pages.currentPageHtml : undefined;
   const hasHtml = html !== undefined && html.length > 0;
-  const belongs = c.currentPageHtmlIndex === c.currentPage;
+  const belongs = pages.currentPageHtmlIndex === pages.currentPage;
   if (hasHtml && belongs) return { html, loading: false, failed: false };
-  if (hasHtml && c.pageHtmlLoading) return { html, loading: true, failed: false };
+  if (hasHtml && pages.pageHtmlLoading) return { html, loading: true, failed: false };
   // Read so that the stage follows the cache's failed pages (only while it has nothing of its own to show).
-  void c.pageHtmlVersion;
-  const failed = !c.pageHtmlLoading && c.currentPage < made && c.pageHtmlCache.hasFailed(c.currentPage);
-  return { html: undefined, loading: c.pageHtmlLoading, failed };
+  void pages.pageHtmlVersion;
+  const failed =
+    !pages.pageHtmlLoading && pages.currentPage < made && pages.pageHtmlCache.hasFailed(pages.currentPage);
+  return { html: undefined, loading: pages.pageHtmlLoading, failed };
 }
 
 function GeneratingPlaceholder({ session }: { session: DeckSession }) {
@@ -73,8 +74,8 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
   const made = s.pages.length;
   const expected = expectedPageCount(s);
   const hasError = s.error !== undefined;
-  const stage = stageContent(c, s);
-  const current = c.currentPage;
+  const stage = stageContent(c.pages, s);
+  const current = c.pages.currentPage;
   const focus = (i: number) => void actions.slides.focusPage(i);
 
   return (
@@ -100,7 +101,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
           html={stage.html}
           loading={stage.loading}
           failed={stage.failed}
-          onRetry={() => void c.loadPageHtml(c.currentPage)}
+          onRetry={() => void c.pages.loadPageHtml(c.pages.currentPage)}
           interactive
           title={`${translate('pro.page')} ${current + 1}`}
           placeholder={s.generating ? <GeneratingPlaceholder session={s} /> : undefined}
@@ -135,8 +136,8 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
             type="button"
             className="wizard-text-button slides-stop"
             style={{ fontSize: sp(14) }}
-            disabled={c.stopping}
-            onClick={() => void c.stopGeneration()}
+            disabled={c.chat.stopping}
+            onClick={() => void c.chat.stopGeneration()}
           >
             <Icon path={mdiStopCircleOutline} size={18} />
             <span>{translate('pro.stop')}</span>

@@ -25,11 +25,11 @@ export class TemplateActions {
 
   /** The slides are made from the new session: the cache empties and the view follows the newest page. */
   private async sendRegenerating(send: () => Promise<DeckSession>): Promise<void> {
-    const c = this.ctx.c;
-    await c.sendAction(send, { clearPageCache: 'always', followNewestPage: true });
+    const { c, sync } = this.ctx;
+    await sync.sendAction(send, { clearPageCache: 'always', followNewestPage: true });
     if (c.closed) return;
     c.setShowContent(true);
-    c.updatePolling();
+    sync.updatePolling();
   }
 
   /** "pro.start_generate". */
@@ -58,7 +58,8 @@ export class TemplateActions {
         await this.sendRegenerating(() => slides.retheme(c.uuid, templateId));
         closeSheet?.();
       } catch (e) {
-        if (e instanceof ApiException && !c.closed && c.handleDeckRecoveryError(e)) return;
+        if (e instanceof ApiException && !c.closed && this.ctx.parts.recovery.handleDeckRecoveryError(e))
+          return;
         this.ctx.reportFailure(e, 'pro retheme failed: ');
       }
     });

@@ -52,7 +52,7 @@ describe('TemplatesPhaseView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Generate slides' }));
     await flush();
     expect(rig.fake.callsOf('advance')).toEqual([['deck-1', undefined, undefined]]);
-    expect(rig.controller.followNewestPage).toBe(true);
+    expect(rig.controller.pages.followNewestPage).toBe(true);
 
     await rig.apply(deckSession({ phase: 'templates' }));
     fireEvent.click(tiles()[1]);
@@ -91,12 +91,12 @@ describe('TemplatesPhaseView', () => {
     rig.fake.answer('advance', () => {
       throw new ApiException(500, 'generate_failed');
     });
-    const before = rig.controller.pageHtmlVersion;
+    const before = rig.controller.pages.pageHtmlVersion;
     renderWizard(rig, <TemplatesPhaseView />);
     fireEvent.click(screen.getByRole('button', { name: 'Generate slides' }));
     await flush();
     expect(rig.notices).toEqual([['error', 'Generation failed, please try again']]);
-    expect(rig.controller.pageHtmlVersion).toBe(before);
+    expect(rig.controller.pages.pageHtmlVersion).toBe(before);
   });
 });
 
@@ -140,7 +140,7 @@ describe('RethemeSheet', () => {
     expect(onClose).not.toHaveBeenCalled();
 
     fail = undefined;
-    rig.controller.followNewestPage = false;
+    rig.controller.pages.followNewestPage = false;
     fireEvent.click(screen.getByRole('button', { name: 'Let AI decide' }));
     await flush();
     expect(rig.fake.callsOf('retheme')).toEqual([
@@ -149,7 +149,7 @@ describe('RethemeSheet', () => {
       ['deck-1', undefined],
     ]);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(rig.controller.followNewestPage).toBe(true);
+    expect(rig.controller.pages.followNewestPage).toBe(true);
     expect(rig.controller.session?.phase).toBe('slides');
   });
 

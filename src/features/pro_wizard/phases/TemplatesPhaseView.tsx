@@ -14,6 +14,7 @@ export function templateLabel(index: number): string {
 
 export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
   const { controller: c, actions } = useWizard();
+  const pager = c.templatePager;
   const selected = c.selectedTemplateId;
   const aiDecides = selected === undefined || selected.length === 0;
   const select = (id: string | undefined) => actions.templates.select(id);
@@ -36,13 +37,13 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
           {translate('pro.ai_decide')}
         </button>
       </div>
-      {c.templates.length === 0 && c.templatesLoading ? (
+      {pager.templates.length === 0 && pager.templatesLoading ? (
         <div className="center-box" style={{ padding: `${h(40)} 0` }}>
           <Spinner size="28px" color="#5764FF" stroke={2.5} />
         </div>
       ) : (
         <div className="wiz-template-grid" data-testid="wiz-template-grid">
-          {c.templates.map((t, i) => (
+          {pager.templates.map((t, i) => (
             <TemplateTile
               key={`${i}_${t.id}`}
               template={t}
@@ -53,18 +54,18 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
           ))}
         </div>
       )}
-      {c.templatesHasMore ? (
+      {pager.templatesHasMore ? (
         <div className="center-box" style={{ marginTop: h(8) }}>
           <button
             type="button"
             className="wizard-text-button"
             style={{ fontSize: sp(14), minWidth: w(96), minHeight: h(40) }}
-            disabled={c.templatesLoading}
-            aria-busy={c.templatesLoading || undefined}
+            disabled={pager.templatesLoading}
+            aria-busy={pager.templatesLoading || undefined}
             aria-label={translate('common.see_more')}
-            onClick={() => void c.loadTemplates()}
+            onClick={() => void pager.loadTemplates()}
           >
-            {c.templatesLoading ? <Spinner size="16px" color="#5764FF" /> : translate('common.see_more')}
+            {pager.templatesLoading ? <Spinner size="16px" color="#5764FF" /> : translate('common.see_more')}
           </button>
         </div>
       ) : null}

@@ -1,23 +1,23 @@
 // Answers that overtake each other: an action's answer behind a poll, two actions, overlapping applies, and
 // typing while polls bring older texts. Fake timers; every answer is held until the test settles it.
 import { act } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/ApiException';
 import type { DeckSession } from '../../../data/models/deckSession';
 import type { SlidesMethod } from '../testing/FakeSlidesApi';
 import { OUTLINE_SAVE_DELAY_MS } from '../phases/OutlineEditor';
 import type { OutlineSaveItem } from '../../../data/services/SlidesApi';
-import { deckSession, flush, openWizard, type WizardRig, wizardViewHooks } from '../testing/WizardTestRig';
+import {
+  deckSession,
+  elapse,
+  flush,
+  openWizard,
+  type WizardRig,
+  wizardViewHooks,
+} from '../testing/WizardTestRig';
 import { needsPolling } from './wizardSession';
 
 wizardViewHooks({ fakeTimers: true });
-
-async function elapse(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-  await flush();
-}
 
 /** Settles the oldest held call of a method. */
 async function answer(rig: WizardRig, method: SlidesMethod, value: unknown) {
@@ -29,7 +29,7 @@ async function answer(rig: WizardRig, method: SlidesMethod, value: unknown) {
 
 /** Every page of the session is in the cache with the HTML the fake now gives. */
 function pagesDrawn(rig: WizardRig, count: number, mark: string) {
-  return Array.from({ length: count }, (_, i) => rig.controller.pageHtmlCache.get(i)).every(
+  return Array.from({ length: count }, (_, i) => rig.controller.pages.pageHtmlCache.get(i)).every(
     (html, i) => html === `<p>${mark} ${i}</p>`,
   );
 }
@@ -97,8 +97,8 @@ const cases: Array<[string, RaceCase]> = [
       start: deckSession({ phase: 'done', pages: 3 }),
       method: 'editPage',
       run: async (rig) => {
-        rig.controller.setChatInput('Bigger title');
-        await rig.controller.sendMessage();
+        rig.controller.chat.setChatInput('Bigger title');
+        await rig.controller.chat.sendMessage();
       },
       poll: deckSession({ phase: 'done', pages: 3 }),
       answer: deckSession({ phase: 'done', pages: 3, chatPending: true }),
@@ -112,14 +112,14 @@ describe('an action answer overtaken by a poll', () => {
     '%s: the answer is applied, the state fetched again, and the poll runs as the newest state needs',
     async (_, c) => {
       const rig = await openWizard(c.start);
-      expect(rig.controller.isPolling).toBe(needsPolling(c.start));
-      const generation = rig.controller.pageHtmlCache.generation;
+      expect(rig.controller.sync.isPolling).toBe(needsPolling(c.start));
+      const generation = rig.controller.pages.pageHtmlCache.generation;
       rig.fake.hold(c.method).hold('fetchState');
       const action = c.run(rig);
       await flush();
       // A poll sent after the action (a tick, or a refresh when nothing polls).
-      if (rig.controller.isPolling) await elapse(2000);
-      else void rig.controller.refreshSession();
+      if (rig.controller.sync.isPolling) await elapse(2000);
+      else void rig.controller.sync.refreshSession();
       await flush();
       expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
       rig.fake.answer('fetchPageHtml', (_u, i) => `<p>new ${String(i)}</p>`);
@@ -136,10 +136,10 @@ describe('an action answer overtaken by a poll', () => {
       await answer(rig, 'fetchState', c.newest);
 
       expect(rig.controller.session).toBe(c.newest);
-      expect(rig.controller.isPolling).toBe(needsPolling(c.newest));
+      expect(rig.controller.sync.isPolling).toBe(needsPolling(c.newest));
       expect(rig.fake.held).toEqual([]);
       if (c.clearsCache) {
-        expect(rig.controller.pageHtmlCache.generation).toBeGreaterThan(generation);
+        expect(rig.controller.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
         expect(pagesDrawn(rig, c.newest.pages.length, 'new')).toBe(true);
       }
       // Nothing more is fetched unless the state needs polling.
@@ -176,27 +176,27 @@ describe('an action answer overtaken by a poll', () => {
     await flush();
     await answer(rig, 'retheme', deckSession({ phase: 'slides', generating: true, pages: 1, title: 'Old' }));
     await act(async () => retheme);
-    expect(rig.controller.isPolling).toBe(true);
+    expect(rig.controller.sync.isPolling).toBe(true);
     await answer(rig, 'rename', deckSession({ phase: 'done', pages: 2, title: 'New' }));
     await act(async () => rename);
-    expect(rig.controller.isPolling).toBe(false);
+    expect(rig.controller.sync.isPolling).toBe(false);
     await answer(
       rig,
       'fetchState',
       deckSession({ phase: 'slides', generating: true, pages: 1, title: 'New' }),
     );
     expect(rig.controller.session?.generating).toBe(true);
-    expect(rig.controller.isPolling).toBe(true);
+    expect(rig.controller.sync.isPolling).toBe(true);
   });
 
   it('page edit, then stop: the stop applies, the older edit answer is dropped, and every page ends drawn', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
     expect(pagesDrawn(rig, 3, 'page')).toBe(true);
     rig.fake.hold('editPage').hold('stop').hold('fetchState');
-    rig.controller.setChatInput('Bigger title');
-    const edit = rig.controller.sendMessage();
-    expect(rig.controller.isWorking).toBe(true);
-    const stop = rig.controller.sendOrStop();
+    rig.controller.chat.setChatInput('Bigger title');
+    const edit = rig.controller.chat.sendMessage();
+    expect(rig.controller.chat.isWorking).toBe(true);
+    const stop = rig.controller.chat.sendOrStop();
     await flush();
     expect(rig.fake.heldOf('stop')).toHaveLength(1);
 
@@ -210,23 +210,23 @@ describe('an action answer overtaken by a poll', () => {
 
     // It has the state fetched again: the edit is still being made, so the poll runs.
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 3, chatPending: true }));
-    expect(rig.controller.isPolling).toBe(true);
+    expect(rig.controller.sync.isPolling).toBe(true);
     rig.fake.answer('fetchPageHtml', (_u, i) => `<p>edited ${String(i)}</p>`);
     await elapse(2000);
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 3 }));
     await flush();
-    expect(rig.controller.isPolling).toBe(false);
+    expect(rig.controller.sync.isPolling).toBe(false);
     expect(pagesDrawn(rig, 3, 'edited')).toBe(true);
-    expect(rig.controller.currentPageHtml).toBe('<p>edited 0</p>');
+    expect(rig.controller.pages.currentPageHtml).toBe('<p>edited 0</p>');
     expect(rig.fake.held).toEqual([]);
   });
 
   it('page edit, then stop, and the fresh fetch fails: the state is polled for until it comes', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
     rig.fake.hold('editPage').hold('stop');
-    rig.controller.setChatInput('Bigger title');
-    const edit = rig.controller.sendMessage();
-    const stop = rig.controller.sendOrStop();
+    rig.controller.chat.setChatInput('Bigger title');
+    const edit = rig.controller.chat.sendMessage();
+    const stop = rig.controller.chat.sendOrStop();
     await flush();
     await answer(rig, 'stop', deckSession({ phase: 'done', pages: 3 }));
     await act(async () => stop);
@@ -236,7 +236,7 @@ describe('an action answer overtaken by a poll', () => {
     await answer(rig, 'editPage', deckSession({ phase: 'done', pages: 3, chatPending: true }));
     await act(async () => edit);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(2);
-    expect(rig.controller.isPolling).toBe(true);
+    expect(rig.controller.sync.isPolling).toBe(true);
     await elapse(2000);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(3);
     // The service has made the edit by the time it answers: every page is drawn anew, and nothing polls.
@@ -244,7 +244,7 @@ describe('an action answer overtaken by a poll', () => {
     rig.fake.answer('fetchPageHtml', (_u, i) => `<p>edited ${String(i)}</p>`);
     await elapse(2000);
     expect(pagesDrawn(rig, 3, 'edited')).toBe(true);
-    expect(rig.controller.isPolling).toBe(false);
+    expect(rig.controller.sync.isPolling).toBe(false);
     await elapse(4000);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(4);
   });
@@ -264,7 +264,7 @@ describe('an action answer overtaken by a poll', () => {
     expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 4 }));
     expect(rig.controller.session?.phase).toBe('done');
-    expect(rig.controller.isPolling).toBe(false);
+    expect(rig.controller.sync.isPolling).toBe(false);
   });
 
   it('a dropped answer hands its effects on: the fresh state empties the cache in its place', async () => {
@@ -289,10 +289,10 @@ describe('an action answer overtaken by a poll', () => {
       deckSession({ phase: 'slides', generating: true, pages: 1, title: 'New' }),
     );
     expect(rig.controller.session?.generating).toBe(true);
-    expect(rig.controller.isPolling).toBe(true);
-    expect(rig.controller.followNewestPage).toBe(true);
-    expect(rig.controller.pageHtmlCache.has(1)).toBe(false);
-    expect(rig.controller.pageHtmlCache.get(0)).toBe('<p>themed 0</p>');
+    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.controller.pages.followNewestPage).toBe(true);
+    expect(rig.controller.pages.pageHtmlCache.has(1)).toBe(false);
+    expect(rig.controller.pages.pageHtmlCache.get(0)).toBe('<p>themed 0</p>');
   });
 });
 
@@ -302,15 +302,15 @@ describe('overlapping applies', () => {
     const c = rig.controller;
     rig.fake.hold('fetchPageHtml');
     // Slides being made; the newest page's HTML is on its way.
-    const first = c.applySession(
+    const first = c.sync.applySession(
       deckSession({ phase: 'slides', generating: true, pages: 2 }),
-      c.beginRequest('poll'),
+      c.sync.beginRequest('poll'),
     );
-    expect([c.previousPhase, c.previousPageCount, c.currentPage]).toEqual(['slides', 2, 1]);
+    expect([c.sync.previousPhase, c.sync.previousPageCount, c.pages.currentPage]).toEqual(['slides', 2, 1]);
     // The deck is finished before that page arrives: "done" after "slides" goes back to the first page.
-    const second = c.applySession(deckSession({ phase: 'done', pages: 3 }), c.beginRequest('poll'));
-    expect([c.previousPhase, c.previousPageCount, c.currentPage]).toEqual(['done', 3, 0]);
-    expect(c.followNewestPage).toBe(false);
+    const second = c.sync.applySession(deckSession({ phase: 'done', pages: 3 }), c.sync.beginRequest('poll'));
+    expect([c.sync.previousPhase, c.sync.previousPageCount, c.pages.currentPage]).toEqual(['done', 3, 0]);
+    expect(c.pages.followNewestPage).toBe(false);
     for (const call of [...rig.fake.heldOf('fetchPageHtml')]) call.resolve(`<p>${String(call.args[1])}</p>`);
     await act(async () => first);
     await flush();
@@ -320,9 +320,9 @@ describe('overlapping applies', () => {
     for (const call of [...rig.fake.heldOf('fetchPageHtml')]) call.resolve(`<p>${String(call.args[1])}</p>`);
     await flush();
     // The older apply's tail changed nothing back.
-    expect([c.previousPhase, c.previousPageCount, c.currentPage]).toEqual(['done', 3, 0]);
-    expect(c.currentPageHtml).toBe('<p>0</p>');
-    expect(c.isPolling).toBe(false);
+    expect([c.sync.previousPhase, c.sync.previousPageCount, c.pages.currentPage]).toEqual(['done', 3, 0]);
+    expect(c.pages.currentPageHtml).toBe('<p>0</p>');
+    expect(c.sync.isPolling).toBe(false);
   });
 });
 
@@ -330,7 +330,7 @@ describe('typing is kept across polls', () => {
   it('outline: a title typed at 1.6 s survives the 2.0 s poll and the 800 ms save sends it', async () => {
     const session = deckSession({ phase: 'outline', outline, chatPending: true });
     const rig = await openWizard(session);
-    expect(rig.controller.isPolling).toBe(true);
+    expect(rig.controller.sync.isPolling).toBe(true);
     rig.fake.answer('saveOutline', (_u, items) =>
       deckSession({
         phase: 'outline',
@@ -361,7 +361,7 @@ describe('typing is kept across polls', () => {
     );
     await elapse(2000);
     expect(rig.controller.titleEditors.get(0)).toBe('From chat');
-    expect(rig.controller.isPolling).toBe(false);
+    expect(rig.controller.sync.isPolling).toBe(false);
   });
 
   it('outline: text typed into an entry the service then removed does not hold back a later entry there', async () => {

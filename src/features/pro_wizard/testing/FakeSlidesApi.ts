@@ -1,7 +1,7 @@
 // A stand-in for the session endpoints in unit tests: canned answers, or calls held open until a test settles
 // them in the order it wants.
 import { DeckSession } from '../../../data/models/deckSession';
-import type { WizardSlidesApi } from '../ProWizardController';
+import type { WizardSlidesApi } from '../wizardPorts';
 
 export type SlidesMethod = keyof WizardSlidesApi;
 

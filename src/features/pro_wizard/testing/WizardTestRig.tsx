@@ -1,18 +1,14 @@
-// Test rig of the wizard's screens: a controller over the fake endpoints, its actions, and a render helper.
+// Test rig of the wizard's screens: a controller (with its actions) over the fake endpoints, and a render helper.
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { localeService } from '../../../core/i18n/LocaleService';
 import type { DeckSession } from '../../../data/models/deckSession';
 import { deckSession, FakeSlidesApi } from './FakeSlidesApi';
-import {
-  ProWizardController,
-  type ProWizardDeps,
-  systemClock,
-  type WizardClock,
-} from '../ProWizardController';
-import { WizardActions } from '../actions/WizardActions';
+import type { WizardActions } from '../actions/WizardActions';
+import { ProWizardController, type ProWizardDeps } from '../ProWizardController';
 import { WizardContext } from '../WizardContext';
+import { systemClock, type WizardClock } from '../wizardPorts';
 
 export interface WizardRig {
   readonly controller: ProWizardController;
@@ -38,6 +34,14 @@ export async function flush(): Promise<void> {
   });
 }
 
+/** Lets `ms` of fake time pass, each timer's promise chains running as it fires. */
+export async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+  await flush();
+}
+
 export { deckSession };
 
 /** A wizard already showing `session` (first load done; polling as the session needs). */
@@ -56,44 +60,40 @@ export async function openWizard(
     success: (t: string) => void notices.push(['success', t]),
     info: (t: string) => void notices.push(['info', t]),
   };
+  const links: string[] = [];
+  const titleAsks: string[] = [];
   const controller = new ProWizardController({
     slides: fake.api,
     args: { uuid: 'deck-1' },
     notify,
     pickDocument: async () => undefined,
     confirm: async () => true,
-    clock,
-    ...deps,
-  });
-  const links: string[] = [];
-  const rig: WizardRig = {
-    controller,
-    fake,
-    notices,
-    links,
-    openResult: true,
-    typedTitle: undefined,
-    titleAsks: [],
-    actions: undefined as unknown as WizardActions,
-    async apply(next) {
-      await act(async () => {
-        await controller.applySession(next, controller.beginRequest('poll'));
-      });
-    },
-  };
-  (rig as { actions: WizardActions }).actions = new WizardActions(controller, {
-    slides: fake.api,
-    notify,
     openLink: async (link) => {
       links.push(link);
       return rig.openResult;
     },
     askTitle: async (current) => {
-      rig.titleAsks.push(current);
+      titleAsks.push(current);
       return rig.typedTitle;
     },
     clock,
+    ...deps,
   });
+  const rig: WizardRig = {
+    controller,
+    actions: controller.actions,
+    fake,
+    notices,
+    links,
+    openResult: true,
+    typedTitle: undefined,
+    titleAsks,
+    async apply(next) {
+      await act(async () => {
+        await controller.sync.applySession(next, controller.sync.beginRequest('poll'));
+      });
+    },
+  };
   controller.onInit();
   await flush();
   open.push(controller);
@@ -123,9 +123,5 @@ export function wizardViewHooks(options: { fakeTimers?: boolean } = {}): void {
 }
 
 export function renderWizard(rig: WizardRig, view: ReactNode) {
-  return render(
-    <WizardContext.Provider value={{ controller: rig.controller, actions: rig.actions }}>
-      {view}
-    </WizardContext.Provider>,
-  );
+  return render(<WizardContext.Provider value={rig.controller}>{view}</WizardContext.Provider>);
 }
