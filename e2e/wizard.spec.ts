@@ -157,7 +157,7 @@ test('the export, share and re-theme sheets of a finished deck', async ({ page, 
 
 test('the share sheet of a standard work', async ({ page }) => {
   await startSignedIn(page);
-  // The sheet's module arrives with the wizard's.
+  // The share sheets' test hooks come with the wizard.
   await openDeck(page, DONE_6);
   await page.evaluate(
     () =>

@@ -5,6 +5,7 @@
 import { action, makeObservable } from 'mobx';
 import type { WizardRouteArgs } from '../../app/routeArgs';
 import { debugLog } from '../../core/debugLog';
+import type { ConfirmRequest } from '../../core/ui/ConfirmRequest';
 import type { PickedFile } from '../../data/models/PickedFile';
 import { type WizardActionDeps, WizardActions } from './actions/WizardActions';
 import { ChatComposer } from './chat/ChatComposer';
@@ -14,7 +15,7 @@ import { SessionSync } from './session/SessionSync';
 import { isValidSessionUuid } from './session/wizardSession';
 import { PageHtmlLoader } from './stage/PageHtmlLoader';
 import { WizardState } from './WizardState';
-import type { ConfirmRequest, WizardSlidesApi } from './wizardPorts';
+import type { WizardSlidesApi } from './wizardPorts';
 
 export interface ProWizardDeps extends WizardActionDeps {
   readonly slides: WizardSlidesApi;

@@ -46,7 +46,7 @@ describe('ProWizardPage', () => {
     expect(rig.titleAsks).toEqual(['Q3 plan']);
   });
 
-  it('offers export and share only for a finished deck with pages', async () => {
+  it('offers export and share only for a finished deck with pages; share opens the sheet of this deck', async () => {
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     show(rig);
     const actions = () => document.querySelectorAll('.appbar-icon');
@@ -55,6 +55,9 @@ describe('ProWizardPage', () => {
     expect(actions()).toHaveLength(0);
     await rig.apply(deckSession({ phase: 'done', pages: 2 }));
     expect([...actions()].map((a) => a.getAttribute('aria-label'))).toEqual(['Export', 'Share']);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await flush();
+    expect(rig.sharedDecks).toEqual(['deck-1']);
   });
 
   it('slides the chat panel in and out from the floating button, with the chat bar only beside the chat', async () => {

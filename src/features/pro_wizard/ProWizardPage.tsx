@@ -17,8 +17,6 @@ import { h, sp, w } from '../../app/theme/units';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
-import { openDeckShareSheet } from '../share/DeckShareSheet';
-import { installShareTestHooks } from '../share/shareTestHooks';
 import { ChatBar } from './chat/ChatBar';
 import { ChatList } from './chat/ChatList';
 import { DeckRecoveryBanner } from './recovery/DeckRecoveryBanner';
@@ -31,8 +29,6 @@ import { SlidesPhaseView } from './phases/SlidesPhaseView';
 import { TemplatesPhaseView } from './phases/TemplatesPhaseView';
 import { type Wizard, WizardContext } from './WizardContext';
 import './wizard.css';
-
-installShareTestHooks();
 
 /** Flips the chat panel; opening it makes the chat list jump to its end. */
 export function toggleChatPanel(c: ProWizardController): void {
@@ -109,7 +105,7 @@ const AppBarActions = observer(function AppBarActions({ controller: c, actions }
         className="icon-button appbar-icon"
         aria-label={translate('pro.share_title')}
         title={translate('pro.share_title')}
-        onClick={() => void openDeckShareSheet()}
+        onClick={() => void actions.deck.openShareSheet()}
       >
         <Icon path={mdiShareVariantOutline} size={22} />
       </button>

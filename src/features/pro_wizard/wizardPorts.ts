@@ -29,16 +29,6 @@ export interface WizardNotifier {
   info(text: string): void;
 }
 
-/** A yes/no question; all texts already translated. Resolves true only for the confirm button. */
-export interface ConfirmRequest {
-  readonly title: string;
-  readonly message: string;
-  readonly cancelText: string;
-  readonly confirmText: string;
-  /** Colour of the confirm button's text, for a destructive choice. */
-  readonly confirmColor?: string;
-}
-
 export type TimerHandle = unknown;
 
 export interface WizardClock {

@@ -1,4 +1,4 @@
-// The deck actions of the app bar: rename and export.
+// The deck actions of the app bar: rename, export and share.
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../core/debugLog';
 import { translate } from '../../../core/i18n/translate';
@@ -45,6 +45,12 @@ export class DeckActions {
     } catch (e) {
       this.ctx.reportFailure(e);
     }
+  }
+
+  /** Opens this deck's share sheet. */
+  openShareSheet(): Promise<void> {
+    const { c, deps } = this.ctx;
+    return deps.openShareSheet(() => c.uuid);
   }
 
   /**

@@ -1,4 +1,4 @@
-// The actions of the wizard's screens (phases, title, export), over the wizard's state and parts. One
+// The actions of the wizard's screens (phases, title, export, share), over the wizard's state and parts. One
 // set per wizard, made by `ProWizardController` with its parts.
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../core/debugLog';
@@ -29,6 +29,8 @@ export interface WizardActionDeps {
   readonly openLink: (link: string) => Promise<boolean>;
   /** Asks for a new title; resolves the typed text, or undefined when cancelled. */
   readonly askTitle: (current: string) => Promise<string | undefined>;
+  /** Opens the share sheet of the deck whose uuid `deckUuid` gives when the sheet opens. */
+  readonly openShareSheet: (deckUuid: () => string | undefined) => Promise<void>;
   readonly clock: WizardClock;
 }
 

@@ -4,12 +4,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../core/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException } from '../../../core/network/ApiException';
+import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';
 import { DeckSession } from '../../../data/models/deckSession';
 import { textOf } from '../../../data/models/json';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { SessionSync } from '../session/SessionSync';
 import type { WizardState } from '../WizardState';
-import type { ConfirmRequest } from '../wizardPorts';
 
 export type RecoveryAction = 'recover' | 'discard';
 

@@ -23,6 +23,8 @@ export interface WizardRig {
   /** What the rename dialog answers, and the titles it was opened with. */
   typedTitle: string | undefined;
   readonly titleAsks: string[];
+  /** The decks whose share sheet was opened (their uuids as the sheet read them). */
+  readonly sharedDecks: Array<string | undefined>;
   /** Shows `next` as if a poll had brought it. */
   apply(next: DeckSession): Promise<void>;
 }
@@ -62,6 +64,7 @@ export async function openWizard(
   };
   const links: string[] = [];
   const titleAsks: string[] = [];
+  const sharedDecks: Array<string | undefined> = [];
   const controller = new ProWizardController({
     slides: fake.api,
     args: { uuid: 'deck-1' },
@@ -76,6 +79,7 @@ export async function openWizard(
       titleAsks.push(current);
       return rig.typedTitle;
     },
+    openShareSheet: async (deckUuid) => void sharedDecks.push(deckUuid()),
     clock,
     ...deps,
   });
@@ -88,6 +92,7 @@ export async function openWizard(
     openResult: true,
     typedTitle: undefined,
     titleAsks,
+    sharedDecks,
     async apply(next) {
       await act(async () => {
         await controller.sync.applySession(next, controller.sync.beginRequest('poll'));

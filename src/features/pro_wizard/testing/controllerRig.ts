@@ -6,8 +6,9 @@ import { configure, runInAction } from 'mobx';
 import type { WizardRouteArgs } from '../../../app/routeArgs';
 import type { DeckSession } from '../../../data/models/deckSession';
 import type { PickedFile } from '../../../data/models/PickedFile';
+import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';
 import { ProWizardController } from '../ProWizardController';
-import { type ConfirmRequest, systemClock } from '../wizardPorts';
+import { systemClock } from '../wizardPorts';
 import { FakeSlidesApi } from './FakeSlidesApi';
 
 export interface Rig {
@@ -42,6 +43,7 @@ export function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
     },
     openLink: () => Promise.resolve(true),
     askTitle: () => Promise.resolve(undefined),
+    openShareSheet: () => Promise.resolve(),
     clock: systemClock,
     onTokenRenewed: () => () => {},
   });

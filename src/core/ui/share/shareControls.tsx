@@ -3,11 +3,11 @@
 import { useId, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiAlertCircleOutline, mdiClose, mdiContentCopy } from '@mdi/js';
-import { h, r, sp, w } from '../../app/theme/units';
-import { translate } from '../../core/i18n/translate';
-import { GradientButton } from '../../core/ui/GradientButton';
-import { Icon } from '../../core/ui/Icon';
-import { Spinner } from '../../core/ui/Spinner';
+import { h, r, sp, w } from '../../../app/theme/units';
+import { translate } from '../../i18n/translate';
+import { GradientButton } from '../GradientButton';
+import { Icon } from '../Icon';
+import { Spinner } from '../Spinner';
 import type { ShareLoadState } from './useShareSettings';
 import './share.css';
 

@@ -1,11 +1,8 @@
 // The share settings of a professional deck: the public link switch, an optional password and the link.
 import { useState } from 'react';
-import { registry } from '../../app/navigation/Registry';
-import { showSheet } from '../../app/overlays/ModalStack';
-import { services } from '../../app/services';
-import { translate } from '../../core/i18n/translate';
-import type { SlidesApi } from '../../data/services/SlidesApi';
-import { ProWizardController } from '../pro_wizard/ProWizardController';
+import { showSheet } from '../../../app/overlays/ModalStack';
+import type { SlidesApi } from '../../../data/services/SlidesApi';
+import { translate } from '../../i18n/translate';
 import { buildSlideShareUrl, defaultSlideShareUrl, isOn, shareUrlOf } from './shareLinks';
 import { type ShareNotifier, toastNotifier } from './shareNotifier';
 import {
@@ -20,30 +17,22 @@ import { useShareSettings } from './useShareSettings';
 
 export type DeckShareApi = Pick<SlidesApi, 'fetchShareSetting' | 'saveShareSetting'>;
 
-/** The deck of the open wizard; none when no wizard controller lives. */
-function openWizard(): ProWizardController | undefined {
-  return registry.isRegistered(ProWizardController) && registry.isCreated(ProWizardController)
-    ? registry.find(ProWizardController)
-    : undefined;
-}
-
 export interface DeckShareSheetProps {
   onClose: () => void;
-  /** Test seams; the app's defaults otherwise. */
-  api?: DeckShareApi;
+  api: DeckShareApi;
+  /** The uuid of the deck to share, asked once when the sheet opens; none when there is none. */
+  deckUuid: () => string | undefined;
+  /** Test seam; the app's notices otherwise. */
   notify?: ShareNotifier;
-  findWizard?: () => ProWizardController | undefined;
 }
 
 export function DeckShareSheet({
   onClose,
-  api,
+  api: slides,
+  deckUuid,
   notify = toastNotifier,
-  findWizard = openWizard,
 }: DeckShareSheetProps) {
-  const [wizard] = useState(findWizard);
-  const uuid = wizard?.uuid ?? '';
-  const [slides] = useState<DeckShareApi>(() => api ?? services.slides);
+  const [uuid] = useState(() => deckUuid() ?? '');
   const [shareEnabled, setShareEnabled] = useState(false);
   const [password, setPassword] = useState('');
   const [shareUrl, setShareUrl] = useState('');
@@ -82,9 +71,10 @@ export function DeckShareSheet({
   );
 }
 
-/** Opens the share sheet of the open wizard's deck. */
-export function openDeckShareSheet(): Promise<void> {
-  return showSheet<void>((close) => <DeckShareSheet onClose={() => close()} />, SHARE_SHEET_OPTIONS).then(
-    () => undefined,
-  );
+/** Opens the share sheet of the deck `deckUuid` names when the sheet opens. */
+export function openDeckShareSheet(api: DeckShareApi, deckUuid: () => string | undefined): Promise<void> {
+  return showSheet<void>(
+    (close) => <DeckShareSheet onClose={() => close()} api={api} deckUuid={deckUuid} />,
+    SHARE_SHEET_OPTIONS,
+  ).then(() => undefined);
 }

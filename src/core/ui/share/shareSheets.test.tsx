@@ -1,18 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from '../../app/config';
-import { ApiException } from '../../core/network/ApiException';
-import { replaceClipboard } from '../../platform/clipboard';
-import type { ProWizardController } from '../pro_wizard/ProWizardController';
-import { localeService } from '../../core/i18n/LocaleService';
+import { useSettings } from '../../../app/config';
+import { ApiException } from '../../network/ApiException';
+import { replaceClipboard } from '../../../platform/clipboard';
+import { localeService } from '../../i18n/LocaleService';
 import { DeckShareSheet, type DeckShareApi } from './DeckShareSheet';
 import { PptShareSheet, type PptShareApi } from './PptShareSheet';
-import { deferred } from '../../test/deferred';
+import { deferred } from '../../../test/deferred';
 
 beforeAll(() => localeService.activate());
 
 const notify = { success: vi.fn(), error: vi.fn() };
-const wizard = { uuid: 'deck-1' } as ProWizardController;
+const deck = () => 'deck-1';
 let copied: string[] = [];
 let restoreClipboard: () => void;
 
@@ -53,7 +52,7 @@ describe('DeckShareSheet', () => {
     const api = deckApi({
       saveShareSetting: vi.fn(async () => ({ share_url: 'https://x.example/s/new?k=1' })),
     });
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} findWizard={() => wizard} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
     await settle();
     expect(api.fetchShareSetting).toHaveBeenCalledWith('deck-1');
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
@@ -70,7 +69,7 @@ describe('DeckShareSheet', () => {
 
   it('sends no password for a blank field and a switched-off link as 0', async () => {
     const api = deckApi({ fetchShareSetting: vi.fn(async () => ({ share_status: 0, share_url: null })) });
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} findWizard={() => wizard} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
     await settle();
     expect(screen.getByTestId('share-link')).toHaveTextContent('https://site.test/slides/deck-1/share');
     fireEvent.change(screen.getByLabelText('Password (optional)'), { target: { value: '   ' } });
@@ -90,7 +89,7 @@ describe('DeckShareSheet', () => {
         return { share_status: 1 };
       }),
     });
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} findWizard={() => wizard} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
     await settle();
     expect(notify.error.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(saveButton()).toBeNull();
@@ -106,9 +105,7 @@ describe('DeckShareSheet', () => {
     const first = deferred<Record<string, unknown>>();
     const save = vi.fn(() => first.promise);
     const api = deckApi({ saveShareSetting: save });
-    const view = render(
-      <DeckShareSheet onClose={() => {}} api={api} notify={notify} findWizard={() => wizard} />,
-    );
+    const view = render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
     await settle();
     fireEvent.click(saveButton()!);
     view.unmount();
@@ -117,9 +114,7 @@ describe('DeckShareSheet', () => {
 
     const second = deferred<Record<string, unknown>>();
     save.mockImplementation(() => second.promise);
-    const again = render(
-      <DeckShareSheet onClose={() => {}} api={api} notify={notify} findWizard={() => wizard} />,
-    );
+    const again = render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
     await settle();
     fireEvent.click(saveButton()!);
     again.unmount();
@@ -130,17 +125,15 @@ describe('DeckShareSheet', () => {
   it('a load answering after the sheet closed changes nothing and shows nothing', async () => {
     const load = deferred<Record<string, unknown>>();
     const api = deckApi({ fetchShareSetting: vi.fn(() => load.promise) });
-    const view = render(
-      <DeckShareSheet onClose={() => {}} api={api} notify={notify} findWizard={() => wizard} />,
-    );
+    const view = render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
     view.unmount();
     await act(async () => load.reject(new ApiException(500, 'not_found')));
     expect(notify.error).not.toHaveBeenCalled();
   });
 
-  it('without an open wizard shows the unknown error and asks nothing', async () => {
+  it('without a deck shows the unknown error and asks nothing', async () => {
     const api = deckApi();
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} findWizard={() => undefined} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={() => undefined} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Unknown error');
     expect(api.fetchShareSetting).not.toHaveBeenCalled();
@@ -148,7 +141,7 @@ describe('DeckShareSheet', () => {
   });
 
   it('copies the link on the configured site', async () => {
-    render(<DeckShareSheet onClose={() => {}} api={deckApi()} notify={notify} findWizard={() => wizard} />);
+    render(<DeckShareSheet onClose={() => {}} api={deckApi()} notify={notify} deckUuid={deck} />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
     await settle();

@@ -1,5 +1,5 @@
 // The notices of the share sheets, replaceable in tests.
-import { showErrorToast, showSuccessToast } from '../../core/ui/toasts';
+import { showErrorToast, showSuccessToast } from '../toasts';
 
 export interface ShareNotifier {
   success(text: string): void;

@@ -1,10 +1,10 @@
 // The load, save and copy steps both share sheets run: the settings load once when the sheet opens, nothing is
 // saved until they are known, one save runs at a time and nothing is set after the sheet has closed.
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { translate } from '../../core/i18n/translate';
-import { ApiException, failureKey } from '../../core/network/ApiException';
-import { clipboard } from '../../platform/clipboard';
+import { debugLog } from '../../debugLog';
+import { translate } from '../../i18n/translate';
+import { ApiException, failureKey } from '../../network/ApiException';
+import { clipboard } from '../../../platform/clipboard';
 import type { ShareNotifier } from './shareNotifier';
 
 /** `unavailable`: there is nothing to load settings for. */

@@ -1,11 +1,10 @@
 // The share settings of a standard work: the link, the badge and download switches and an optional password.
 import { useState } from 'react';
-import { h } from '../../app/theme/units';
-import { showSheet } from '../../app/overlays/ModalStack';
-import { services } from '../../app/services';
-import { translate } from '../../core/i18n/translate';
-import { readText } from '../../data/models/json';
-import type { PptApi } from '../../data/services/PptApi';
+import { h } from '../../../app/theme/units';
+import { showSheet } from '../../../app/overlays/ModalStack';
+import { translate } from '../../i18n/translate';
+import { readText } from '../../../data/models/json';
+import type { PptApi } from '../../../data/services/PptApi';
 import { buildPptShareUrl, defaultPptShareUrl, isOn, shareUrlOf } from './shareLinks';
 import { type ShareNotifier, toastNotifier } from './shareNotifier';
 import {
@@ -25,7 +24,8 @@ export interface PptShareSheetProps {
   /** The work's title; may be empty. */
   title: string;
   onClose: () => void;
-  api?: PptShareApi;
+  api: PptShareApi;
+  /** Test seam; the app's notices otherwise. */
   notify?: ShareNotifier;
 }
 
@@ -34,8 +34,13 @@ export function pptShareTitle(title: string): string {
   return title.length > 0 ? `${base} "${title}"` : base;
 }
 
-export function PptShareSheet({ workId, title, onClose, api, notify = toastNotifier }: PptShareSheetProps) {
-  const [ppt] = useState<PptShareApi>(() => api ?? services.ppt);
+export function PptShareSheet({
+  workId,
+  title,
+  onClose,
+  api: ppt,
+  notify = toastNotifier,
+}: PptShareSheetProps) {
   const [badge, setBadge] = useState(false);
   const [download, setDownload] = useState(false);
   const [passwordEnabled, setPasswordEnabled] = useState(false);
@@ -98,9 +103,9 @@ export function PptShareSheet({ workId, title, onClose, api, notify = toastNotif
 }
 
 /** Opens the share sheet of a standard work. */
-export function openPptShareSheet(workId: string, title: string): Promise<void> {
+export function openPptShareSheet(api: PptShareApi, workId: string, title: string): Promise<void> {
   return showSheet<void>(
-    (close) => <PptShareSheet workId={workId} title={title} onClose={() => close()} />,
+    (close) => <PptShareSheet workId={workId} title={title} onClose={() => close()} api={api} />,
     SHARE_SHEET_OPTIONS,
   ).then(() => undefined);
 }
