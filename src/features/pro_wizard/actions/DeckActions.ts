@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { debugLog } from '../../../core/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
-import type { ActionContext } from './WizardActions';
+import type { ActionContext } from './ActionContext';
 
 export const EXPORT_ATTEMPTS = 30;
 export const EXPORT_RETRY_MS = 2000;

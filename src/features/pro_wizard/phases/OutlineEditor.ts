@@ -8,7 +8,7 @@ import { debugLog } from '../../../core/debugLog';
 import { ApiException } from '../../../core/network/ApiException';
 import type { OutlineItem } from '../../../data/models/deckSession';
 import type { OutlineSaveItem } from '../../../data/services/SlidesApi';
-import type { ActionContext } from '../actions/WizardActions';
+import type { ActionContext } from '../actions/ActionContext';
 import { outlineFieldKey } from '../WizardState';
 import type { TimerHandle } from '../wizardPorts';
 

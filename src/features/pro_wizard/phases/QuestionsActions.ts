@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import type { DeckQuestion } from '../../../data/models/deckSession';
 import { textOf } from '../../../data/models/json';
 import { isMultiChoiceQuestion, OTHER_PREFIX } from './questionRules';
-import type { ActionContext } from '../actions/WizardActions';
+import type { ActionContext } from '../actions/ActionContext';
 
 function entriesOf(answer: unknown): string[] {
   return Array.isArray(answer) ? answer.map(textOf) : [];

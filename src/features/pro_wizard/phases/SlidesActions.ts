@@ -1,6 +1,6 @@
 // The slides phase: moving between pages and retrying a failed generation.
 import { runInAction } from 'mobx';
-import type { ActionContext } from '../actions/WizardActions';
+import type { ActionContext } from '../actions/ActionContext';
 
 export class SlidesActions {
   constructor(private readonly ctx: ActionContext) {}

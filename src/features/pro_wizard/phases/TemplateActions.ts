@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { ApiException } from '../../../core/network/ApiException';
 import type { DeckSession } from '../../../data/models/deckSession';
-import type { ActionContext } from '../actions/WizardActions';
+import type { ActionContext } from '../actions/ActionContext';
 
 /** A cover image the tiles may show: https, or an inline image. */
 export function isShowableCover(cover: string | undefined): cover is string {
