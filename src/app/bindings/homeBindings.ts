@@ -3,8 +3,8 @@
 import type { Binding } from '../navigation/Navigator';
 import type { Registry } from '../navigation/Registry';
 import type { AppServices } from '../services';
+import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
 import { AccountController } from '../../features/account/AccountController';
-import { confirmWithDialog } from '../../features/account/ConfirmDialog';
 import { CreateController } from '../../features/create/CreateController';
 import { HomeTabController } from '../../features/home/HomeTabController';
 import { TemplatesController } from '../../features/templates/TemplatesController';
@@ -27,7 +27,7 @@ function accountController(registry: Registry, s: AccountServices): AccountContr
     // Only an existing one: a lookup must not make the shell's controller from another page.
     tabs: () => (registry.isCreated(HomeTabController) ? registry.find(HomeTabController) : undefined),
     navigator: s.navigator,
-    confirm: confirmWithDialog,
+    confirm: (title, message) => confirmWithDialog({ title, message }),
     toasts: s.notices,
     loading: s.loading,
     translate: s.translate,
