@@ -6,7 +6,8 @@ import { registry } from '../../app/navigation/Registry';
 import { HomeTab, HomeTabController } from '../home/HomeTabController';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { restoreLanguage } from '../../app/restoreLanguage';
-import { localePreferenceKey, localeService } from '../../core/i18n/LocaleService';
+import { localeService } from '../../core/i18n/LocaleService';
+import { localePreferenceKey } from '../../core/preferenceKeys';
 import { createMemoryPreferences, replacePreferences } from '../../platform/preferences';
 import { replaceDeviceLocales } from '../../platform/deviceLocales';
 
