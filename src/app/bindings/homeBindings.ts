@@ -6,7 +6,7 @@ import type { AppServices } from '../services';
 import { AccountController } from '../../features/account/AccountController';
 import { confirmWithDialog } from '../../features/account/ConfirmDialog';
 import { CreateController } from '../../features/create/CreateController';
-import { HomeTabController } from '../../features/home/HomeTabController';
+import { HomeTabController } from '../navigation/HomeTabController';
 import { TemplatesController } from '../../features/templates/TemplatesController';
 import { ToolsController } from '../../features/tools/ToolsController';
 

@@ -8,6 +8,7 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
+import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
 import type { RouteOpener } from '../../app/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { UserProfile } from '../../data/models/UserProfile';
@@ -28,10 +29,7 @@ export interface AccountSession {
 }
 
 /** The home shell's tab state, as far as the account tab needs it. */
-export interface HomeTabs {
-  readonly currentTab: string;
-  switchTab(tab: 'create'): unknown;
-}
+export type HomeTabs = Pick<HomeTabController, 'currentTab' | 'switchTab'>;
 
 export interface AccountDeps {
   ppt: Pick<PptApi, 'fetchMine'>;
@@ -114,7 +112,7 @@ export class AccountController {
         reaction(
           () => tabs.currentTab,
           (tab) => {
-            if (tab === 'account' && auth.isLoggedIn) void this.loadRecentWorks();
+            if (tab === HomeTab.account && auth.isLoggedIn) void this.loadRecentWorks();
           },
         ),
       );
@@ -182,7 +180,7 @@ export class AccountController {
 
   /** The empty recent-works box leads to the create tab. */
   startCreating(): void {
-    this.deps.tabs()?.switchTab('create');
+    this.deps.tabs()?.switchTab(HomeTab.create);
   }
 
   /** One account action at a time, under the loading overlay; a failure is an error notice. */

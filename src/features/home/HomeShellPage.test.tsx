@@ -9,7 +9,7 @@ import { CreateController } from '../create/CreateController';
 import { TemplatesController } from '../templates/TemplatesController';
 import { ToolsController } from '../tools/ToolsController';
 import { HomeShellPage } from './HomeShellPage';
-import { HomeTab, HomeTabController } from './HomeTabController';
+import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
 
 beforeAll(() => localeService.activate());
 

@@ -17,7 +17,7 @@ import { AccountTabPage } from '../account/AccountTabPage';
 import { CreatePage } from '../create/CreatePage';
 import { TemplatesTabPage } from '../templates/TemplatesTabPage';
 import { ToolsTabPage } from '../tools/ToolsTabPage';
-import { HomeTab, HomeTabController, homeTabs } from './HomeTabController';
+import { HomeTab, HomeTabController, homeTabs } from '../../app/navigation/HomeTabController';
 import './home.css';
 
 /** One tile of the bottom bar. */

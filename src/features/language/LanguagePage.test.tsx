@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterLanguageChosen, LanguagePage } from './LanguagePage';
 import { registry } from '../../app/navigation/Registry';
-import { HomeTab, HomeTabController } from '../home/HomeTabController';
+import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { restoreLanguage } from '../../app/restoreLanguage';
 import { localeService } from '../../core/i18n/LocaleService';

@@ -1,6 +1,7 @@
 // The templates tab: the gallery in the app language, reloaded when that language changes; the chosen
 // template is handed to the create tab.
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
 import type { PptTemplate } from '../../data/models/pptModels';
 import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
 
@@ -9,7 +10,7 @@ export interface TemplatesDeps extends GalleryDeps {
   /** The create tab's controller, asked for when a template is handed over. */
   createController: () => { setPresetTemplate(template: PptTemplate): void };
   /** The home shell's tab state. */
-  homeTabs: () => { switchTab(tab: 'create'): unknown };
+  homeTabs: () => Pick<HomeTabController, 'switchTab'>;
 }
 
 export class TemplatesController extends TemplateGalleryController {
@@ -53,6 +54,6 @@ export class TemplatesController extends TemplateGalleryController {
     if (template === undefined) return;
     this.deps.createController().setPresetTemplate(template);
     runInAction(() => (this.selectedTemplateId = ''));
-    this.deps.homeTabs().switchTab('create');
+    this.deps.homeTabs().switchTab(HomeTab.create);
   }
 }
