@@ -11,12 +11,13 @@ import {
 import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
 import type { RouteOpener } from '../../app/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import { sameUserCheck } from '../../core/session/sameUserCheck';
 import type { UserProfile } from '../../data/models/UserProfile';
+import { newestFirst, standardWorkItem } from '../../data/models/workItems';
 import type { WorkItem } from '../../data/models/works';
 import type { PptApi } from '../../data/services/PptApi';
 import type { SlidesApi } from '../../data/services/SlidesApi';
 import type { UserApi } from '../../data/services/UserApi';
-import { newestFirst, sameUserCheck, standardWorkItem } from '../works/workItems';
 
 /** How many works the tab shows, and asks each list for. */
 export const RECENT_WORKS_COUNT = 10;

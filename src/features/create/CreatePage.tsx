@@ -19,12 +19,13 @@ import {
 } from '@mdi/js';
 import { useController } from '../../app/navigation/useController';
 import { translate } from '../../core/i18n/translate';
+import { TemplateCover } from '../../core/ui/CoverImage';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
 import type { OptionItem } from '../../data/models/pptModels';
 import { CreateController, CreateEdition, CreateEntry, DocType } from './CreateController';
 import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
-import { CoverImage, TemplateCard } from './TemplateCard';
+import { TemplateCard } from './TemplateCard';
 import { TemplateFilterBar } from './TemplateFilterBar';
 import type { TextInputController } from './TextInputController';
 import './create.css';
@@ -238,7 +239,7 @@ const PresetTemplateCard = observer(function PresetTemplateCard({ c }: Props) {
   return (
     <div className="preset-card">
       <span className="preset-thumb">
-        <CoverImage src={preset.cover} fit="cover" />
+        <TemplateCover cover={preset.cover} fit="cover" />
       </span>
       <span className="preset-label">{translate('create.preset_template')}</span>
       <button

@@ -1,6 +1,6 @@
 // One template of a gallery: its cover letterboxed on white, a border and a check badge while selected.
-import { useState } from 'react';
-import { mdiCheck, mdiPresentation } from '@mdi/js';
+import { mdiCheck } from '@mdi/js';
+import { TemplateCover } from '../../core/ui/CoverImage';
 import { Icon } from '../../core/ui/Icon';
 import './templates.css';
 
@@ -13,42 +13,6 @@ export interface TemplateCardProps {
   label?: string;
 }
 
-type CoverState = 'loading' | 'loaded' | 'failed';
-
-/** The cover image; the placeholder shows while it loads and when it fails. */
-export function CoverImage({ src, fit }: { src: string | undefined; fit: 'contain' | 'cover' }) {
-  const [state, setState] = useState<{ src: string | undefined; value: CoverState }>({
-    src,
-    value: 'loading',
-  });
-  // A new cover starts over.
-  const current = state.src === src ? state.value : 'loading';
-  if (state.src !== src) setState({ src, value: 'loading' });
-  const hasCover = src !== undefined && src.length > 0;
-  return (
-    <>
-      {!hasCover || current !== 'loaded' ? (
-        <span className="cover-placeholder" data-cover-state={hasCover ? current : 'none'}>
-          <Icon path={mdiPresentation} size="calc(var(--dw, 1px) * 28)" color="#5764FF" />
-        </span>
-      ) : null}
-      {hasCover && current !== 'failed' ? (
-        <img
-          className={`cover-image${current === 'loaded' ? ' is-loaded' : ''}`}
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          style={{ objectFit: fit }}
-          onLoad={() => setState({ src, value: 'loaded' })}
-          onError={() => setState({ src, value: 'failed' })}
-        />
-      ) : null}
-    </>
-  );
-}
-
 export function TemplateCard({ cover, selected, onTap, label }: TemplateCardProps) {
   return (
     <button
@@ -59,7 +23,7 @@ export function TemplateCard({ cover, selected, onTap, label }: TemplateCardProp
       onClick={onTap}
     >
       <span className="template-card-inner">
-        <CoverImage src={cover} fit="contain" />
+        <TemplateCover cover={cover} fit="contain" />
       </span>
       {selected ? (
         <span className="template-card-badge" aria-hidden="true">
