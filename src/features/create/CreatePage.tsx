@@ -25,8 +25,8 @@ import { Icon } from '../../core/ui/Icon';
 import type { OptionItem } from '../../data/models/pptModels';
 import { CreateController, CreateEdition, CreateEntry, DocType } from './CreateController';
 import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
-import { TemplateCard } from './TemplateCard';
-import { TemplateFilterBar } from './TemplateFilterBar';
+import { TemplateCard } from '../templates/TemplateCard';
+import { TemplateFilterBar } from '../templates/TemplateFilterBar';
 import type { TextInputController } from './TextInputController';
 import './create.css';
 

@@ -64,7 +64,7 @@ describe('TemplateSelectController', () => {
     t.service.last.answer.resolve(pageOf(['a', 'b']));
     await flush();
     t.c.toggleSelection('b');
-    t.c.setCategory('school');
+    t.c.filters.setCategory('school');
     expect(t.service.last).toMatchObject({ category: 'school', page: 1 });
     expect(t.service.optionCalls).toHaveLength(2);
     t.service.last.answer.resolve(pageOf(['x']));
@@ -92,7 +92,7 @@ describe('TemplateSelectController', () => {
     const t = setup();
     t.c.onReady();
     const first = t.service.last;
-    t.c.setStyle('flat');
+    t.c.filters.setStyle('flat');
     t.service.last.answer.resolve(pageOf(['flat1']));
     await flush();
     first.answer.reject(new TypeError('late'));
