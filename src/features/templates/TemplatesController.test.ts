@@ -25,7 +25,7 @@ function setup() {
     translate: (key) => `t:${key}`,
     log,
     locale,
-    createController: () => ({ setPresetTemplate }),
+    form: () => ({ setPresetTemplate }),
     homeTabs: () => ({ switchTab }),
   });
   const switchLanguage = (code: string) =>
