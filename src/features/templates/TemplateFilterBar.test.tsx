@@ -8,9 +8,11 @@ import type { OptionItem } from '../../data/models/pptModels';
 import {
   FILTER_SHEET_MAX_HEIGHT,
   TemplateFilterBar,
+  TemplateFiltersBar,
   filterChipText,
   type TemplateFilterBarProps,
 } from './TemplateFilterBar';
+import { TemplateFilters } from './TemplateFilters';
 
 beforeAll(() => localeService.activate());
 
@@ -96,5 +98,27 @@ describe('TemplateFilterBar', () => {
     act(() => fireEvent.click(screen.getByTestId('modal-backdrop')));
     expect(modalStack.entries).toHaveLength(0);
     expect(onStyleChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('TemplateFiltersBar', () => {
+  it("shows a gallery's filters and stores a choice in them, which the gallery hears of", async () => {
+    const changed = vi.fn();
+    const filters = new TemplateFilters(changed);
+    render(
+      <>
+        <TemplateFiltersBar filters={filters} />
+        <ModalHost frame={InlineModalFrame} />
+      </>,
+    );
+    act(() => filters.setOptions({ style: [], category: [{ value: 'biz', label: 'Business' }], color: [] }));
+    changed.mockClear();
+    fireEvent.click(chip('Scene'));
+    const sheet = await screen.findByTestId('modal-sheet');
+    act(() => fireEvent.click(within(sheet).getByRole('option', { name: 'Business' })));
+    expect(filters.category).toBe('biz');
+    expect(changed).toHaveBeenCalledOnce();
+    expect(chip('Business')).toHaveClass('is-active');
+    expect(chip('Style')).not.toHaveClass('is-active');
   });
 });

@@ -1,11 +1,13 @@
-// The three gallery filters (style, scene, colour) as chips; each opens a sheet of its choices.
+// The three gallery filters (style, scene, colour) as chips; each opens a sheet of its choices. The bar shows the
+// values it is given; `TemplateFiltersBar` binds it to a gallery's filters.
 import { observer } from 'mobx-react-lite';
 import { mdiChevronDown } from '@mdi/js';
 import { showSheet } from '../../app/overlays/ModalStack';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
+import { SheetRow } from '../../core/ui/SheetRow';
 import type { OptionItem } from '../../data/models/pptModels';
-import { SheetRow } from './OptionSheets';
+import type { TemplateFilters } from './TemplateFilters';
 import './templates.css';
 
 export interface TemplateFilterBarProps {
@@ -117,5 +119,26 @@ export const TemplateFilterBar = observer(function TemplateFilterBar(props: Temp
         onChanged={props.onColorChanged}
       />
     </div>
+  );
+});
+
+/** The bar over a gallery's filters: their values and lists, and their setters as the callbacks. */
+export const TemplateFiltersBar = observer(function TemplateFiltersBar({
+  filters,
+}: {
+  filters: TemplateFilters;
+}) {
+  return (
+    <TemplateFilterBar
+      style={filters.style}
+      category={filters.category}
+      color={filters.color}
+      styleOptions={filters.options.style}
+      categoryOptions={filters.options.category}
+      colorOptions={filters.options.color}
+      onStyleChanged={(v) => filters.setStyle(v)}
+      onCategoryChanged={(v) => filters.setCategory(v)}
+      onColorChanged={(v) => filters.setColor(v)}
+    />
   );
 });

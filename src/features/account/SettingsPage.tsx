@@ -1,4 +1,5 @@
-// "/settings": the site's legal pages, the update check and, when signed in, account deactivation.
+// "/settings": the site's legal pages, the update check and, when signed in, account deactivation; it shares the
+// account tab's controller.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../../app/navigation/PageHeader';
@@ -7,8 +8,8 @@ import { useController } from '../../app/navigation/useController';
 import { services } from '../../app/services';
 import { translate } from '../../core/i18n/translate';
 import { openExternalLink } from '../../core/ui/openExternalLink';
-import { AccountController } from '../account/AccountController';
-import { MenuCard, MenuRow } from '../account/MenuCard';
+import { AccountController } from './AccountController';
+import { MenuCard, MenuRow } from './MenuCard';
 import './settings.css';
 
 const DESTRUCTIVE = '#EF4444';

@@ -1,4 +1,4 @@
-// The current tab of the home shell.
+// The current tab of the home shell; the shell shows it, and other screens switch it.
 import { action, makeObservable, observable } from 'mobx';
 
 /** The tabs, in the order of the bottom bar. */

@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 import { ApiException } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import type { GenerateRequest } from '../../data/services/PptApi';
-import { CreateController, DocType } from './CreateController';
+import { StandardGeneration } from './StandardGeneration';
 import { type Deferred, deferred, flush } from '../../test/deferred';
 
 const work: PptWork = {
@@ -32,13 +32,15 @@ function setup(options: { loggedIn?: boolean | (() => Promise<boolean>); route?:
   const requireLogin = vi.fn(typeof login === 'function' ? login : async () => login ?? true);
   const toasts = { error: vi.fn<(t: string) => void>(), info: vi.fn<(t: string) => void>() };
   const log = vi.fn();
-  const never = () => new Promise<never>(() => {});
-  const c = new CreateController({
-    ppt: { fetchOptions: never, fetchTemplateOptions: never, fetchTemplates: never },
+  /** The form's request, as the create form makes it. */
+  const standardRequest = vi.fn((templateId: string): GenerateRequest => ({
+    type: 'text',
+    templateId,
+    content: 'Ocean tides',
+  }));
+  const c = new StandardGeneration({
     generator: { generate },
-    slides: { createSession: never, uploadAttachment: never },
     auth: { requireLogin },
-    locale: { currentLanguageCode: 'en', localeVersion: 0 },
     navigator: {
       push,
       get current() {
@@ -47,15 +49,13 @@ function setup(options: { loggedIn?: boolean | (() => Promise<boolean>); route?:
     },
     toasts,
     translate: (key) => `t:${key}`,
-    filePicker: { pickFile: never },
-    imagePicker: { pickImage: never },
     log,
+    form: () => ({ standardRequest }),
   });
-  c.topicController.setText('  Ocean tides  ');
-  return { c, calls, answers, generate, push, route, requireLogin, toasts, log };
+  return { c, calls, answers, generate, push, route, requireLogin, toasts, log, standardRequest };
 }
 
-describe('CreateController standard generation', () => {
+describe('StandardGeneration', () => {
   it('opens the result page before the request and stores the work when it arrives', async () => {
     const t = setup();
     const done = t.c.startStandardGeneration('std_03');
@@ -104,61 +104,6 @@ describe('CreateController standard generation', () => {
     t.answers[0].resolve(work);
     await first;
     expect(t.push).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [
-      'a typed topic',
-      (c: CreateController) => c.selectTopicEntry(),
-      { type: 'text', content: 'Ocean tides' },
-    ],
-    [
-      'a YouTube link',
-      (c: CreateController) => {
-        c.selectDocSource(DocType.youtube);
-        c.urlController.setText(' https://youtu.be/abc ');
-      },
-      { type: 'youtube', url: 'https://youtu.be/abc' },
-    ],
-    [
-      'a web link',
-      (c: CreateController) => {
-        c.selectDocSource(DocType.url);
-        c.urlController.setText('https://example.com/a');
-      },
-      { type: 'url', url: 'https://example.com/a' },
-    ],
-  ])('sends only the fields of %s and no options never chosen', async (_name, arrange, expected) => {
-    const t = setup();
-    arrange(t.c);
-    void t.c.generateStandard('std_07');
-    expect(t.calls).toHaveLength(1);
-    const sent = Object.fromEntries(Object.entries(t.calls[0]).filter(([, v]) => v !== undefined));
-    expect(sent).toEqual({ templateId: 'std_07', ...expected });
-  });
-
-  it('sends a picked image as the file with the chosen options', async () => {
-    const t = setup();
-    const blob = new Blob(['png'], { type: 'image/png' });
-    t.c.selectDocSource(DocType.image);
-    Object.assign(t.c, { pickedFile: { name: 'photos/beach.png', blob }, pickedFileName: 'beach.png' });
-    t.c.setLanguageOption({ value: 'ja', label: 'Japanese' });
-    t.c.setPageOption({ value: '12', label: '12 pages' });
-    t.c.setToneOption({ value: 'calm', label: 'Calm' });
-    void t.c.generateStandard('std_02');
-    const req = t.calls[0];
-    expect(req).toMatchObject({
-      type: 'image',
-      templateId: 'std_02',
-      language: 'ja',
-      page: '12',
-      tone: 'calm',
-    });
-    expect(req.content).toBeUndefined();
-    expect(req.url).toBeUndefined();
-    expect(req.scene).toBeUndefined();
-    expect(req.audience).toBeUndefined();
-    expect(req.file).toEqual({ name: 'beach.png', blob });
   });
 
   it.each([
@@ -214,5 +159,15 @@ describe('CreateController standard generation', () => {
     t.answers[1].resolve(work);
     await retry;
     expect(t.c.generatedWork).toBe(work);
+  });
+
+  it.each([
+    ['/template-select', true],
+    ['/ppt-result', false],
+  ])('an error reported on %s shows a toast: %s', (route, toasted) => {
+    const { c, toasts } = setup({ route });
+    c.reportGenerationError('error.generate_failed');
+    expect(c.generationError).toBe('error.generate_failed');
+    expect(toasts.error).toHaveBeenCalledTimes(toasted ? 1 : 0);
   });
 });
