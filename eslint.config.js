@@ -40,8 +40,8 @@ const featureZones = features.flatMap((target) =>
       const pages = homeTabPages[from].map((file) => `./${file}`);
       const controllers = homeTabControllers[from].map((file) => `./${file}`);
       return [
-        { ...zone, target: 'src/features/home/!(*.test).{ts,tsx}', except: pages },
-        { ...zone, target: 'src/features/home/*.test.{ts,tsx}', except: [...pages, ...controllers] },
+        { ...zone, target: 'src/features/home/**/!(*.test).{ts,tsx}', except: pages },
+        { ...zone, target: 'src/features/home/**/*.test.{ts,tsx}', except: [...pages, ...controllers] },
       ];
     }),
 );
