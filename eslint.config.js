@@ -66,6 +66,11 @@ const boundaries = [
     message: 'Data imports nothing of the app; settings are handed in by the wiring.',
   },
   {
+    target: 'src/**/*Controller.ts',
+    from: 'src/**/*.tsx',
+    message: 'A controller imports no component; what it shows is handed in by its binding.',
+  },
+  {
     target: ['src/!(platform)/**', 'src/*.{ts,tsx}'],
     from: nativePackages,
     message: 'Native plugins are used only through src/platform.',
