@@ -68,7 +68,8 @@ const boundaries = [
   {
     target: 'src/**/*Controller.ts',
     from: 'src/**/*.tsx',
-    message: 'A controller imports no component; what it shows is handed in by its binding.',
+    message:
+      'A controller imports no component; the dialogs and sheets it opens are handed in by its binding.',
   },
   {
     target: ['src/!(platform)/**', 'src/*.{ts,tsx}'],
