@@ -1,5 +1,5 @@
-/// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
+import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { readFileSync } from 'node:fs';
@@ -19,6 +19,20 @@ const serviceProxy = {
     rewrite: (p: string) => p.replace(/^\/api/, ''),
   },
 };
+
+// A `.test.ts` runs without a DOM, so controllers, models and services are kept free of one; these few are the
+// exceptions, whose subject is a browser object (the document, an element or frame, XMLHttpRequest, window.open).
+const domUnitTests = [
+  'src/app/restoreLanguage.test.ts',
+  'src/core/i18n/LocaleService.test.ts',
+  'src/features/onboarding/PagerController.test.ts',
+  'src/features/pro_wizard/chat/scrollToEnd.test.ts',
+  'src/features/result/PreviewBridge.test.ts',
+  'src/features/result/previewPage.test.ts',
+  'src/platform/filePicker.test.ts',
+  'src/platform/urlLauncher.test.ts',
+  'src/test/networkGuard.test.ts',
+];
 
 export default defineConfig(({ command, mode }) => {
   const settings = buildSettings(process.env);
@@ -52,7 +66,17 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: 'app',
             environment: 'happy-dom',
-            include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+            include: ['src/**/*.test.tsx', ...domUnitTests, 'scripts/**/*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'no-dom',
+            environment: 'node',
+            include: ['src/**/*.test.ts'],
+            exclude: [...configDefaults.exclude, ...domUnitTests],
             setupFiles: ['src/test/setup.ts'],
           },
         },

@@ -14,7 +14,7 @@ const portBase = Number(process.env.E2E_PORT_BASE ?? 4173);
 const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 const steps: Step[] = [
-  { name: 'lint', cmd: 'npx eslint . && npx prettier --check .' },
+  { name: 'lint', cmd: 'npx eslint . --max-warnings=0 && npx prettier --check .' },
   { name: 'typecheck', cmd: 'npx tsc --noEmit -p tsconfig.json' },
   {
     name: 'unit tests',

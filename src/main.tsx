@@ -10,7 +10,7 @@ import { AppRoot, prepareRoot } from './app/AppRoot';
 import { apiHostHeader, validateReleaseConfig } from './app/config';
 import { restoreLanguage } from './app/restoreLanguage';
 import { systemUi } from './platform/systemUi';
-import { debugLog } from './core/debugLog';
+import { debugLog } from './platform/debugLog';
 import { configureLoadingOverlay } from './app/overlays/LoadingOverlay';
 import { installLoginPrompt } from './core/ui/loginPrompt';
 import { installTestHooks } from './app/testHooks';

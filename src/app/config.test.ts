@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   apiHostHeader,
   connectTimeoutMs,
+  generateRequestOptions,
   generateTimeoutMs,
+  googleIosClientId,
+  googleServerClientId,
   longRequestOptions,
   nonEmptyOr,
   requestTimeoutMs,
@@ -36,9 +39,10 @@ describe('timeout settings', () => {
     expect(getter()).toBe(expected);
   });
 
-  it('builds the long request options from the professional long timeout', () => {
+  it('builds the long request options from the professional long timeout, the generation ones from its own', () => {
     useSettings({ SLIDES_TIMEOUT_OVERRIDE_MS: '240000' });
     expect(longRequestOptions()).toEqual({ sendTimeoutMs: 240000, receiveTimeoutMs: 240000 });
+    expect(generateRequestOptions()).toEqual({ sendTimeoutMs: 180000, receiveTimeoutMs: 180000 });
   });
 
   it('recomputes on every call', () => {
@@ -65,6 +69,11 @@ describe('text settings', () => {
     useSettings({ SITE_BASE_URL: ' https://site.test/ ' });
     expect(websiteBaseUrl()).toBe('https://site.test/');
     expect(nonEmptyOr(' a ', 'b')).toBe('a');
+  });
+
+  it('trims the Google client ids', () => {
+    useSettings({ GOOGLE_SERVER_CLIENT_ID: ' server-id\r', GOOGLE_IOS_CLIENT_ID: ' ios-id ' });
+    expect([googleServerClientId(), googleIosClientId()]).toEqual(['server-id', 'ios-id']);
   });
 });
 

@@ -5,12 +5,14 @@ import {
   apiHostHeader,
   connectTimeoutMs,
   generateRequestOptions,
+  googleIosClientId,
+  googleServerClientId,
   longRequestOptions,
   requestTimeoutMs,
 } from './config';
 import { appNavigator, type Navigator } from './navigation/Navigator';
 import { loadingOverlay, type LoadingOverlay } from './overlays/LoadingOverlay';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { localeService, type LocaleService } from '../core/i18n/LocaleService';
 import { translate } from '../core/i18n/translate';
 import { ApiClient } from '../core/network/ApiClient';
@@ -31,7 +33,7 @@ import { UserApi } from '../data/services/UserApi';
 import { VersionApi } from '../data/services/VersionApi';
 import { GoogleAuthService } from '../features/auth/GoogleAuthService';
 import { filePicker, type FilePicker, type MultiFilePicker } from '../platform/filePicker';
-import { googleSignIn } from '../platform/googleSignIn';
+import { createGoogleSignIn } from '../platform/googleSignIn';
 import { imagePicker, type ImagePicker } from '../platform/imagePicker';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -126,7 +128,9 @@ function createServices(): AppServices {
       presentUpdateDialog,
     }),
     locale: localeService,
-    google: new GoogleAuthService(googleSignIn),
+    google: new GoogleAuthService(
+      createGoogleSignIn({ server: googleServerClientId, ios: googleIosClientId }),
+    ),
     navigator: appNavigator,
     notices,
     loading: loadingOverlay,

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from './debugLog';
 
 /** The device's preferred locales as BCP 47 tags, most preferred first. */
 export interface DeviceLocales {

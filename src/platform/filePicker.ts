@@ -1,5 +1,5 @@
 // The document picker: files of the given extensions, handed over as their names and contents.
-import type { PickedFile } from '../data/models/PickedFile';
+import type { PickedFile } from './PickedFile';
 
 export interface FilePicker {
   /** One file whose extension is in the list (without dots); undefined when the user cancelled. */

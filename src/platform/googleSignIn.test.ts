@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from '../app/config';
 import { nativeGoogleOptions, nativePlatform } from './googleSignIn';
 
 const shell = vi.hoisted(() => ({ platform: 'ios' }));
@@ -24,9 +23,10 @@ const SERVER = '123-server.apps.googleusercontent.com';
 const IOS = '123-ios.apps.googleusercontent.com';
 
 afterEach(() => {
-  useSettings({});
   vi.clearAllMocks();
 });
+
+const ids = (server: string, ios = '') => ({ server: () => server, ios: () => ios });
 
 describe('nativeGoogleOptions', () => {
   it.each<[string, string, string, object | undefined]>([
@@ -45,21 +45,19 @@ describe('nativeGoogleOptions', () => {
 });
 
 describe('Google sign-in in the phone shell', () => {
-  it.each<[string, Record<string, string>, boolean]>([
-    ['iOS without an iOS client id', { GOOGLE_SERVER_CLIENT_ID: SERVER }, false],
-    ['iOS with one', { GOOGLE_SERVER_CLIENT_ID: SERVER, GOOGLE_IOS_CLIENT_ID: ` ${IOS} ` }, true],
-    ['Android with the server client id', { GOOGLE_SERVER_CLIENT_ID: SERVER }, true],
-    ['Android with the placeholder', {}, false],
-  ])('offers the button on %s: %s', async (name, settings, available) => {
+  it.each<[string, ReturnType<typeof ids>, boolean]>([
+    ['iOS without an iOS client id', ids(SERVER), false],
+    ['iOS with one', ids(SERVER, IOS), true],
+    ['Android with the server client id', ids(SERVER), true],
+    ['Android with the placeholder', ids('orvane-google-server-client-id.example'), false],
+  ])('offers the button on %s: %s', async (name, clientIds, available) => {
     shell.platform = name.startsWith('iOS') ? 'ios' : 'android';
-    useSettings(settings);
-    expect(await nativePlatform.isAvailable()).toBe(available);
+    expect(await nativePlatform(clientIds).isAvailable()).toBe(available);
   });
 
   it('sets the plugin up for iOS with the iOS client id and asks for the two scopes', async () => {
     shell.platform = 'ios';
-    useSettings({ GOOGLE_SERVER_CLIENT_ID: SERVER, GOOGLE_IOS_CLIENT_ID: IOS });
-    const client = nativePlatform.createClient(['email', 'profile']);
+    const client = nativePlatform(ids(SERVER, IOS)).createClient(['email', 'profile']);
     await client.signOut();
     expect(await client.signIn()).toEqual({ accessToken: 'google-access' });
     expect(plugin.initialize).toHaveBeenCalledExactlyOnceWith({

@@ -1,7 +1,6 @@
 // Google sign-in: the social-login plugin in the phone shell, Google Identity Services in a browser, and a
 // stand-in for browser tests. Each yields a Google OAuth access token; the service verifies it.
 import { Capacitor } from '@capacitor/core';
-import { googleIosClientId, googleServerClientId } from '../app/config';
 import { isNative } from './native';
 
 export interface GoogleTokens {
@@ -13,6 +12,14 @@ export interface GoogleSignInClient {
   signOut(): Promise<void>;
   /** Runs the interactive sign-in: the account's tokens, or undefined when the user cancelled. */
   signIn(): Promise<GoogleTokens | undefined>;
+}
+
+/** The build's OAuth client ids, trimmed; read on every use. */
+export interface GoogleClientIds {
+  /** The server (web) client id of the sign-in project. */
+  server(): string;
+  /** The iOS app's own client id; empty when the build has none. */
+  ios(): string;
 }
 
 export interface GoogleSignInPlatform {
@@ -58,8 +65,8 @@ export function nativeGoogleOptions(
   return undefined;
 }
 
-function currentNativeOptions(): NativeGoogleOptions | undefined {
-  return nativeGoogleOptions(Capacitor.getPlatform(), googleServerClientId(), googleIosClientId());
+function currentNativeOptions(ids: GoogleClientIds): NativeGoogleOptions | undefined {
+  return nativeGoogleOptions(Capacitor.getPlatform(), ids.server(), ids.ios());
 }
 
 function isCancellation(error: unknown): boolean {
@@ -70,15 +77,15 @@ function isCancellation(error: unknown): boolean {
 
 // The phone shell: the plugin is loaded only there, so browsers never fetch it. The scopes are passed with every
 // sign-in, which on Android needs the main activity changed as the plugin's guide says.
-export const nativePlatform: GoogleSignInPlatform = {
+export const nativePlatform = (ids: GoogleClientIds): GoogleSignInPlatform => ({
   async isAvailable() {
-    return Capacitor.isPluginAvailable('SocialLogin') && currentNativeOptions() !== undefined;
+    return Capacitor.isPluginAvailable('SocialLogin') && currentNativeOptions(ids) !== undefined;
   },
   createClient(scopes) {
     let ready: Promise<typeof import('@capgo/capacitor-social-login').SocialLogin> | undefined;
     const plugin = () => {
       ready ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
-        const google = currentNativeOptions();
+        const google = currentNativeOptions(ids);
         if (!google) throw new Error('google sign-in is not set up for this platform');
         await SocialLogin.initialize({ google });
         return SocialLogin;
@@ -103,7 +110,7 @@ export const nativePlatform: GoogleSignInPlatform = {
       },
     };
   },
-};
+});
 
 interface GisTokenResponse {
   access_token?: string;
@@ -152,9 +159,9 @@ function loadGis(): Promise<GisOAuth2> {
   return gisLoad;
 }
 
-const webPlatform: GoogleSignInPlatform = {
+const webPlatform = (ids: GoogleClientIds): GoogleSignInPlatform => ({
   async isAvailable() {
-    return looksLikeGoogleClientId(googleServerClientId());
+    return looksLikeGoogleClientId(ids.server());
   },
   createClient(scopes) {
     let tokenClient: GisTokenClient | undefined;
@@ -171,7 +178,7 @@ const webPlatform: GoogleSignInPlatform = {
       async signIn() {
         const oauth2 = await loadGis();
         tokenClient ??= oauth2.initTokenClient({
-          client_id: googleServerClientId(),
+          client_id: ids.server(),
           scope: scopes.join(' '),
           callback: (response) =>
             settle((p) => {
@@ -193,7 +200,7 @@ const webPlatform: GoogleSignInPlatform = {
       },
     };
   },
-};
+});
 
 // Development and test builds only; a release build never reads the hook.
 const FAKE_ALLOWED = import.meta.env.MODE !== 'production' || import.meta.env.VITE_E2E_HOOKS === '1';
@@ -218,17 +225,19 @@ const fakePlatform: GoogleSignInPlatform = {
 
 let replaced: GoogleSignInPlatform | undefined;
 
-function active(): GoogleSignInPlatform {
+function active(ids: GoogleClientIds): GoogleSignInPlatform {
   if (replaced) return replaced;
-  if (isNative()) return nativePlatform;
-  return fakeToken() !== undefined ? fakePlatform : webPlatform;
+  if (isNative()) return nativePlatform(ids);
+  return fakeToken() !== undefined ? fakePlatform : webPlatform(ids);
 }
 
-/** The platform's Google sign-in; every call goes to the implementation in use at that moment. */
-export const googleSignIn: GoogleSignInPlatform = {
-  isAvailable: () => active().isAvailable(),
-  createClient: (scopes) => active().createClient(scopes),
-};
+/** The platform's Google sign-in with these client ids; every call goes to the implementation in use then. */
+export function createGoogleSignIn(ids: GoogleClientIds): GoogleSignInPlatform {
+  return {
+    isAvailable: () => active(ids).isAvailable(),
+    createClient: (scopes) => active(ids).createClient(scopes),
+  };
+}
 
 /** Puts another implementation in place (tests); returns a function that puts the previous one back. */
 export function replaceGoogleSignIn(platform: GoogleSignInPlatform): () => void {

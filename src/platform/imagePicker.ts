@@ -1,5 +1,5 @@
 // The gallery image picker: one image, as chosen (no resizing, no re-encoding).
-import type { PickedFile } from '../data/models/PickedFile';
+import type { PickedFile } from './PickedFile';
 import { pickWithInput } from './filePicker';
 
 export interface ImagePicker {

@@ -2,7 +2,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './native';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from './debugLog';
 
 export interface SystemUi {
   lockPortrait(): Promise<void>;

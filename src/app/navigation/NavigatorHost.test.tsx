@@ -70,7 +70,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+const settle = () =>
+  act(() => {
+    vi.advanceTimersByTime(TRANSITION_MS);
+  });
 
 describe('NavigatorHost exit animation', () => {
   it.each([
@@ -90,7 +93,9 @@ describe('NavigatorHost exit animation', () => {
     expect(screen.queryByText('failed')).toBeNull();
     expect(mounts.filter((m) => m.startsWith('b'))).toHaveLength(1);
 
-    act(() => vi.advanceTimersByTime(TRANSITION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TRANSITION_MS - 1);
+    });
     expect(controller.closed).toBe(false);
     settle();
     expect(controller.closed).toBe(true);

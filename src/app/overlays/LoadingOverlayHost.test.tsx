@@ -34,7 +34,9 @@ describe('the loading overlay', () => {
     const layer = screen.getByTestId('loading-overlay');
     expect(layer).toHaveClass('loading-leaving');
     expect(layer).not.toHaveClass('loading-blocking');
-    act(() => vi.advanceTimersByTime(LOADING_FADE_MS));
+    act(() => {
+      vi.advanceTimersByTime(LOADING_FADE_MS);
+    });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

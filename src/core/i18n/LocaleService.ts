@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { localePreferenceKey } from '../preferenceKeys';
 import { deviceLocales, type DeviceLocales } from '../../platform/deviceLocales';
 import { preferences, type PreferencesStore } from '../../platform/preferences';

@@ -1,6 +1,6 @@
 // Adds the bearer token and renews an expired token; each hook kind handles one item at a time.
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { SerialQueue, type SerialHandler } from './SerialQueue';
 import { bodyCode } from './errorMapping';
 import './requestExtra';

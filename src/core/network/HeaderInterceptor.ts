@@ -1,6 +1,6 @@
 // Adds the app's identification headers to every request.
 import type { InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 
 export interface InstalledVersion {
   load(): Promise<void>;

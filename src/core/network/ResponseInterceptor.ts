@@ -1,6 +1,6 @@
 // Rejects failure envelopes, retries a failed GET or HEAD once, and maps every failure to an ApiException.
 import { AxiosError, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { ApiException } from './ApiException';
 import {
   bodyCode,

@@ -4,7 +4,7 @@ import { isJsonObject, textOf } from '../../data/models/json';
 import type { UserProfile } from '../../data/models/UserProfile';
 import type { SecureStore } from '../../platform/secureStore';
 import type { PreferencesStore } from '../../platform/preferences';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { BareClient } from '../network/BareClient';
 import { PENDING_WIPE_PREFERENCE } from '../preferenceKeys';
 import { SessionKeys } from './sessionKeys';

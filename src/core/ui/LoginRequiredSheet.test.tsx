@@ -57,7 +57,9 @@ describe('LoginRequiredSheet', () => {
   ])('closed by %s gives %s', async (_how, close, expected) => {
     const { result } = await openSheet();
     expect(hasOpenOverlay()).toBe(true);
-    act(() => close());
+    act(() => {
+      close();
+    });
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByTestId('modal-sheet')).toBeNull();
     expect(hasOpenOverlay()).toBe(false);

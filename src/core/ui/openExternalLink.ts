@@ -1,6 +1,6 @@
 // Opens a link in an outside application (browser, mail app), refusing schemes that could run or read
 // anything inside the app.
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { translate } from '../i18n/translate';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { showErrorToast } from './toasts';

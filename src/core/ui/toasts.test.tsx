@@ -4,7 +4,10 @@ import { NoticeHost } from '../../app/overlays/NoticeHost';
 import { noticeQueue } from '../../app/overlays/NoticeQueue';
 import { showErrorToast, showInfoToast, showSuccessToast, showTopToast } from './toasts';
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const notice = () => screen.queryByTestId('notice');
 
 beforeEach(() => {
@@ -13,7 +16,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   cleanup();
   vi.useRealTimers();
 });

@@ -1,7 +1,7 @@
 // The installed version name and build number. Until the platform answers they are the build's own.
 import { action, makeObservable, observable } from 'mobx';
 import { appInfo, type AppInfoSource } from '../../platform/appInfo';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 
 /** The version name this build was made with (package.json at build time). */
 export const BUILT_IN_VERSION: string = __APP_VERSION__;

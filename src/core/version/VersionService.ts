@@ -1,7 +1,7 @@
 // Which version the service wants us to run, compared with the installed one.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Version } from '../../data/models/Version';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { translate } from '../i18n/translate';
 
 /** Drops every character but digits and dots, splits at the dots and reads the non-empty parts. */

@@ -1,7 +1,7 @@
 // Opens the app-store page of an update. Only web links, and on phones the stores' own schemes, leave the app.
 import { isNative } from '../../platform/native';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 
 const WEB_SCHEMES = ['https:', 'http:'];
 const STORE_SCHEMES = ['market:', 'itms-apps:'];

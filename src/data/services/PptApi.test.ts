@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generateRequestOptions, useSettings } from '../../app/config';
+import { describe, expect, it } from 'vitest';
 import { FakeEndpointClient } from './FakeEndpointClient';
 import { PptApi } from './PptApi';
 
-// Different from the professional long timeout, so the test sees which one a call uses.
+// The generation timeouts as the wiring hands them over, so the test sees which calls take them.
 const GENERATE = { sendTimeoutMs: 120000, receiveTimeoutMs: 120000 };
-
-beforeAll(() => useSettings({ LONG_TIMEOUT_MS: '120000', SLIDES_TIMEOUT_OVERRIDE_MS: '90000' }));
-afterAll(() => useSettings({}));
 
 function setup() {
   const client = new FakeEndpointClient();
-  return { client, api: new PptApi(client, generateRequestOptions) };
+  return { client, api: new PptApi(client, () => GENERATE) };
 }
 
 const work = {

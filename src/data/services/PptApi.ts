@@ -1,7 +1,7 @@
 // Endpoints of standard creation: option lists, the template gallery, generation, works and share settings.
 import type { ApiClient, QueryValue, RequestOptions } from '../../core/network/ApiClient';
 import { objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
-import { type PickedFile, filePart } from '../models/PickedFile';
+import { type PickedFile, filePart } from '../../platform/PickedFile';
 import { readText } from '../models/json';
 import {
   PptOptions,

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { longRequestOptions, useSettings } from '../../app/config';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { FakeEndpointClient } from './FakeEndpointClient';
 import { SlidesApi } from './SlidesApi';
 
 const LONG = { sendTimeoutMs: 90000, receiveTimeoutMs: 90000 };
 
-beforeAll(() => useSettings({ LONG_TIMEOUT_MS: '120000', SLIDES_TIMEOUT_OVERRIDE_MS: '90000' }));
-afterAll(() => useSettings({}));
-
 function setup() {
   const client = new FakeEndpointClient();
-  return { client, api: new SlidesApi(client, longRequestOptions) };
+  return { client, api: new SlidesApi(client, () => LONG) };
 }
 
 const session = { uuid: 'd_1', phase: 'done', pages: [{ index: 0 }], chat: [] };

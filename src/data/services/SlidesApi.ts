@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../core/network/ApiResponse';
 import type { QueryValue, RequestOptions } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
 import { invalidIdException, objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
-import { type PickedFile, filePart } from '../models/PickedFile';
+import { type PickedFile, filePart } from '../../platform/PickedFile';
 import { DeckSession, DeckTemplatesPage } from '../models/deckSession';
 import { readFlag, readText } from '../models/json';
 import { DeckWorksPage } from '../models/works';

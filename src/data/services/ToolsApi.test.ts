@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generateRequestOptions, useSettings } from '../../app/config';
-import type { PickedFile } from '../models/PickedFile';
+import { describe, expect, it } from 'vitest';
+import type { PickedFile } from '../../platform/PickedFile';
 import { FakeEndpointClient } from './FakeEndpointClient';
 import { ToolsApi } from './ToolsApi';
 
 const GENERATE = { sendTimeoutMs: 120000, receiveTimeoutMs: 120000 };
-
-beforeAll(() => useSettings({ LONG_TIMEOUT_MS: '120000', SLIDES_TIMEOUT_OVERRIDE_MS: '90000' }));
-afterAll(() => useSettings({}));
 
 const a: PickedFile = { name: 'a.pdf', blob: new Blob(['1']) };
 const b: PickedFile = { name: 'b.pdf', blob: new Blob(['22']) };
@@ -15,7 +11,7 @@ const b: PickedFile = { name: 'b.pdf', blob: new Blob(['22']) };
 function setup() {
   const client = new FakeEndpointClient();
   client.answerData({ file_url: 'https://f/converted/x.pdf', filename: 'x.pdf', expires_in: 3600 });
-  return { client, api: new ToolsApi(client, generateRequestOptions) };
+  return { client, api: new ToolsApi(client, () => GENERATE) };
 }
 
 describe('ToolsApi.convert', () => {
@@ -52,11 +48,9 @@ describe('ToolsApi.convert', () => {
 
   it('a service failure reaches the caller as ApiException', async () => {
     const client = new FakeEndpointClient().answer({ code: 4001, message: 'tool_failed' });
-    await expect(new ToolsApi(client, generateRequestOptions).convert('x', [a], false)).rejects.toMatchObject(
-      {
-        code: 4001,
-        message: 'tool_failed',
-      },
-    );
+    await expect(new ToolsApi(client, () => GENERATE).convert('x', [a], false)).rejects.toMatchObject({
+      code: 4001,
+      message: 'tool_failed',
+    });
   });
 });

@@ -1,7 +1,7 @@
 // The file conversion endpoint.
 import { ApiException } from '../../core/network/ApiException';
 import { objectParser, standardResult } from '../../core/network/endpoint';
-import { type PickedFile, filePart } from '../models/PickedFile';
+import { type PickedFile, filePart } from '../../platform/PickedFile';
 import { ConvertResult } from '../models/convertResult';
 import type { EndpointClient, LongCallOptions } from './PptApi';
 

@@ -1,17 +1,13 @@
 // Google sign-in for the sign-in screen: the access token of the account the user picks.
-import { debugLog } from '../../core/debugLog';
-import {
-  googleSignIn,
-  type GoogleSignInClient,
-  type GoogleSignInPlatform,
-} from '../../platform/googleSignIn';
+import { debugLog } from '../../platform/debugLog';
+import type { GoogleSignInClient, GoogleSignInPlatform } from '../../platform/googleSignIn';
 
 const SCOPES = ['email', 'profile'] as const;
 
 export class GoogleAuthService {
   private client: GoogleSignInClient | undefined;
 
-  constructor(private readonly platform: GoogleSignInPlatform = googleSignIn) {}
+  constructor(private readonly platform: GoogleSignInPlatform) {}
 
   /** Created on first use, then kept for the life of the app. */
   get signInClient(): GoogleSignInClient {

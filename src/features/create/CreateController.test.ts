@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { ApiException } from '../../core/network/ApiException';
-import type { PickedFile } from '../../data/models/PickedFile';
+import type { PickedFile } from '../../platform/PickedFile';
 import type { OptionItem, PptOptions, PptTemplate } from '../../data/models/pptModels';
 import { CreateController, type CreateDeps } from './CreateController';
 import { CreateEdition, CreateEntry, DocType } from './createForm';

@@ -12,7 +12,7 @@ import {
 import type { RouteOpener } from '../../app/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import { readOptionalText } from '../../data/models/json';
-import type { PickedFile } from '../../data/models/PickedFile';
+import type { PickedFile } from '../../platform/PickedFile';
 import {
   selectOptionOrFirst,
   type OptionItem,

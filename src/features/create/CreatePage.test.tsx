@@ -83,7 +83,9 @@ describe('CreatePage', () => {
     const sheet = await screen.findByTestId('modal-sheet');
     expect(within(sheet).getByText('Work')).toBeInTheDocument();
     // A row closes this sheet and opens the scene list.
-    act(() => fireEvent.click(within(sheet).getByText('Scene')));
+    act(() => {
+      fireEvent.click(within(sheet).getByText('Scene'));
+    });
     const scenes = await screen.findByTestId('modal-sheet');
     expect(
       within(scenes)
@@ -98,7 +100,9 @@ describe('CreatePage', () => {
     await screen.findByRole('button', { name: /10 pages/ });
     fireEvent.click(button(/Length/));
     const sheet = await screen.findByTestId('modal-sheet');
-    act(() => fireEvent.click(within(sheet).getByRole('option', { name: '10 pages' })));
+    act(() => {
+      fireEvent.click(within(sheet).getByRole('option', { name: '10 pages' }));
+    });
     expect(controller.pageOption?.value).toBe('10');
     expect(modalStack.entries).toHaveLength(0);
   });

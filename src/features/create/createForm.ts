@@ -1,6 +1,6 @@
 // The choices of the create form, and the rules of its standard edition over what the form holds: the first
 // problem of the input before a start, and the fields a standard generation sends.
-import type { PickedFile } from '../../data/models/PickedFile';
+import type { PickedFile } from '../../platform/PickedFile';
 import type { OptionItem } from '../../data/models/pptModels';
 import type { GenerateRequest } from '../../data/services/PptApi';
 import { isValidWebUrl, isYoutubeLink } from './createChecks';

@@ -6,7 +6,7 @@ import { appNavigator } from '../../app/navigation/Navigator';
 import { PageHeader } from '../../app/navigation/PageHeader';
 import { registry } from '../../app/navigation/Registry';
 import { h, r, sp, w } from '../../app/theme/units';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { localeService } from '../../core/i18n/LocaleService';
 import { supportedLanguageCodes, type SupportedLanguageCode } from '../../core/i18n/languageCodes';
 import { translate } from '../../core/i18n/translate';

@@ -1,7 +1,7 @@
 // The four introduction pages: which one is shown, next, and the end that records the onboarding as seen.
 import { action, makeObservable, observable } from 'mobx';
 import type { Controller } from '../../app/navigation/Registry';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { PagerController } from './PagerController';
 
 export const ONBOARDING_PAGES = 4;

@@ -1,6 +1,6 @@
 // The store link of a version policy comes from the service: only web links over HTTPS and, in the phone
 // shell, the stores' own schemes may leave the app.
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { isNative } from '../../platform/native';
 import { urlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 

@@ -4,9 +4,9 @@
 // it, and its close hook closes every part.
 import { action, makeObservable } from 'mobx';
 import type { WizardRouteArgs } from '../../app/routeArgs';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { ConfirmRequest } from '../../core/ui/ConfirmRequest';
-import type { PickedFile } from '../../data/models/PickedFile';
+import type { PickedFile } from '../../platform/PickedFile';
 import type { WizardActionDeps } from './actions/ActionContext';
 import { WizardActions } from './actions/WizardActions';
 import { ChatComposer } from './chat/ChatComposer';

@@ -89,9 +89,13 @@ describe('ProWizardPage', () => {
     expect(iconOf(send())).toBe(mdiArrowUp);
     expect(send()).not.toBeDisabled();
 
-    act(() => runInAction(() => (rig.controller.busy = true)));
+    act(() => {
+      runInAction(() => (rig.controller.busy = true));
+    });
     expect(send()).toBeDisabled();
-    act(() => runInAction(() => (rig.controller.busy = false)));
+    act(() => {
+      runInAction(() => (rig.controller.busy = false));
+    });
 
     await rig.apply(
       deckSession({
@@ -103,7 +107,9 @@ describe('ProWizardPage', () => {
     expect(iconOf(send())).toBe(mdiStop);
     expect(send()).not.toBeDisabled();
     expect(field()).toBeDisabled();
-    act(() => runInAction(() => (rig.controller.chat.stopping = true)));
+    act(() => {
+      runInAction(() => (rig.controller.chat.stopping = true));
+    });
     expect(send()).toBeDisabled();
   });
 
@@ -113,7 +119,9 @@ describe('ProWizardPage', () => {
     );
     show(rig);
     expect(screen.getByRole('button', { name: 'Restore' })).not.toBeDisabled();
-    act(() => runInAction(() => (rig.controller.recovery.recoveryBusy = 'discard')));
+    act(() => {
+      runInAction(() => (rig.controller.recovery.recoveryBusy = 'discard'));
+    });
     expect(screen.getByRole('button', { name: 'Working…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Restore' })).toBeDisabled();
   });

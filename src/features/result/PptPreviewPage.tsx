@@ -5,7 +5,7 @@ import { mdiRefresh, mdiShareVariantOutline } from '@mdi/js';
 import { BackButton } from '../../app/navigation/BackButton';
 import { useRoute } from '../../app/navigation/useController';
 import { services } from '../../app/services';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { openPptShareSheet } from '../../core/ui/share/PptShareSheet';

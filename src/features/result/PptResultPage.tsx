@@ -6,7 +6,7 @@ import { appNavigator } from '../../app/navigation/Navigator';
 import { registry } from '../../app/navigation/Registry';
 import { usePopGuard } from '../../app/navigation/useController';
 import { services } from '../../app/services';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { translate } from '../../core/i18n/translate';
 import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
 import { GradientButton } from '../../core/ui/GradientButton';

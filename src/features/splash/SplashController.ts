@@ -1,7 +1,7 @@
 // Decides where the app goes from the splash: the forced update, the home shell or the onboarding.
 import type { Controller } from '../../app/navigation/Registry';
 import type { RouteOpener } from '../../app/navigation/Navigator';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { Version } from '../../data/models/Version';
 
 export const SPLASH_MIN_MS = 600;

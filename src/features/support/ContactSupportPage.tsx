@@ -5,7 +5,7 @@ import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { mdiContentCopy, mdiEmailOutline, mdiFaceAgent } from '@mdi/js';
 import { SUPPORT_EMAIL } from '../../app/config';
 import { PageHeader } from '../../app/navigation/PageHeader';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { translate } from '../../core/i18n/translate';
 import { failureKey } from '../../core/network/ApiException';
 import { GradientButton } from '../../core/ui/GradientButton';

@@ -82,12 +82,16 @@ describe('TemplateFilterBar', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Style', 'Flat', 'Bold']);
     expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
 
-    act(() => fireEvent.click(rows[2]));
+    act(() => {
+      fireEvent.click(rows[2]);
+    });
     expect(onStyleChanged).toHaveBeenLastCalledWith('bold');
     expect(modalStack.entries).toHaveLength(0);
 
     fireEvent.click(chip('Bold'));
-    act(() => fireEvent.click(within(screen.getByTestId('modal-sheet')).getAllByRole('option')[0]));
+    act(() => {
+      fireEvent.click(within(screen.getByTestId('modal-sheet')).getAllByRole('option')[0]);
+    });
     expect(onStyleChanged).toHaveBeenLastCalledWith('');
   });
 
@@ -95,7 +99,9 @@ describe('TemplateFilterBar', () => {
     const { onStyleChanged } = renderBar({ styleOptions: styles });
     fireEvent.click(chip('Style'));
     await screen.findByTestId('modal-sheet');
-    act(() => fireEvent.click(screen.getByTestId('modal-backdrop')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('modal-backdrop'));
+    });
     expect(modalStack.entries).toHaveLength(0);
     expect(onStyleChanged).not.toHaveBeenCalled();
   });
@@ -115,7 +121,9 @@ describe('TemplateFiltersBar', () => {
     changed.mockClear();
     fireEvent.click(chip('Scene'));
     const sheet = await screen.findByTestId('modal-sheet');
-    act(() => fireEvent.click(within(sheet).getByRole('option', { name: 'Business' })));
+    act(() => {
+      fireEvent.click(within(sheet).getByRole('option', { name: 'Business' }));
+    });
     expect(filters.category).toBe('biz');
     expect(changed).toHaveBeenCalledOnce();
     expect(chip('Business')).toHaveClass('is-active');

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import type { ConvertResult } from '../../data/models/convertResult';
-import type { PickedFile } from '../../data/models/PickedFile';
+import type { PickedFile } from '../../platform/PickedFile';
 import { toolCatalog, type ToolEntry } from './toolCatalog';
 import { ToolsController } from './ToolsController';
 import { type Deferred, deferred } from '../../test/deferred';

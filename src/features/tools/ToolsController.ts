@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { ConvertResult } from '../../data/models/convertResult';
-import type { PickedFile } from '../../data/models/PickedFile';
+import type { PickedFile } from '../../platform/PickedFile';
 import type { MultiFilePicker } from '../../platform/filePicker';
 import type { ToolEntry } from './toolCatalog';
 

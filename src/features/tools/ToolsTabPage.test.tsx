@@ -4,7 +4,7 @@ import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import type { ConvertResult } from '../../data/models/convertResult';
-import type { PickedFile } from '../../data/models/PickedFile';
+import type { PickedFile } from '../../platform/PickedFile';
 import { ToolsController } from './ToolsController';
 import { ToolsTabPage } from './ToolsTabPage';
 

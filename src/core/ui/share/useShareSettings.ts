@@ -1,7 +1,7 @@
 // The load, save and copy steps both share sheets run: the settings load once when the sheet opens, nothing is
 // saved until they are known, one save runs at a time and nothing is set after the sheet has closed.
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../i18n/translate';
 import { ApiException, failureKey } from '../../network/ApiException';
 import { clipboard } from '../../../platform/clipboard';

@@ -1,7 +1,7 @@
 // What every action of the wizard's screens shares: the wizard's state and parts, the services, the busy guard
 // and the failure notice.
 import { runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { SlidesApi } from '../../../data/services/SlidesApi';

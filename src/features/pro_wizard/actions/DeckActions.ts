@@ -1,6 +1,6 @@
 // The deck actions of the app bar: rename, export and share.
 import { runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { ActionContext } from './ActionContext';

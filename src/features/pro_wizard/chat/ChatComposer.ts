@@ -2,12 +2,12 @@
 // line, the attachment of the next message, and sending: a chat in the questions and outline phases, a page
 // edit once the deck is done, or a stop while the service works.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { ChatMessage, DeckSession } from '../../../data/models/deckSession';
 import { textOf } from '../../../data/models/json';
-import type { PickedFile } from '../../../data/models/PickedFile';
+import type { PickedFile } from '../../../platform/PickedFile';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
 import { hasExtension } from '../../../platform/filePicker';
 import type { DeckRecovery } from '../recovery/DeckRecovery';

@@ -148,7 +148,9 @@ describe('ChatList', () => {
     );
     expect(calls.map((c) => c[1])).toEqual([true, true]);
 
-    act(() => runInAction(() => rig.controller.chat.chatScrollTrigger++));
+    act(() => {
+      runInAction(() => rig.controller.chat.chatScrollTrigger++);
+    });
     expect(calls.map((c) => c[1])).toEqual([true, true, false]);
 
     await rig.apply(deckSession({ phase: 'outline', chat: [{ role: 'assistant', content: 'only' }] }));

@@ -141,7 +141,9 @@ function useNearTiles(
   });
   const observer = useRef<IntersectionObserver | undefined>(undefined);
   const enter = useRef(onEnter);
-  enter.current = onEnter;
+  useLayoutEffect(() => {
+    enter.current = onEnter;
+  });
 
   useLayoutEffect(() => {
     if (typeof IntersectionObserver === 'undefined') return;

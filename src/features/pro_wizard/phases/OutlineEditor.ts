@@ -4,7 +4,7 @@
 // user typed into keeps its text against every session answer until a save of that text has been answered
 // (see `WizardState.syncOutlineEditors`).
 import { runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { ApiException } from '../../../core/network/ApiException';
 import type { OutlineItem } from '../../../data/models/deckSession';
 import type { OutlineSaveItem } from '../../../data/services/SlidesApi';

@@ -1,6 +1,6 @@
 // The templates the templates phase and the re-theme sheet offer, loaded a page at a time.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { DeckTemplate } from '../../../data/models/deckSession';
 import type { SlidesApi } from '../../../data/services/SlidesApi';

@@ -1,7 +1,7 @@
 // Deck recovery: a refusal because the deck's last save did not finish shows the recovery banner; the user
 // then restores the deck or discards the unfinished change.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException } from '../../../core/network/ApiException';
 import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';

@@ -2,7 +2,7 @@
 // session the service returns enters through `applySession`; which answers are applied is the rule of
 // answerOrder.ts.
 import { runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { failureKey } from '../../../core/network/ApiException';
 import type { ChatMessage, DeckSession } from '../../../data/models/deckSession';
 import type { SlidesApi } from '../../../data/services/SlidesApi';

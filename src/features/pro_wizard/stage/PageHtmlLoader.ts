@@ -1,7 +1,7 @@
 // The pages' HTML: the page shown and its HTML, the cache of every page fetched with its prefetch 8 at a time,
 // and the pages whose fetch failed, loaded once more when their tile comes into view or the token is renewed.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import type { DeckSession } from '../../../data/models/deckSession';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { WizardState } from '../WizardState';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { configure, runInAction } from 'mobx';
 import type { WizardRouteArgs } from '../../../app/routeArgs';
 import type { DeckSession } from '../../../data/models/deckSession';
-import type { PickedFile } from '../../../data/models/PickedFile';
+import type { PickedFile } from '../../../platform/PickedFile';
 import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';
 import { ProWizardController } from '../ProWizardController';
 import { systemClock } from '../wizardPorts';
