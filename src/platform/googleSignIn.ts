@@ -22,7 +22,7 @@ export interface GoogleSignInPlatform {
 }
 
 /** Set by browser tests before the app loads; its value is the token handed to the service. */
-export const FAKE_GOOGLE_HOOK = '__ORVANE_FAKE_GOOGLE__';
+const FAKE_GOOGLE_HOOK = '__ORVANE_FAKE_GOOGLE__';
 
 const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 
@@ -32,7 +32,7 @@ function looksLikeGoogleClientId(id: string): boolean {
 }
 
 /** The plugin's Google settings, as its set-up guide gives them for each phone platform. */
-export interface NativeGoogleOptions {
+interface NativeGoogleOptions {
   webClientId?: string;
   iOSClientId?: string;
   iOSServerClientId?: string;
@@ -216,10 +216,7 @@ const fakePlatform: GoogleSignInPlatform = {
   }),
 };
 
-let replaced: GoogleSignInPlatform | undefined;
-
 function active(): GoogleSignInPlatform {
-  if (replaced) return replaced;
   if (isNative()) return nativePlatform;
   return fakeToken() !== undefined ? fakePlatform : webPlatform;
 }
@@ -229,12 +226,3 @@ export const googleSignIn: GoogleSignInPlatform = {
   isAvailable: () => active().isAvailable(),
   createClient: (scopes) => active().createClient(scopes),
 };
-
-/** Puts another implementation in place (tests); returns a function that puts the previous one back. */
-export function replaceGoogleSignIn(platform: GoogleSignInPlatform): () => void {
-  const previous = replaced;
-  replaced = platform;
-  return () => {
-    replaced = previous;
-  };
-}
