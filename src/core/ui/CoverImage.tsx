@@ -5,9 +5,9 @@ import { mdiPresentation } from '@mdi/js';
 import { Icon } from './Icon';
 import './cover.css';
 
-export type CoverState = 'none' | 'loading' | 'loaded' | 'failed';
+type CoverState = 'none' | 'loading' | 'loaded' | 'failed';
 
-export interface CoverImageProps {
+interface CoverImageProps {
   /** The picture's URL; none or "" shows the placeholder. */
   cover: string | undefined;
   /** What stands in for the picture, by the state of the picture. */

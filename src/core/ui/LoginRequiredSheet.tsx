@@ -8,7 +8,7 @@ import { translate } from '../i18n/translate';
 import { Icon } from './Icon';
 import './ui.css';
 
-export const LOGIN_SHEET_TOP_RADIUS = 20;
+const LOGIN_SHEET_TOP_RADIUS = 20;
 
 export const LoginRequiredSheet = observer(function LoginRequiredSheet({
   onResult,

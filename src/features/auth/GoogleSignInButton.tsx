@@ -4,7 +4,7 @@ import { h, sp, w } from '../../app/theme/units';
 import { Spinner } from '../../core/ui/Spinner';
 import './auth.css';
 
-export interface GoogleSignInButtonProps {
+interface GoogleSignInButtonProps {
   label: string;
   onClick: () => void;
   loading?: boolean;

@@ -26,7 +26,7 @@ import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
 import type { TextInputController } from './TextInputController';
 import './create.css';
 
-export const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
+const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
 const FALLBACK_LOGO_SRC = 'assets/images/logo.svg';
 const NO_VALUE = '—';
 

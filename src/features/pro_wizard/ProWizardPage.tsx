@@ -31,7 +31,7 @@ import { type Wizard, WizardContext } from './WizardContext';
 import './wizard.css';
 
 /** Flips the chat panel; opening it makes the chat list jump to its end. */
-export function toggleChatPanel(c: ProWizardController): void {
+function toggleChatPanel(c: ProWizardController): void {
   runInAction(() => {
     const show = !c.showContent;
     c.setShowContent(show);

@@ -4,7 +4,7 @@
 /** The app's own preview page, relative to the app's base. */
 export const PREVIEW_ASSET = 'assets/preview/preview.html';
 /** The message channel both sides name in every message. */
-export const PREVIEW_CHANNEL = 'PreviewBridge';
+const PREVIEW_CHANNEL = 'PreviewBridge';
 /** Longer messages are not the page's. */
 export const MAX_BRIDGE_MESSAGE = 2000;
 
@@ -12,7 +12,7 @@ export function previewAssetUrl(base: string = import.meta.env.BASE_URL): string
   return `${base.endsWith('/') ? base : `${base}/`}${PREVIEW_ASSET}`;
 }
 
-export type NavigationDecision = 'navigate' | 'prevent';
+type NavigationDecision = 'navigate' | 'prevent';
 
 function withoutQueryAndHash(href: string): string {
   const cut = href.search(/[?#]/);
@@ -56,7 +56,7 @@ export function readBridgeMessage(
 }
 
 /** The call the app posts into the frame in place of running "renderPptx(...)" there. */
-export interface RenderCall {
+interface RenderCall {
   readonly channel: typeof PREVIEW_CHANNEL;
   readonly call: 'renderPptx';
   readonly content: string;
@@ -98,7 +98,7 @@ export const REPORT_LIMIT_MS = 20_000;
 /** How often the frame is put back for one content before the page gives up on it. */
 export const MAX_PAGE_RESETS = 3;
 
-export interface PreviewRenderHooks {
+interface PreviewRenderHooks {
   draw(content: string): void;
   empty(): void;
   /** The page stopped reporting, or kept leaving the preview page. */

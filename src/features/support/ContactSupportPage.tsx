@@ -18,7 +18,7 @@ import './support.css';
 export const supportEmailAddress = SUPPORT_EMAIL;
 
 /** Copies the address; "Copied" only once the clipboard took it. */
-export async function copySupportAddress(): Promise<void> {
+async function copySupportAddress(): Promise<void> {
   try {
     await clipboard.writeText(supportEmailAddress);
   } catch (error) {

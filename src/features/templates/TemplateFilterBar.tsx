@@ -22,7 +22,7 @@ export interface TemplateFilterBarProps {
   onColorChanged: (value: string) => void;
 }
 
-export const FILTER_SHEET_TOP_RADIUS = 18;
+const FILTER_SHEET_TOP_RADIUS = 18;
 export const FILTER_SHEET_MAX_HEIGHT = 0.6;
 
 /** The chip's text: the title for "any", else the matching option's label, else the value itself. */
@@ -32,7 +32,7 @@ export function filterChipText(title: string, value: string, options: readonly O
 }
 
 /** The choices of one filter; the first row stands for any value. A chosen row reports even an unchanged value. */
-export function showFilterOptionSheet(
+function showFilterOptionSheet(
   title: string,
   value: string,
   options: readonly OptionItem[],

@@ -18,7 +18,7 @@ export const LOAD_MORE_DISTANCE = 200;
 
 type Props = { c: TemplateGalleryController };
 
-export function isNearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+function isNearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
   return el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE;
 }
 

@@ -11,7 +11,7 @@ import { Spinner } from '../Spinner';
 import type { ShareLoadState } from './useShareSettings';
 import './share.css';
 
-export function SharePanel({
+function SharePanel({
   title,
   onClose,
   children,
@@ -46,7 +46,7 @@ export function SharePanel({
   );
 }
 
-export function ShareLoading() {
+function ShareLoading() {
   return (
     <div className="share-loading" style={{ height: '160px' }}>
       <Spinner size="28px" color="#5764FF" stroke={2.5} />
@@ -55,7 +55,7 @@ export function ShareLoading() {
 }
 
 /** A failed load: the settings are unknown, so nothing can be saved until a retry succeeds. */
-export function ShareLoadFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
+function ShareLoadFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <div className="share-loading" style={{ minHeight: '160px', gap: h(10) }} role="alert">
       <Icon path={mdiAlertCircleOutline} size={36} color="#F37A00" />

@@ -10,7 +10,7 @@ import '../wizard.css';
 
 const PRIMARY = '#5764FF';
 
-export function chatHintKey(phase: string | undefined): string {
+function chatHintKey(phase: string | undefined): string {
   switch (phase) {
     case 'questions':
       return 'pro.ph_questions';

@@ -89,7 +89,7 @@ function PageProgress({ labels, done }: { labels: readonly string[]; done: boole
   );
 }
 
-export function ProgressBar({ value }: { value: number }) {
+function ProgressBar({ value }: { value: number }) {
   const moving = value <= 0;
   return (
     <div

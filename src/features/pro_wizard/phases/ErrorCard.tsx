@@ -6,7 +6,7 @@ import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import '../wizard.css';
 
-export interface ErrorCardProps {
+interface ErrorCardProps {
   message: string;
   /** The error text, shown as sent; none shows the spinner and the message. */
   error?: string;

@@ -25,7 +25,7 @@ export function expectedPageCount(s: DeckSession): number {
   return s.pageCount;
 }
 
-export interface StripModel {
+interface StripModel {
   /** Pages made. */
   readonly made: number;
   /** Tiles shown. */
@@ -34,7 +34,7 @@ export interface StripModel {
   readonly makingIndex: number;
 }
 
-export function stripModel(s: DeckSession | undefined): StripModel | undefined {
+function stripModel(s: DeckSession | undefined): StripModel | undefined {
   if (!s) return undefined;
   const made = s.pages.length;
   let tiles = expectedPageCount(s);

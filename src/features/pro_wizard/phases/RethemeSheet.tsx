@@ -11,7 +11,7 @@ import { templateLabel } from './TemplatesPhaseView';
 import type { WizardActions } from '../actions/WizardActions';
 import '../wizard.css';
 
-export interface RethemeSheetProps {
+interface RethemeSheetProps {
   controller: ProWizardController;
   actions: WizardActions;
   /** Closes this sheet (a no-op once it has closed). */

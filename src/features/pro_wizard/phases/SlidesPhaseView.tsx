@@ -22,12 +22,12 @@ import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
 import '../wizard.css';
 
-export function navigatorLabel(current: number, made: number, expected: number): string {
+function navigatorLabel(current: number, made: number, expected: number): string {
   if (made > 0) return `${current + 1} / ${Math.max(made, expected)}`;
   return `0 / ${Math.max(expected, 0)}`;
 }
 
-export interface StageContent {
+interface StageContent {
   readonly html: string | undefined;
   readonly loading: boolean;
   /** The current page's fetch failed: the load-failed cover with its retry. */
@@ -39,7 +39,7 @@ export interface StageContent {
  * covers it with the loading cover, and when that fetch has failed it shows the load-failed cover rather than
  * a wrong slide.
  */
-export function stageContent(pages: PageHtmlLoader, s: DeckSession): StageContent {
+function stageContent(pages: PageHtmlLoader, s: DeckSession): StageContent {
   const made = s.pages.length;
   const html = made > 0 && pages.currentPage < made ? pages.currentPageHtml : undefined;
   const hasHtml = html !== undefined && html.length > 0;

@@ -24,9 +24,9 @@ export const COVER_LIMIT_MS = 15_000;
 /** How often a page that keeps navigating itself away is put back before the view gives up on it. */
 export const MAX_NAVIGATION_RESETS = 3;
 
-export const SLIDE_ICON_GREY = '#A1A1AA';
+const SLIDE_ICON_GREY = '#A1A1AA';
 
-export interface SlideWebViewProps {
+interface SlideWebViewProps {
   /** The page's HTML; none or empty: nothing to show. */
   html?: string;
   /** The caller is fetching the HTML. */
