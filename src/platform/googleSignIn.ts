@@ -216,7 +216,10 @@ const fakePlatform: GoogleSignInPlatform = {
   }),
 };
 
+let replaced: GoogleSignInPlatform | undefined;
+
 function active(): GoogleSignInPlatform {
+  if (replaced) return replaced;
   if (isNative()) return nativePlatform;
   return fakeToken() !== undefined ? fakePlatform : webPlatform;
 }
@@ -226,3 +229,12 @@ export const googleSignIn: GoogleSignInPlatform = {
   isAvailable: () => active().isAvailable(),
   createClient: (scopes) => active().createClient(scopes),
 };
+
+/** Puts another implementation in place (tests); returns a function that puts the previous one back. */
+export function replaceGoogleSignIn(platform: GoogleSignInPlatform): () => void {
+  const previous = replaced;
+  replaced = platform;
+  return () => {
+    replaced = previous;
+  };
+}
