@@ -71,6 +71,9 @@ function buildAppTextTheme(): AppTextTheme {
   return out;
 }
 
+/** The brand colour (the theme's primary) for inline styles and icon colours. */
+export const BRAND_COLOR = 'var(--ion-color-primary)';
+
 export function buildLightTheme(): AppTheme {
   return {
     palette: {

@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { mdiPresentation } from '@mdi/js';
 import { Icon } from './Icon';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './cover.css';
 
 type CoverState = 'none' | 'loading' | 'loaded' | 'failed';
@@ -52,7 +53,7 @@ export function CoverImage({ cover, placeholder, look = 'cover', fit }: CoverIma
 }
 
 const templatePlaceholder = () => (
-  <Icon path={mdiPresentation} size="calc(var(--dw, 1px) * 28)" color="#5764FF" />
+  <Icon path={mdiPresentation} size="calc(var(--dw, 1px) * 28)" color={BRAND_COLOR} />
 );
 
 /** A template's cover: the slideshow placeholder on the light primary fill. */

@@ -8,6 +8,7 @@ import { Icon } from '../../core/ui/Icon';
 import { SheetRow } from '../../core/ui/SheetRow';
 import type { OptionItem } from '../../data/models/pptModels';
 import type { TemplateFilters } from './TemplateFilters';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './templates.css';
 
 export interface TemplateFilterBarProps {
@@ -92,7 +93,7 @@ function FilterChip({
       }}
     >
       <span className="filter-chip-text">{filterChipText(title, value, options)}</span>
-      <Icon path={mdiChevronDown} size={18} color={active ? '#5764FF' : '#A1A1AA'} />
+      <Icon path={mdiChevronDown} size={18} color={active ? BRAND_COLOR : '#A1A1AA'} />
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { GradientButton } from '../GradientButton';
 import { Icon } from '../Icon';
 import { Spinner } from '../Spinner';
 import type { ShareLoadState } from './useShareSettings';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import './share.css';
 
 function SharePanel({
@@ -49,7 +50,7 @@ function SharePanel({
 function ShareLoading() {
   return (
     <div className="share-loading" style={{ height: '160px' }}>
-      <Spinner size="28px" color="#5764FF" stroke={2.5} />
+      <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
     </div>
   );
 }
@@ -148,7 +149,7 @@ export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) 
         style={{ height: h(42), borderRadius: r(21), fontSize: sp(14) }}
         onClick={onCopy}
       >
-        <Icon path={mdiContentCopy} size={18} color="#5764FF" />
+        <Icon path={mdiContentCopy} size={18} color={BRAND_COLOR} />
         <span>{translate('pro.share_copy')}</span>
         <IonRippleEffect />
       </button>

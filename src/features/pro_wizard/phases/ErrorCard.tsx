@@ -4,6 +4,7 @@ import { h, sp, w } from '../../../app/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 interface ErrorCardProps {
@@ -36,7 +37,7 @@ export function ErrorCard({ message, error, onRetry }: ErrorCardProps) {
         </>
       ) : (
         <>
-          <Spinner size="28px" color="#5764FF" stroke={2.5} />
+          <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
           <p className="error-card-text" style={{ fontSize: sp(14), marginTop: h(14) }}>
             {message}
           </p>

@@ -20,6 +20,7 @@ import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import { openRethemeSheet } from './RethemeSheet';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 function navigatorLabel(current: number, made: number, expected: number): string {
@@ -57,7 +58,7 @@ function GeneratingPlaceholder({ session }: { session: DeckSession }) {
   const p = session.progress;
   return (
     <div className="stage-placeholder">
-      <Spinner size="20px" color="#5764FF" />
+      <Spinner size="20px" color={BRAND_COLOR} />
       <span style={{ fontSize: sp(13), marginTop: h(8) }}>
         {p
           ? translateWithParams('pro.generating_progress', { done: p.done, total: p.total })

@@ -17,6 +17,7 @@ import {
   stageScale,
   withStageScript,
 } from './slideStage';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 /** After this long without the frame's load event, the cover gives way to the slide icon. */
@@ -291,7 +292,7 @@ export function SlideWebView({
     empty =
       placeholder ??
       (loading ? (
-        <Spinner size="18px" color="#5764FF" />
+        <Spinner size="18px" color={BRAND_COLOR} />
       ) : (
         <Icon path={mdiPresentation} size={28} color={SLIDE_ICON_GREY} />
       ));
@@ -332,7 +333,7 @@ export function SlideWebView({
           {coverTimedOut && !loading ? (
             <Icon path={mdiPresentation} size={28} color={SLIDE_ICON_GREY} />
           ) : (
-            <Spinner size="18px" color="#5764FF" />
+            <Spinner size="18px" color={BRAND_COLOR} />
           )}
         </div>
       ) : null}
