@@ -4,17 +4,10 @@ interface TextStyle {
   lineHeight: number;
   letterSpacing: number;
   fontWeight: number;
-  color: string;
 }
 
-type TextStyleName =
-  | 'headlineLarge'
-  | 'headlineMedium'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'labelLarge';
+/** The text styles the app's CSS classes use (`.text-title-medium`). */
+type TextStyleName = 'titleMedium';
 
 type AppTextTheme = Record<TextStyleName, TextStyle>;
 
@@ -25,6 +18,7 @@ interface Palette {
   appBarBackground: string;
   error: string;
   scaffoldBackground: string;
+  text: string;
 }
 
 /** Corner radii in logical pixels (not design units) and the text fields' fill. */
@@ -40,36 +34,10 @@ interface AppTheme {
   controls: ControlTheme;
 }
 
-// Sizes and line heights of the 2021 Material type scale.
-const TYPE_SCALE: Record<TextStyleName, [number, number, number]> = {
-  headlineLarge: [32, 40, 0],
-  headlineMedium: [28, 36, 0],
-  titleLarge: [22, 28, 0],
-  titleMedium: [16, 24, 0.15],
-  bodyLarge: [16, 24, 0.5],
-  bodyMedium: [14, 20, 0.25],
-  labelLarge: [14, 20, 0.1],
+// Size, line height and letter spacing from the 2021 Material type scale.
+const TEXT_STYLES: AppTextTheme = {
+  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: 600 },
 };
-
-const WEIGHTS: Record<TextStyleName, number> = {
-  headlineLarge: 700,
-  headlineMedium: 700,
-  titleLarge: 600,
-  titleMedium: 600,
-  bodyLarge: 400,
-  bodyMedium: 400,
-  labelLarge: 600,
-};
-
-function buildAppTextTheme(): AppTextTheme {
-  const color = '#18181B';
-  const out = {} as AppTextTheme;
-  for (const name of Object.keys(TYPE_SCALE) as TextStyleName[]) {
-    const [fontSize, lineHeight, letterSpacing] = TYPE_SCALE[name];
-    out[name] = { fontSize, lineHeight, letterSpacing, fontWeight: WEIGHTS[name], color };
-  }
-  return out;
-}
 
 /** The brand colour (the theme's primary) for inline styles and icon colours. */
 export const BRAND_COLOR = 'var(--ion-color-primary)';
@@ -83,8 +51,9 @@ export function buildLightTheme(): AppTheme {
       appBarBackground: '#FFFFFF',
       error: '#EF4444',
       scaffoldBackground: '#F6F5FA',
+      text: '#18181B',
     },
-    text: buildAppTextTheme(),
+    text: TEXT_STYLES,
     controls: {
       inputFill: '#F6F5FA',
       inputRadius: 14,
@@ -110,15 +79,15 @@ function themeVariables(theme: AppTheme): Record<string, string> {
   const p = theme.palette;
   const vars: Record<string, string> = {
     '--app-background': p.scaffoldBackground,
-    '--app-text': theme.text.bodyLarge.color,
+    '--app-text': p.text,
     '--app-appbar-background': p.appBarBackground,
     '--app-dialog-radius': `${theme.controls.dialogRadius}px`,
     '--app-input-fill': theme.controls.inputFill,
     '--app-input-radius': `${theme.controls.inputRadius}px`,
     '--ion-background-color': p.scaffoldBackground,
     '--ion-background-color-rgb': rgb(p.scaffoldBackground),
-    '--ion-text-color': theme.text.bodyLarge.color,
-    '--ion-text-color-rgb': rgb(theme.text.bodyLarge.color),
+    '--ion-text-color': p.text,
+    '--ion-text-color-rgb': rgb(p.text),
     '--ion-toolbar-background': p.appBarBackground,
     '--ion-item-background': '#FFFFFF',
   };
