@@ -93,11 +93,6 @@ export function buildSlideStageHtml(html: string, width: number): string {
   return lines.map((line) => `${line}\n`).join('');
 }
 
-/** Whether the stage may go to a URL: only the blank page and inline documents; links in a slide do nothing. */
-export function slideWebViewNavigationDecision(url: string): 'navigate' | 'prevent' {
-  return url.startsWith('about:blank') || url.startsWith('data:') ? 'navigate' : 'prevent';
-}
-
 /** The message the view sends its frame to rescale the stage without reloading it. */
 export const RESCALE_MESSAGE = 'orvane-stage-scale';
 
