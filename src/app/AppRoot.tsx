@@ -15,8 +15,8 @@ import { registry } from './navigation/Registry';
 import { services } from './services';
 import { translate } from '../core/i18n/translate';
 
-export const APP_TITLE = 'Orvane';
-export const FIRST_ROUTE = '/splash';
+const APP_TITLE = 'Orvane';
+const FIRST_ROUTE = '/splash';
 
 const pages = new Map(routePages.map((r) => [r.name, r.page]));
 

@@ -27,7 +27,7 @@ export function nonEmptyOr(value: string, fallback: string): string {
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /** A whole number (blanks around it and a sign allowed), else undefined. */
-export function parseWholeNumber(text: string): number | undefined {
+function parseWholeNumber(text: string): number | undefined {
   if (!WHOLE_NUMBER.test(text)) return undefined;
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : undefined;
@@ -74,7 +74,7 @@ export function serverTimeoutMs(): number {
   return generateTimeoutMs();
 }
 
-export interface TimeoutOptions {
+interface TimeoutOptions {
   sendTimeoutMs: number;
   receiveTimeoutMs: number;
 }

@@ -9,7 +9,7 @@ const RAW_CHECKED = [
 ] as const;
 
 /** Scheme "https" and a non-empty host as written (the URL parser would accept "https:///x"). */
-export function isHttpsUrlWithHost(text: string): boolean {
+function isHttpsUrlWithHost(text: string): boolean {
   const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(text);
   if (!m || m[1].toLowerCase() !== 'https') return false;
   const host = m[2].replace(/^[^@]*@/, '').replace(/:\d*$/, '');

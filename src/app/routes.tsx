@@ -14,7 +14,7 @@ import { SplashPage } from '../features/splash/SplashPage';
 import { createAuthRouteGuard } from '../core/session/AuthRouteGuard';
 
 /** A route with its page. */
-export type RoutePage = RouteSpec & { readonly page: Page };
+type RoutePage = RouteSpec & { readonly page: Page };
 
 type Page = PageComponent;
 

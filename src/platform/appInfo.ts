@@ -13,26 +13,11 @@ export interface AppInfoSource {
   getAppInfo(): Promise<AppInfoReply | undefined>;
 }
 
-export const capacitorAppInfo: AppInfoSource = {
+/** The app's source of app information. */
+export const appInfo: AppInfoSource = {
   async getAppInfo() {
     if (!isNative()) return undefined;
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   },
 };
-
-let current: AppInfoSource = capacitorAppInfo;
-
-/** The app's source of app information; every call goes to the source in use at that moment. */
-export const appInfo: AppInfoSource = {
-  getAppInfo: () => current.getAppInfo(),
-};
-
-/** Puts another source in place (tests); returns a function that puts the previous one back. */
-export function replaceAppInfo(source: AppInfoSource): () => void {
-  const previous = current;
-  current = source;
-  return () => {
-    current = previous;
-  };
-}

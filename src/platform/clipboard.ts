@@ -2,7 +2,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { isNative } from './native';
 
-export interface ClipboardService {
+interface ClipboardService {
   /** Copies the text; rejects when the platform refused. */
   writeText(text: string): Promise<void>;
 }

@@ -26,7 +26,7 @@ async function nativeLocales(): Promise<string[]> {
   return list;
 }
 
-export const platformDeviceLocales: DeviceLocales = {
+const platformDeviceLocales: DeviceLocales = {
   preferredLocales: () =>
     Capacitor.isNativePlatform() ? nativeLocales() : Promise.resolve(browserLocales()),
   onChange(listener) {

@@ -31,7 +31,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
 };
 
 /** The `accept` attribute for an extension list: each extension with its dot, and its MIME type where known. */
-export function acceptForExtensions(extensions: readonly string[]): string {
+function acceptForExtensions(extensions: readonly string[]): string {
   const parts: string[] = [];
   for (const raw of extensions) {
     const ext = raw.replace(/^\./, '').toLowerCase();
@@ -98,24 +98,7 @@ export async function pickWithInput(
   return (await pickManyWithInput(accept, false, doc))[0];
 }
 
-const inputFilePicker: FilePicker & MultiFilePicker = {
+export const filePicker: FilePicker & MultiFilePicker = {
   pickFile: (extensions) => pickWithInput(acceptForExtensions(extensions)),
   pickFiles: (extensions, multiple) => pickManyWithInput(acceptForExtensions(extensions), multiple),
 };
-
-let replaced: (FilePicker & Partial<MultiFilePicker>) | undefined;
-
-export const filePicker: FilePicker & MultiFilePicker = {
-  pickFile: (extensions) => (replaced ?? inputFilePicker).pickFile(extensions),
-  async pickFiles(extensions, multiple) {
-    if (!replaced) return inputFilePicker.pickFiles(extensions, multiple);
-    if (replaced.pickFiles) return replaced.pickFiles(extensions, multiple);
-    const file = await replaced.pickFile(extensions);
-    return file ? [file] : [];
-  },
-};
-
-/** Replaces the picker (tests); undefined restores the platform's. */
-export function setFilePicker(picker: (FilePicker & Partial<MultiFilePicker>) | undefined): void {
-  replaced = picker;
-}

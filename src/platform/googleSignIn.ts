@@ -29,7 +29,7 @@ export interface GoogleSignInPlatform {
 }
 
 /** Set by browser tests before the app loads; its value is the token handed to the service. */
-export const FAKE_GOOGLE_HOOK = '__ORVANE_FAKE_GOOGLE__';
+const FAKE_GOOGLE_HOOK = '__ORVANE_FAKE_GOOGLE__';
 
 const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 
@@ -39,7 +39,7 @@ function looksLikeGoogleClientId(id: string): boolean {
 }
 
 /** The plugin's Google settings, as its set-up guide gives them for each phone platform. */
-export interface NativeGoogleOptions {
+interface NativeGoogleOptions {
   webClientId?: string;
   iOSClientId?: string;
   iOSServerClientId?: string;

@@ -7,17 +7,6 @@ export interface ImagePicker {
   pickImage(): Promise<PickedFile | undefined>;
 }
 
-const inputImagePicker: ImagePicker = {
+export const imagePicker: ImagePicker = {
   pickImage: () => pickWithInput('image/*'),
 };
-
-let replaced: ImagePicker | undefined;
-
-export const imagePicker: ImagePicker = {
-  pickImage: () => (replaced ?? inputImagePicker).pickImage(),
-};
-
-/** Replaces the picker (tests); undefined restores the platform's. */
-export function setImagePicker(picker: ImagePicker | undefined): void {
-  replaced = picker;
-}

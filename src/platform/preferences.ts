@@ -16,7 +16,7 @@ function boolFromText(text: string | undefined): boolean | undefined {
 }
 
 /** The platform's store: shared preferences / user defaults on phones, localStorage in a browser. */
-export const capacitorPreferences: PreferencesStore = {
+const capacitorPreferences: PreferencesStore = {
   async getString(key) {
     const { value } = await Preferences.get({ key });
     return value ?? undefined;

@@ -13,7 +13,7 @@ export interface SecureStore {
 const KEY_PREFIX = 'orvane_';
 
 /** Keychain (this device only, when unlocked) on iOS, Keystore-backed AES-GCM on Android. */
-export function createNativeSecureStore(): SecureStore {
+function createNativeSecureStore(): SecureStore {
   let ready: Promise<void> | undefined;
   const open = () =>
     (ready ??= (async () => {
@@ -202,19 +202,10 @@ function active(): SecureStore {
   return current;
 }
 
-/** The app's secure store; every call goes to the store in use at that moment. */
+/** The app's secure store, made on first use. */
 export const secureStore: SecureStore = {
   read: (key) => active().read(key),
   write: (key, value) => active().write(key, value),
   delete: (key) => active().delete(key),
   deleteAll: () => active().deleteAll(),
 };
-
-/** Puts another store in place (tests); returns a function that puts the previous one back. */
-export function replaceSecureStore(store: SecureStore): () => void {
-  const previous = current;
-  current = store;
-  return () => {
-    current = previous;
-  };
-}

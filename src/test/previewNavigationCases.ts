@@ -1,4 +1,4 @@
-// Which links may load in the preview frame, for the app's rule and the preview page's own link filter.
+// Which links may load in the preview frame, by the preview page's own link filter.
 export const PREVIEW_ASSET_HREF = 'https://localhost/assets/preview/preview.html';
 
 export const PREVIEW_NAVIGATION_CASES: ReadonlyArray<readonly [string, 'navigate' | 'prevent']> = [

@@ -4,17 +4,17 @@ import type { AppRouteArgs } from '../routeArgs';
 import { registry as globalRegistry, type Registry } from './Registry';
 
 /** A map from route name to the arguments the route takes (undefined: none). */
-export type RouteMap = object;
+type RouteMap = object;
 
 type NameOf<M> = keyof M & string;
 
 /** One entry of the stack: its key, its route and that route's arguments. */
-export type EntryOf<M, N extends NameOf<M> = NameOf<M>> = {
+type EntryOf<M, N extends NameOf<M> = NameOf<M>> = {
   [K in N]: { readonly key: string; readonly name: K; readonly args: M[K] };
 }[N];
 
 /** What `push` and `replaceAll` take after the name: nothing for a route without arguments. */
-export type ArgsParam<M, N extends NameOf<M>> = [M[N]] extends [undefined]
+type ArgsParam<M, N extends NameOf<M>> = [M[N]] extends [undefined]
   ? []
   : undefined extends M[N]
     ? [args?: M[N]]
@@ -24,9 +24,9 @@ export type ArgsParam<M, N extends NameOf<M>> = [M[N]] extends [undefined]
 export type RouteGuard<M = AppRouteArgs> = (routeName: NameOf<M>) => NameOf<M> | undefined;
 
 /** Registers a route's controllers when its entry is opened. */
-export type BindingOf<M, N extends NameOf<M>> = (registry: Registry, entry: EntryOf<M, N>) => void;
+type BindingOf<M, N extends NameOf<M>> = (registry: Registry, entry: EntryOf<M, N>) => void;
 
-export type RouteSpecOf<M> = {
+type RouteSpecOf<M> = {
   [K in NameOf<M>]: {
     readonly name: K;
     readonly binding?: BindingOf<M, K>;

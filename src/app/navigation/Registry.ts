@@ -10,7 +10,7 @@ export interface Controller {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
 
-export type LifeSpan = 'lazy' | 'recreatable' | 'permanent';
+type LifeSpan = 'lazy' | 'recreatable' | 'permanent';
 
 interface Registration {
   span: LifeSpan;

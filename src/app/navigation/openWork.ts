@@ -3,12 +3,12 @@ import { appNavigator, type RouteOpener } from './Navigator';
 import type { PreviewRouteArgs, WizardRouteArgs } from '../routeArgs';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 
-export type WorkRoute =
+type WorkRoute =
   | { readonly name: '/pro-wizard' | '/pro-preview'; readonly args: WizardRouteArgs }
   | { readonly name: '/ppt-preview'; readonly args: PreviewRouteArgs };
 
 /** A professional draft goes on in the wizard, a finished deck opens its preview, a standard work its own. */
-export function workRoute(work: WorkItem): WorkRoute {
+function workRoute(work: WorkItem): WorkRoute {
   if (work.edition === WorkEdition.professional) {
     return {
       name: work.draft ? '/pro-wizard' : '/pro-preview',

@@ -1,7 +1,7 @@
 // The app-wide loading overlay: show() and hide() from anywhere; one host draws it above every screen.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-export interface LoadingStyle {
+interface LoadingStyle {
   readonly indicator: 'fadingCircle' | 'circular';
   readonly tone: 'dark' | 'light';
   /** The screen below takes no touches while it shows. */

@@ -8,7 +8,7 @@ export const LOADING_FADE_MS = 180;
 const DOTS = 12;
 
 /** Twelve dots on a ring, each fading out in turn. */
-export function FadingCircle({ size = 40, color = '#FFFFFF' }: { size?: number; color?: string }) {
+function FadingCircle({ size = 40, color = '#FFFFFF' }: { size?: number; color?: string }) {
   return (
     <span className="fading-circle" style={{ width: size, height: size }} aria-hidden="true">
       {Array.from({ length: DOTS }, (_, i) => (

@@ -12,10 +12,10 @@ import { IonModal, createAnimation, type Animation } from '@ionic/react';
 import { modalStack, type ModalEntry, type ModalStack } from './ModalStack';
 
 /** The role an overlay is dismissed with when its own content closed it; any other role is a dismissal. */
-export const CLOSE_ROLE = 'app-close';
+const CLOSE_ROLE = 'app-close';
 
-export const SHEET_TOP_RADIUS = 24;
-export const DIALOG_SIDE_MARGIN = '40px';
+const SHEET_TOP_RADIUS = 24;
+const DIALOG_SIDE_MARGIN = '40px';
 const BACKDROP_OPACITY = 0.32;
 
 export interface ModalFrameProps {
@@ -66,7 +66,7 @@ function dialogLeave(base: HTMLElement): Animation {
 }
 
 /** One open entry in an `ion-modal`: a sheet with breakpoints 0 and 1 (swipe down closes it), or a dialog. */
-export function IonModalFrame({ entry, stack, children }: ModalFrameProps) {
+function IonModalFrame({ entry, stack, children }: ModalFrameProps) {
   const ref = useRef<HTMLIonModalElement>(null);
   const presented = useRef(false);
   const pending = useRef<{ value: unknown; role: string } | undefined>(undefined);
@@ -182,7 +182,7 @@ function Entry({
   );
 }
 
-export interface ModalHostProps {
+interface ModalHostProps {
   stack?: ModalStack;
   /** How an entry is put on screen; Ionic's modal unless a test gives another. */
   frame?: ComponentType<ModalFrameProps>;

@@ -5,9 +5,9 @@ import { trackOverlay } from './overlayStack';
 
 /** Closes the overlay with a value; without one (or from outside) the opener gets undefined. */
 export type CloseOverlay<T> = (value?: T) => void;
-export type OverlayContent<T> = (close: CloseOverlay<T>) => ReactNode;
+type OverlayContent<T> = (close: CloseOverlay<T>) => ReactNode;
 
-export interface SheetOptions {
+interface SheetOptions {
   /** Radius of the two top corners in pixels (the theme's 24 when not given). */
   topRadius?: number;
   /** Sheet background (white when not given; 'transparent' lets the content draw its own). */
@@ -20,7 +20,7 @@ export interface SheetOptions {
   backdropOpacity?: number;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   /** Space between the dialog and the screen's side edges (a CSS length). */
   sideMargin?: string;
   /** Corner radius (a CSS length); the theme's dialog radius when not given. */
@@ -30,7 +30,7 @@ export interface DialogOptions {
 }
 
 /** The frame that shows an entry plays its exit, then reports back through `settle`. */
-export type ModalPresenter = (value: unknown, confirmed: boolean) => void;
+type ModalPresenter = (value: unknown, confirmed: boolean) => void;
 
 export interface ModalEntry {
   readonly id: number;

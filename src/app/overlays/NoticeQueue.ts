@@ -2,14 +2,14 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 
-export const NOTICE_SHOWN_MS = 2000;
+const NOTICE_SHOWN_MS = 2000;
 export const NOTICE_MOTION_MS = 1000;
 
 export type NoticeKind = 'error' | 'success' | 'info';
-export type NoticeExit = 'up' | 'left' | 'right';
-export type NoticePhase = 'entering' | 'shown' | 'leaving';
+type NoticeExit = 'up' | 'left' | 'right';
+type NoticePhase = 'entering' | 'shown' | 'leaving';
 
-export interface NoticeRequest {
+interface NoticeRequest {
   readonly content: ReactNode;
   readonly background: string;
   /** Duration of the slide in, and again of the slide out. */

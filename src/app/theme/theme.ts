@@ -1,160 +1,64 @@
 // The app's theme as plain data; applyTheme turns it into CSS custom properties (Ionic's among them).
-export type Brightness = 'light' | 'dark';
-
-export interface TextStyle {
+interface TextStyle {
   fontSize: number;
   lineHeight: number;
   letterSpacing: number;
   fontWeight: number;
-  color: string;
 }
 
-export type TextStyleName =
-  | 'headlineLarge'
-  | 'headlineMedium'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'labelLarge';
+/** The text styles the app's CSS classes use (`.text-title-medium`). */
+type TextStyleName = 'titleMedium';
 
-export type AppTextTheme = Record<TextStyleName, TextStyle>;
+type AppTextTheme = Record<TextStyleName, TextStyle>;
 
-export interface Palette {
+interface Palette {
   primary: string;
-  primaryContainer: string;
   secondary: string;
-  secondaryContainer: string;
   tertiary: string;
-  tertiaryContainer: string;
   appBarBackground: string;
   error: string;
   scaffoldBackground: string;
+  text: string;
 }
 
-/** Corner radii and borders in logical pixels (not design units). */
-export interface ControlTheme {
-  defaultRadius: number;
-  textButtonRadius?: number;
-  elevatedButtonRadius: number;
-  outlinedButtonRadius: number;
-  thinBorderWidth?: number;
-  inputFilled?: boolean;
-  inputFill?: string;
-  inputRadius?: number;
-  inputBorderWidth?: number;
-  inputFocusedBorderWidth?: number;
-  chipRadius: number;
-  cardRadius: number;
-  cardElevation?: number;
-  dialogRadius?: number;
-  bottomSheetTopRadius: number;
-  navIconSize?: number;
-  navLabelSize?: number;
+/** Corner radii in logical pixels (not design units) and the text fields' fill. */
+interface ControlTheme {
+  inputFill: string;
+  inputRadius: number;
+  dialogRadius: number;
 }
 
-export interface AppTheme {
-  brightness: Brightness;
+interface AppTheme {
   palette: Palette;
   text: AppTextTheme;
   controls: ControlTheme;
-  appBarElevation: number;
 }
 
-// Sizes and line heights of the 2021 Material type scale.
-const TYPE_SCALE: Record<TextStyleName, [number, number, number]> = {
-  headlineLarge: [32, 40, 0],
-  headlineMedium: [28, 36, 0],
-  titleLarge: [22, 28, 0],
-  titleMedium: [16, 24, 0.15],
-  bodyLarge: [16, 24, 0.5],
-  bodyMedium: [14, 20, 0.25],
-  labelLarge: [14, 20, 0.1],
+// Size, line height and letter spacing from the 2021 Material type scale.
+const TEXT_STYLES: AppTextTheme = {
+  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: 600 },
 };
 
-const WEIGHTS: Record<TextStyleName, number> = {
-  headlineLarge: 700,
-  headlineMedium: 700,
-  titleLarge: 600,
-  titleMedium: 600,
-  bodyLarge: 400,
-  bodyMedium: 400,
-  labelLarge: 600,
-};
-
-export function buildAppTextTheme(brightness: Brightness): AppTextTheme {
-  const color = brightness === 'light' ? '#18181B' : '#FFFFFF';
-  const out = {} as AppTextTheme;
-  for (const name of Object.keys(TYPE_SCALE) as TextStyleName[]) {
-    const [fontSize, lineHeight, letterSpacing] = TYPE_SCALE[name];
-    out[name] = { fontSize, lineHeight, letterSpacing, fontWeight: WEIGHTS[name], color };
-  }
-  return out;
-}
+/** The brand colour (the theme's primary) for inline styles and icon colours. */
+export const BRAND_COLOR = 'var(--ion-color-primary)';
 
 export function buildLightTheme(): AppTheme {
   return {
-    brightness: 'light',
     palette: {
       primary: '#5764FF',
-      primaryContainer: '#E9EBFF',
       secondary: '#9963FF',
-      secondaryContainer: '#DBDFFF',
       tertiary: '#F37A00',
-      tertiaryContainer: '#FAF4E2',
       appBarBackground: '#FFFFFF',
       error: '#EF4444',
       scaffoldBackground: '#F6F5FA',
+      text: '#18181B',
     },
-    text: buildAppTextTheme('light'),
+    text: TEXT_STYLES,
     controls: {
-      defaultRadius: 14,
-      textButtonRadius: 12,
-      elevatedButtonRadius: 28,
-      outlinedButtonRadius: 28,
-      thinBorderWidth: 1,
-      inputFilled: true,
       inputFill: '#F6F5FA',
       inputRadius: 14,
-      inputBorderWidth: 1,
-      inputFocusedBorderWidth: 1.5,
-      chipRadius: 18,
-      cardRadius: 18,
-      cardElevation: 0,
       dialogRadius: 22,
-      bottomSheetTopRadius: 24,
-      navIconSize: 22,
-      navLabelSize: 11,
     },
-    appBarElevation: 0,
-  };
-}
-
-/** Defined for completeness; the app always shows the light theme. */
-export function buildDarkTheme(): AppTheme {
-  return {
-    brightness: 'dark',
-    palette: {
-      primary: '#5764FF',
-      primaryContainer: '#2A2C66',
-      secondary: '#9963FF',
-      secondaryContainer: '#3A2A6A',
-      tertiary: '#F37A00',
-      tertiaryContainer: '#7A4A1F',
-      appBarBackground: '#15162B',
-      error: '#EF4444',
-      scaffoldBackground: '#0E0F1E',
-    },
-    text: buildAppTextTheme('dark'),
-    controls: {
-      defaultRadius: 14,
-      elevatedButtonRadius: 28,
-      outlinedButtonRadius: 28,
-      chipRadius: 18,
-      cardRadius: 18,
-      bottomSheetTopRadius: 24,
-    },
-    appBarElevation: 0,
   };
 }
 
@@ -171,26 +75,19 @@ function mix(hex: string, toward: number, amount: number): string {
   return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
-export function themeVariables(theme: AppTheme): Record<string, string> {
+function themeVariables(theme: AppTheme): Record<string, string> {
   const p = theme.palette;
   const vars: Record<string, string> = {
     '--app-background': p.scaffoldBackground,
-    '--app-text': theme.text.bodyLarge.color,
+    '--app-text': p.text,
     '--app-appbar-background': p.appBarBackground,
-    '--app-primary-container': p.primaryContainer,
-    '--app-secondary-container': p.secondaryContainer,
-    '--app-tertiary-container': p.tertiaryContainer,
-    '--app-radius': `${theme.controls.defaultRadius}px`,
-    '--app-chip-radius': `${theme.controls.chipRadius}px`,
-    '--app-card-radius': `${theme.controls.cardRadius}px`,
-    '--app-dialog-radius': `${theme.controls.dialogRadius ?? 22}px`,
-    '--app-sheet-radius': `${theme.controls.bottomSheetTopRadius}px`,
-    '--app-input-fill': theme.controls.inputFill ?? p.scaffoldBackground,
-    '--app-input-radius': `${theme.controls.inputRadius ?? 14}px`,
+    '--app-dialog-radius': `${theme.controls.dialogRadius}px`,
+    '--app-input-fill': theme.controls.inputFill,
+    '--app-input-radius': `${theme.controls.inputRadius}px`,
     '--ion-background-color': p.scaffoldBackground,
     '--ion-background-color-rgb': rgb(p.scaffoldBackground),
-    '--ion-text-color': theme.text.bodyLarge.color,
-    '--ion-text-color-rgb': rgb(theme.text.bodyLarge.color),
+    '--ion-text-color': p.text,
+    '--ion-text-color-rgb': rgb(p.text),
     '--ion-toolbar-background': p.appBarBackground,
     '--ion-item-background': '#FFFFFF',
   };
@@ -220,5 +117,4 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
 
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
   for (const [k, v] of Object.entries(themeVariables(theme))) root.style.setProperty(k, v);
-  root.style.colorScheme = theme.brightness;
 }

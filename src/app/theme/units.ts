@@ -1,8 +1,8 @@
 // Design units: screens are laid out against a 390 x 844 design. Widths and font sizes scale with the width
 // factor, heights with the height factor, radii with the smaller of the two. The factors live in CSS custom
 // properties that follow the window size.
-export const DESIGN_WIDTH = 390;
-export const DESIGN_HEIGHT = 844;
+const DESIGN_WIDTH = 390;
+const DESIGN_HEIGHT = 844;
 
 export function w(n: number): string {
   return `calc(var(--dw, 1px) * ${n})`;
@@ -17,7 +17,7 @@ export function r(n: number): string {
   return `calc(var(--dr, 1px) * ${n})`;
 }
 
-export function scaleFactors(width: number, height: number): { dw: number; dh: number; dr: number } {
+function scaleFactors(width: number, height: number): { dw: number; dh: number; dr: number } {
   const dw = width / DESIGN_WIDTH;
   const dh = height / DESIGN_HEIGHT;
   return { dw, dh, dr: Math.min(dw, dh) };

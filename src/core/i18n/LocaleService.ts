@@ -58,11 +58,11 @@ export async function saveLanguageCode(code: string, store: PreferencesStore = p
   await store.setString(localePreferenceKey, code);
 }
 
-export async function removeLanguageCode(store: PreferencesStore = preferences): Promise<void> {
+async function removeLanguageCode(store: PreferencesStore = preferences): Promise<void> {
   await store.remove(localePreferenceKey);
 }
 
-export interface LocaleServiceDeps {
+interface LocaleServiceDeps {
   readonly preferences: PreferencesStore;
   readonly deviceLocales: DeviceLocales;
   readonly catalog: Pick<TranslationCatalog, 'load'>;

@@ -5,7 +5,7 @@ export type TableName =
   'en' | 'zh_CN' | 'zh_TW' | 'zh' | 'ja' | 'ko' | 'fr' | 'ru' | 'ar' | 'de' | 'es' | 'it' | 'pt';
 
 /** Where a table's texts come from; every table but English is its own chunk, fetched when first needed. */
-export type TableSource = () => Promise<Translations>;
+type TableSource = () => Promise<Translations>;
 
 export type AppTranslations = Readonly<Record<TableName, TableSource>>;
 
@@ -29,7 +29,7 @@ export function buildTranslations(): AppTranslations {
   };
 }
 
-export const fallbackLocale: AppLocale = { language: 'en' };
+const fallbackLocale: AppLocale = { language: 'en' };
 
 /** The tables known by name, the ones loaded so far, and the lookup over them. */
 export class TranslationCatalog {

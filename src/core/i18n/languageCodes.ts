@@ -8,7 +8,7 @@ export interface AppLocale {
 export type SupportedLanguageCode =
   'en' | 'zh' | 'zh-Hant' | 'ja' | 'ko' | 'fr' | 'ru' | 'ar' | 'de' | 'es' | 'it' | 'pt';
 
-export interface SupportedLocale {
+interface SupportedLocale {
   readonly code: SupportedLanguageCode;
   readonly locale: AppLocale;
 }
@@ -35,7 +35,7 @@ export const englishLocale: AppLocale = supportedLocales[0].locale;
 
 const rightToLeftLanguages = new Set(['ar']);
 
-export function isSupportedLanguageCode(value: unknown): value is SupportedLanguageCode {
+function isSupportedLanguageCode(value: unknown): value is SupportedLanguageCode {
   return typeof value === 'string' && (supportedLanguageCodes as readonly string[]).includes(value);
 }
 

@@ -27,7 +27,7 @@ export interface ClientTimeouts {
 }
 
 /** Collaborators of the client, given by start-up. */
-export interface ApiClientDeps {
+interface ApiClientDeps {
   baseUrl: string;
   session: SessionPort;
   headers: HeaderSources;

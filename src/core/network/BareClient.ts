@@ -5,7 +5,7 @@ import { type ClientTimeouts, envelopeOf, joinUrl } from './ApiClient';
 import type { ApiResponse } from './ApiResponse';
 import { type HeaderSources, hostHeaderOf } from './HeaderInterceptor';
 
-export interface BareClientDeps {
+interface BareClientDeps {
   baseUrl: string;
   headers: Pick<HeaderSources, 'language' | 'hostHeader' | 'canSetHost'>;
   timeouts: ClientTimeouts;

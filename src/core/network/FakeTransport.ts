@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import { markFailure, type ErrorKind, type UnderlyingFailure } from './errorMapping';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   readonly method: string;
   readonly url: string;
   /** The path below the origin, without the query. */

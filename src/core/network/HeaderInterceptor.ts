@@ -2,7 +2,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../../platform/debugLog';
 
-export interface InstalledVersion {
+interface InstalledVersion {
   load(): Promise<void>;
   readonly versionName: string;
 }

@@ -1,7 +1,7 @@
 // Per-request values that travel in the axios request config into retries and repeats.
 import 'axios';
 
-export interface RequestExtra {
+interface RequestExtra {
   /** How many times this request has been retried after a network failure. */
   network_retry_count?: number;
   /** Set on the repeat of a request after a token renewal (and so on that repeat's retries). */
@@ -14,8 +14,4 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: RequestExtra;
   }
-}
-
-export function extraOf(config: { extra?: RequestExtra } | undefined): RequestExtra {
-  return config?.extra ?? {};
 }

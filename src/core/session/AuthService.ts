@@ -10,7 +10,7 @@ import { PENDING_WIPE_PREFERENCE } from '../preferenceKeys';
 import { SessionKeys } from './sessionKeys';
 
 /** Shows the login-required sheet; resolves true when the user chose to sign in. */
-export type LoginPrompt = () => Promise<boolean | undefined>;
+type LoginPrompt = () => Promise<boolean | undefined>;
 
 export interface AuthServiceDeps {
   store: SecureStore;

@@ -6,9 +6,8 @@ import { h, r, sp, w } from '../../app/theme/units';
 import { showDialog } from '../../app/overlays/ModalStack';
 import { translate } from '../i18n/translate';
 import type { ConfirmRequest } from './ConfirmRequest';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './ui.css';
-
-const PRIMARY = '#5764FF';
 
 function DialogButton({ text, color, onClick }: { text: string; color: string; onClick: () => void }) {
   return (
@@ -63,7 +62,7 @@ export function ConfirmDialog({
         />
         <DialogButton
           text={request.confirmText ?? translate('common.confirm')}
-          color={request.confirmColor ?? PRIMARY}
+          color={request.confirmColor ?? BRAND_COLOR}
           onClick={() => onClose(true)}
         />
       </div>

@@ -3,11 +3,12 @@
 import { useState, type ReactNode } from 'react';
 import { mdiPresentation } from '@mdi/js';
 import { Icon } from './Icon';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './cover.css';
 
-export type CoverState = 'none' | 'loading' | 'loaded' | 'failed';
+type CoverState = 'none' | 'loading' | 'loaded' | 'failed';
 
-export interface CoverImageProps {
+interface CoverImageProps {
   /** The picture's URL; none or "" shows the placeholder. */
   cover: string | undefined;
   /** What stands in for the picture, by the state of the picture. */
@@ -52,7 +53,7 @@ export function CoverImage({ cover, placeholder, look = 'cover', fit }: CoverIma
 }
 
 const templatePlaceholder = () => (
-  <Icon path={mdiPresentation} size="calc(var(--dw, 1px) * 28)" color="#5764FF" />
+  <Icon path={mdiPresentation} size="calc(var(--dw, 1px) * 28)" color={BRAND_COLOR} />
 );
 
 /** A template's cover: the slideshow placeholder on the light primary fill. */

@@ -4,7 +4,7 @@ import { h, sp, w } from '../../app/theme/units';
 import { Icon } from './Icon';
 import './ui.css';
 
-export interface EmptyStateViewProps {
+interface EmptyStateViewProps {
   /** An icon path from '@mdi/js'. */
   icon: string;
   title: string;

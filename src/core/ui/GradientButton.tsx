@@ -7,7 +7,7 @@ import './ui.css';
 
 export const BRAND_GRADIENT = 'linear-gradient(90deg, #9963FF 0%, #2664FF 100%)';
 
-export interface GradientButtonProps {
+interface GradientButtonProps {
   label: string;
   onClick: () => void;
   /** An icon path from '@mdi/js', shown before the label. */

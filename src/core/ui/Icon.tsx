@@ -1,7 +1,7 @@
 // One icon of the app's set: a Material Design Icons path drawn at a size and colour.
 import type { CSSProperties } from 'react';
 
-export interface IconProps {
+interface IconProps {
   /** An icon path from '@mdi/js', e.g. mdiLockOutline. */
   path: string;
   /** A number is pixels; a string is any CSS length (design units among them). */
@@ -26,7 +26,7 @@ export function Icon({ path, size = 24, color = 'currentColor', label, className
       aria-hidden={label ? undefined : true}
       focusable="false"
     >
-      <path d={path} fill={color} />
+      <path d={path} style={{ fill: color }} />
     </svg>
   );
 }

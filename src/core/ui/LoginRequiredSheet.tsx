@@ -6,9 +6,10 @@ import { h, r, sp, w } from '../../app/theme/units';
 import { showSheet } from '../../app/overlays/ModalStack';
 import { translate } from '../i18n/translate';
 import { Icon } from './Icon';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './ui.css';
 
-export const LOGIN_SHEET_TOP_RADIUS = 20;
+const LOGIN_SHEET_TOP_RADIUS = 20;
 
 export const LoginRequiredSheet = observer(function LoginRequiredSheet({
   onResult,
@@ -26,7 +27,7 @@ export const LoginRequiredSheet = observer(function LoginRequiredSheet({
         background: '#FFFFFF',
       }}
     >
-      <Icon path={mdiLockOutline} size={w(36)} color="#5764FF" />
+      <Icon path={mdiLockOutline} size={w(36)} color={BRAND_COLOR} />
       <p
         style={{
           margin: `${h(10)} 0 0`,

@@ -2,6 +2,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { mdiCheck } from '@mdi/js';
 import { Icon } from './Icon';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './sheetRow.css';
 
 /** One choice of a sheet: its label, and a check when it is the current one. */
@@ -15,7 +16,7 @@ export function SheetRow({ label, checked, onTap }: { label: string; checked: bo
       onClick={onTap}
     >
       <span className="sheet-row-label">{label}</span>
-      {checked ? <Icon path={mdiCheck} size={20} color="#5764FF" /> : null}
+      {checked ? <Icon path={mdiCheck} size={20} color={BRAND_COLOR} /> : null}
       <IonRippleEffect />
     </button>
   );

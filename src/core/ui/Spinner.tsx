@@ -16,7 +16,7 @@ export function Spinner({
           cy="12"
           r="10"
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeWidth={stroke}
           strokeLinecap="round"
           vectorEffect="non-scaling-stroke"

@@ -7,13 +7,13 @@ import { showErrorToast } from './toasts';
 
 const WEB_SCHEMES = new Set(['https:', 'http:']);
 
-export interface ExternalLinkOptions {
+interface ExternalLinkOptions {
   /** Lets a mailto: link through; only for links the app builds itself. */
   allowMailto?: boolean;
 }
 
 /** Whether a parsed link has a scheme that may leave the app: web links, and mailto: when asked for. */
-export function isOpenableScheme(url: URL, allowMailto = false): boolean {
+function isOpenableScheme(url: URL, allowMailto = false): boolean {
   return WEB_SCHEMES.has(url.protocol) || (allowMailto && url.protocol === 'mailto:');
 }
 

@@ -5,11 +5,11 @@ import { noticeQueue, NOTICE_MOTION_MS, type NoticeKind } from '../../app/overla
 import { Icon } from './Icon';
 import './ui.css';
 
-export const ERROR_BACKGROUND = '#EF4444';
-export const SUCCESS_BACKGROUND = '#22C55E';
+const ERROR_BACKGROUND = '#EF4444';
+const SUCCESS_BACKGROUND = '#22C55E';
 /** #18181B at 92 % opacity. */
-export const INFO_BACKGROUND = 'rgba(24, 24, 27, 0.92)';
-export const INFO_MOTION_MS = 220;
+const INFO_BACKGROUND = 'rgba(24, 24, 27, 0.92)';
+const INFO_MOTION_MS = 220;
 
 /** Shows a notice with the given content and background; `motionMs` is the slide in and out (1 s default). */
 export function showTopToast(

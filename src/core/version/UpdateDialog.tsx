@@ -10,6 +10,7 @@ import { Icon } from '../ui/Icon';
 import { showErrorToast } from '../ui/toasts';
 import { openStoreLink } from './storeLink';
 import type { VersionPolicy } from './VersionService';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import '../ui/ui.css';
 
 const GREY = '#6B6B73';
@@ -51,7 +52,7 @@ export const UpdateDialog = observer(function UpdateDialog({
       <h2 style={{ margin: `${h(12)} 0 0`, fontSize: sp(18), fontWeight: 700, color: '#18181B' }}>
         {translate('update.title')}
       </h2>
-      <p style={{ margin: `${h(6)} 0 0`, fontSize: sp(13), color: '#5764FF' }}>
+      <p style={{ margin: `${h(6)} 0 0`, fontSize: sp(13), color: BRAND_COLOR }}>
         {translate('update.version_label').split('{version}').join(policy.latestVersion)}
       </p>
       <p style={{ margin: `${h(12)} 0 0`, fontSize: sp(13), color: GREY }}>

@@ -6,9 +6,9 @@ import { debugLog } from '../../platform/debugLog';
 const WEB_SCHEMES = ['https:', 'http:'];
 const STORE_SCHEMES = ['market:', 'itms-apps:'];
 
-export type StoreLinkResult = 'opened' | 'empty' | 'refused' | 'failed';
+type StoreLinkResult = 'opened' | 'empty' | 'refused' | 'failed';
 
-export function isStoreLinkAllowed(url: URL, native: boolean = isNative()): boolean {
+function isStoreLinkAllowed(url: URL, native: boolean = isNative()): boolean {
   return WEB_SCHEMES.includes(url.protocol) || (native && STORE_SCHEMES.includes(url.protocol));
 }
 

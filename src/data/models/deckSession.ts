@@ -62,9 +62,9 @@ export const OutlineItem = {
 };
 
 /** One entry of "pages". Only the number of entries is used; the HTML is fetched by index. */
-export type DeckPage = Readonly<Record<string, never>>;
+type DeckPage = Readonly<Record<string, never>>;
 
-export const DeckPage = {
+const DeckPage = {
   fromJson(json: JsonObject): DeckPage {
     // "index" is checked to be a number (a text fails the whole session); "file" and "title" are texts.
     readOptionalInt(json, 'index');

@@ -6,7 +6,6 @@ import {
   PptWork,
   PptWorksPage,
   TemplateFilterOptions,
-  firstMatchOrNull,
   selectOptionOrFirst,
 } from './pptModels';
 
@@ -55,7 +54,7 @@ describe('options', () => {
     });
   });
 
-  it('selectOptionOrFirst and firstMatchOrNull', () => {
+  it('selectOptionOrFirst', () => {
     const list = [
       { value: 'a', label: 'A' },
       { value: 'b', label: 'B' },
@@ -64,8 +63,6 @@ describe('options', () => {
     expect(selectOptionOrFirst(list, 'z')).toBe(list[0]);
     expect(selectOptionOrFirst(list, undefined)).toBe(list[0]);
     expect(selectOptionOrFirst([], 'a')).toBeUndefined();
-    expect(firstMatchOrNull([1, 2, 3], (n) => n > 1)).toBe(2);
-    expect(firstMatchOrNull([1], (n) => n > 1)).toBeUndefined();
   });
 });
 

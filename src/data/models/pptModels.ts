@@ -150,8 +150,3 @@ export function selectOptionOrFirst(
   if (options.length === 0) return undefined;
   return options.find((o) => o.value === wanted) ?? options[0];
 }
-
-/** The first item that passes the test, else none. */
-export function firstMatchOrNull<T>(items: readonly T[], test: (item: T) => boolean): T | undefined {
-  return items.find(test);
-}

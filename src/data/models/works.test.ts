@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeckWorksPage, WorkItem, workEditionText } from './works';
+import { DeckWorksPage, WorkItem } from './works';
 
 describe('WorkItem.fromJson', () => {
   it.each([
@@ -64,9 +64,4 @@ describe('DeckWorksPage.fromJson', () => {
   ])('fails for %s', (_, json) => {
     expect(() => DeckWorksPage.fromJson(json)).toThrow(TypeError);
   });
-});
-
-it('the edition text form', () => {
-  expect(workEditionText('standard')).toBe('WorkEdition.standard');
-  expect(workEditionText('professional')).toBe('WorkEdition.professional');
 });

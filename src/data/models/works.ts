@@ -4,11 +4,6 @@ import { type JsonObject, readFlag, readOptionalInt, readOptionalText, readPage,
 export const WorkEdition = { standard: 'standard', professional: 'professional' } as const;
 export type WorkEdition = (typeof WorkEdition)[keyof typeof WorkEdition];
 
-/** "WorkEdition.standard" or "WorkEdition.professional". */
-export function workEditionText(edition: WorkEdition): string {
-  return `WorkEdition.${edition}`;
-}
-
 /** One entry of the works lists. */
 export interface WorkItem {
   readonly uuid: string;

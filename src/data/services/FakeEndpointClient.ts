@@ -4,7 +4,7 @@ import { ApiException } from '../../core/network/ApiException';
 import { ApiResponse } from '../../core/network/ApiResponse';
 import type { EndpointClient } from './PptApi';
 
-export interface FormPart {
+interface FormPart {
   readonly name: string;
   /** The text of a field, or the file name of a file part. */
   readonly value: string;
@@ -13,7 +13,7 @@ export interface FormPart {
   readonly size?: number;
 }
 
-export interface RecordedCall {
+interface RecordedCall {
   readonly method: 'get' | 'post' | 'postForm';
   readonly path: string;
   readonly query?: Record<string, QueryValue>;

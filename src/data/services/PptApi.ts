@@ -30,7 +30,7 @@ export interface GenerateRequest {
 }
 
 /** The generation fields in the order they are sent, without the ones not given. */
-export function generateFields(req: GenerateRequest): [string, string][] {
+function generateFields(req: GenerateRequest): [string, string][] {
   const fields: [string, string | undefined][] = [
     ['type', req.type],
     ['template_id', req.templateId],

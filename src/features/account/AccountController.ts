@@ -20,7 +20,7 @@ import type { SlidesApi } from '../../data/services/SlidesApi';
 import type { UserApi } from '../../data/services/UserApi';
 
 /** How many works the tab shows, and asks each list for. */
-export const RECENT_WORKS_COUNT = 10;
+const RECENT_WORKS_COUNT = 10;
 
 export interface AccountSession {
   readonly isLoggedIn: boolean;
@@ -30,7 +30,7 @@ export interface AccountSession {
 }
 
 /** The home shell's tab state, as far as the account tab needs it. */
-export type HomeTabs = Pick<HomeTabController, 'currentTab' | 'switchTab'>;
+type HomeTabs = Pick<HomeTabController, 'currentTab' | 'switchTab'>;
 
 export interface AccountDeps {
   ppt: Pick<PptApi, 'fetchMine'>;

@@ -8,7 +8,7 @@ import type { UserProfile } from '../../data/models/UserProfile';
 import { displayNameOf } from './AccountController';
 import './account.css';
 
-export const ACCOUNT_SHEET_TOP_RADIUS = 20;
+const ACCOUNT_SHEET_TOP_RADIUS = 20;
 
 type SheetChoice = 'logout';
 

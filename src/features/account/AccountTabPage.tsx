@@ -29,6 +29,7 @@ import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { AccountController, displayNameOf } from './AccountController';
 import { showAccountSheet } from './AccountSheet';
 import { MenuCard, MenuRow } from './MenuCard';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './account.css';
 
 type Props = { c: AccountController };
@@ -100,7 +101,7 @@ const RecentWorks = observer(function RecentWorks({ c }: Props) {
   if (c.recentLoading && works.length === 0) {
     return (
       <div className="account-recent-box" style={{ background: 'transparent' }}>
-        <Spinner size="calc(var(--dw, 1px) * 24)" color="#5764FF" stroke={2} />
+        <Spinner size="calc(var(--dw, 1px) * 24)" color={BRAND_COLOR} stroke={2} />
       </div>
     );
   }

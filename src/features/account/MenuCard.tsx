@@ -5,7 +5,7 @@ import { mdiChevronRight } from '@mdi/js';
 import { Icon } from '../../core/ui/Icon';
 import './account.css';
 
-export interface MenuRowProps {
+interface MenuRowProps {
   label: string;
   onTap: () => void;
   /** An icon path from '@mdi/js'; settings rows have none. */

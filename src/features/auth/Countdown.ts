@@ -1,7 +1,7 @@
 // Seconds until another e-mail code may be sent, ticking once a second.
 import { action, makeObservable, observable } from 'mobx';
 
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 
 export class Countdown {
   seconds = 0;

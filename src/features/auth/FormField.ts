@@ -1,7 +1,7 @@
 // A form row's text and its message: the text controller and validation state of one field.
 import { action, makeObservable, observable } from 'mobx';
 
-export type Validator = (text: string) => string | undefined;
+type Validator = (text: string) => string | undefined;
 
 export class FormField {
   text = '';

@@ -2,9 +2,10 @@
 import { IonRippleEffect } from '@ionic/react';
 import { h, sp, w } from '../../app/theme/units';
 import { Spinner } from '../../core/ui/Spinner';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './auth.css';
 
-export interface GoogleSignInButtonProps {
+interface GoogleSignInButtonProps {
   label: string;
   onClick: () => void;
   loading?: boolean;
@@ -22,7 +23,7 @@ export function GoogleSignInButton({ label, onClick, loading = false }: GoogleSi
       onClick={onClick}
     >
       {loading ? (
-        <Spinner size={w(22)} color="#5764FF" stroke={2} />
+        <Spinner size={w(22)} color={BRAND_COLOR} stroke={2} />
       ) : (
         <span className="google-button-content">
           <img src="/assets/images/google-mark.svg" alt="" style={{ width: w(20), height: w(20) }} />

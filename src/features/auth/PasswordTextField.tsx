@@ -5,7 +5,7 @@ import { PasswordEye } from './AuthScaffold';
 import type { FormField } from './FormField';
 import { LabeledTextField, type LabeledTextFieldProps } from './LabeledTextField';
 
-export interface PasswordOwner {
+interface PasswordOwner {
   readonly password: FormField;
   readonly obscure: boolean;
   togglePasswordVisibility(): void;

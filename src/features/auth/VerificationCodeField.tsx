@@ -6,7 +6,7 @@ import type { Countdown } from './Countdown';
 import type { FormField } from './FormField';
 import { LabeledTextField } from './LabeledTextField';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** Whether `longer` is `shorter` with one run of characters put in somewhere. */
 function isInsertionInto(shorter: string, longer: string): boolean {
@@ -65,7 +65,7 @@ const SendCodeButton = observer(function SendCodeButton({
   );
 });
 
-export interface VerificationCodeFieldProps {
+interface VerificationCodeFieldProps {
   field: FormField;
   label: string;
   hint: string;

@@ -6,11 +6,11 @@ import type { AuthService } from '../../core/session/AuthService';
 import type { AuthResult } from '../../data/models/AuthResult';
 import type { AuthApi } from '../../data/services/AuthApi';
 
-export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/login', '/register', '/forgot']);
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/login', '/register', '/forgot']);
 
-export type SignInNavigator = Pick<Navigator, 'stack' | 'popWhile' | 'replaceAll'>;
+type SignInNavigator = Pick<Navigator, 'stack' | 'popWhile' | 'replaceAll'>;
 
-export interface Notify {
+interface Notify {
   success(text: string): void;
   error(text: string): void;
 }

@@ -35,11 +35,11 @@ import {
 import { TextInputController } from './TextInputController';
 
 /** Extensions the professional reference file may have. */
-export const proAttachmentExtensions = ['txt', 'md', 'pdf', 'docx', 'pptx'] as const;
+const proAttachmentExtensions = ['txt', 'md', 'pdf', 'docx', 'pptx'] as const;
 /** Extensions of a document for a standard generation. */
-export const standardDocumentExtensions = ['pdf', 'doc', 'docx', 'txt', 'md'] as const;
+const standardDocumentExtensions = ['pdf', 'doc', 'docx', 'txt', 'md'] as const;
 
-export interface CreateToasts {
+interface CreateToasts {
   error(text: string): void;
   info(text: string): void;
 }

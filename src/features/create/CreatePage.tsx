@@ -24,9 +24,10 @@ import { CreateEdition, CreateEntry, DocType } from './createForm';
 import { ModeTabs } from './ModeTabs';
 import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
 import type { TextInputController } from './TextInputController';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './create.css';
 
-export const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
+const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
 const FALLBACK_LOGO_SRC = 'assets/images/logo.svg';
 const NO_VALUE = '—';
 
@@ -120,7 +121,11 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
         className="reference-pick ion-activatable"
         onClick={() => void c.pickProAttachment()}
       >
-        <Icon path={mdiPaperclip} size="calc(var(--dw, 1px) * 20)" color={attached ? '#5764FF' : '#6B6B73'} />
+        <Icon
+          path={mdiPaperclip}
+          size="calc(var(--dw, 1px) * 20)"
+          color={attached ? BRAND_COLOR : '#6B6B73'}
+        />
         <span className={attached ? 'reference-name' : 'reference-hint'}>
           {attached ? name : translate('pro.attach_hint')}
         </span>
@@ -154,7 +159,7 @@ const PresetTemplateCard = observer(function PresetTemplateCard({ c }: Props) {
         aria-label={translate('common.cancel')}
         onClick={() => c.clearPresetTemplate()}
       >
-        <Icon path={mdiClose} size={18} color="#5764FF" />
+        <Icon path={mdiClose} size={18} color={BRAND_COLOR} />
       </button>
     </div>
   );
@@ -165,7 +170,7 @@ const LinkField = observer(function LinkField({ c }: Props) {
   const hint = translate(youtube ? 'create.youtube_placeholder' : 'create.url_placeholder');
   return (
     <label className="input-box link-box">
-      <Icon path={youtube ? mdiVideoOutline : mdiLink} size="calc(var(--dw, 1px) * 20)" color="#5764FF" />
+      <Icon path={youtube ? mdiVideoOutline : mdiLink} size="calc(var(--dw, 1px) * 20)" color={BRAND_COLOR} />
       <input
         className="link-input"
         type="url"
@@ -196,7 +201,7 @@ const PickBox = observer(function PickBox({ c }: Props) {
       data-source={c.docType}
       onClick={() => void (image ? c.pickImage() : c.pickDocumentFile())}
     >
-      <Icon path={icon} size="calc(var(--dw, 1px) * 36)" color="#5764FF" />
+      <Icon path={icon} size="calc(var(--dw, 1px) * 36)" color={BRAND_COLOR} />
       <span className={picked ? 'pick-name' : 'pick-hint'}>
         {picked ? name : translate(image ? 'create.pick_image_hint' : 'create.pick_file_hint')}
       </span>
@@ -246,7 +251,7 @@ const OptionsRow = observer(function OptionsRow({ c }: Props) {
         aria-label={translate('create.more_settings')}
         onClick={() => void showMoreSettingsSheet(c)}
       >
-        <Icon path={mdiTune} size={22} color="#5764FF" />
+        <Icon path={mdiTune} size={22} color={BRAND_COLOR} />
       </button>
     </div>
   );

@@ -10,7 +10,7 @@ import type { OptionItem } from '../../data/models/pptModels';
 import type { CreateController } from './CreateController';
 import './create.css';
 
-export const OPTION_SHEET_TOP_RADIUS = 20;
+const OPTION_SHEET_TOP_RADIUS = 20;
 
 function SheetHeader({ title }: { title: string }) {
   return (

@@ -41,7 +41,7 @@ export function isValidWebUrl(text: string): boolean {
  * A YouTube video link: the main host followed by two or more path segments, "v/", "e/", "embed/" or a "v="
  * parameter, or the short-link host; then an 11-character id. Searched anywhere in the text.
  */
-export const youtubeLinkPattern =
+const youtubeLinkPattern =
   /(?:youtube\.com\/(?:[^/]+\/.+\/|(?:v|e(?:mbed)?)\/|.*[?&]v=)|youtu\.be\/)([^"&?/\s]{11})/i;
 
 export function isYoutubeLink(text: string): boolean {

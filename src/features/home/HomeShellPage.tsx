@@ -21,7 +21,7 @@ import { CreateTab } from './CreateTab';
 import './home.css';
 
 /** One tile of the bottom bar. */
-export interface HomeTabItem {
+interface HomeTabItem {
   readonly label: string;
   readonly icon: string;
   readonly selectedIcon: string;
@@ -35,7 +35,7 @@ const tabPages: Readonly<Record<HomeTab, ComponentType>> = {
 };
 
 /** The bar's tiles, translated now (so a new language shows at the next build). */
-export function homeTabItems(): Record<HomeTab, HomeTabItem> {
+function homeTabItems(): Record<HomeTab, HomeTabItem> {
   return {
     create: { label: translate('tab.create'), icon: mdiCreationOutline, selectedIcon: mdiCreation },
     templates: {

@@ -13,7 +13,7 @@ import { translate } from '../../core/i18n/translate';
 import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
 
 /** Each language under its own name. */
-export const languageLabels: Readonly<Record<SupportedLanguageCode, string>> = {
+const languageLabels: Readonly<Record<SupportedLanguageCode, string>> = {
   en: 'English',
   zh: '简体中文',
   'zh-Hant': '繁體中文',

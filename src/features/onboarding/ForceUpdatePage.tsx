@@ -16,7 +16,7 @@ function isVersion(value: unknown): value is Version {
   return typeof value === 'object' && value !== null && typeof (value as Version).latestVersion === 'string';
 }
 
-export async function updateNow(version: Version | undefined): Promise<void> {
+async function updateNow(version: Version | undefined): Promise<void> {
   if (!(await openStoreUrl(version?.storeUrl ?? ''))) showErrorToast(translate('error.unknown'));
 }
 

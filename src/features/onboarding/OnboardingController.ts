@@ -7,7 +7,7 @@ import type { PagerController } from './PagerController';
 export const ONBOARDING_PAGES = 4;
 const NEXT_PAGE_MS = 300;
 
-export interface OnboardingDeps {
+interface OnboardingDeps {
   /** Records the onboarding as seen. */
   markSeen(): Promise<void>;
   replaceAll(name: '/home'): void;

@@ -6,7 +6,7 @@ import { urlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 
 const STORE_SCHEMES = ['market:', 'itms-apps:'];
 
-export function isAllowedStoreUrl(link: string, native: boolean = isNative()): boolean {
+function isAllowedStoreUrl(link: string, native: boolean = isNative()): boolean {
   let url: URL;
   try {
     url = new URL(link);

@@ -74,10 +74,6 @@ export class ProWizardController extends WizardState {
     void this.sync.loadSession();
   }
 
-  onReady(): void {
-    // Everything starts in onInit.
-  }
-
   onClose(): void {
     this.closed = true;
     this.unsubscribeRenewals?.();

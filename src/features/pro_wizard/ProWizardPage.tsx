@@ -28,10 +28,11 @@ import { QuestionsPhaseView } from './phases/QuestionsPhaseView';
 import { SlidesPhaseView } from './phases/SlidesPhaseView';
 import { TemplatesPhaseView } from './phases/TemplatesPhaseView';
 import { type Wizard, WizardContext } from './WizardContext';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './wizard.css';
 
 /** Flips the chat panel; opening it makes the chat list jump to its end. */
-export function toggleChatPanel(c: ProWizardController): void {
+function toggleChatPanel(c: ProWizardController): void {
   runInAction(() => {
     const show = !c.showContent;
     c.setShowContent(show);
@@ -172,7 +173,7 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
   if (c.loading && !s) {
     return (
       <div className="wizard-center">
-        <Spinner size="32px" color="#5764FF" stroke={2.5} />
+        <Spinner size="32px" color={BRAND_COLOR} stroke={2.5} />
       </div>
     );
   }
@@ -191,7 +192,7 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
           {translate(c.errorKey)}
         </p>
         {retrying ? (
-          <Spinner size="20px" color="#5764FF" />
+          <Spinner size="20px" color={BRAND_COLOR} />
         ) : (
           <button
             type="button"

@@ -12,7 +12,7 @@ export function outlineFieldKey(field: 'title' | 'key', position: number): strin
 }
 
 /** Notices by translation key; none once the wizard has closed. */
-export interface WizardNotices {
+interface WizardNotices {
   info(key: string, params?: Record<string, string>): void;
   error(key: string): void;
   success(key: string): void;

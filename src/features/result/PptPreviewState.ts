@@ -5,7 +5,7 @@ import { isJsonObject, readText } from '../../data/models/json';
 import type { PptApi } from '../../data/services/PptApi';
 import { PreviewRender, type PreviewHost, type PreviewTarget } from './PreviewBridge';
 
-export interface PreviewArgs {
+interface PreviewArgs {
   readonly uuid: string;
   readonly subject: string;
 }
@@ -16,7 +16,7 @@ export function previewArgs(args: unknown): PreviewArgs {
   return { uuid: readText(args, 'uuid'), subject: readText(args, 'subject') };
 }
 
-export interface PptPreviewDeps {
+interface PptPreviewDeps {
   ppt: Pick<PptApi, 'fetchContent'>;
   log: (step: string, error?: unknown) => void;
   openShareSheet: (uuid: string, subject: string) => void;

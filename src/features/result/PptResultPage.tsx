@@ -37,7 +37,7 @@ function createState(): PptResultState {
 }
 
 /** The title: the work's subject, else the state of the generation. */
-export function resultTitle(s: PptResultState): string {
+function resultTitle(s: PptResultState): string {
   const subject = s.work?.subject ?? '';
   if (subject.length > 0) return subject;
   if (s.errorKey !== undefined) return translate('common.error');

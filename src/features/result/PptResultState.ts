@@ -25,7 +25,7 @@ export interface ResultGenerationSource {
   retryStandardGeneration(): Promise<void>;
 }
 
-export interface PptResultDeps {
+interface PptResultDeps {
   /** The standard generation, while the home shell lives. */
   generation: () => ResultGenerationSource | undefined;
   ppt: Pick<PptApi, 'fetchContent'>;

@@ -1,29 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PREVIEW_ASSET_HREF, PREVIEW_NAVIGATION_CASES } from '../../test/previewNavigationCases';
 import {
   MAX_BRIDGE_MESSAGE,
   MAX_PAGE_RESETS,
   PreviewRender,
   REPORT_LIMIT_MS,
-  previewAssetHref,
   previewAssetUrl,
-  previewNavigationDecision,
   readBridgeMessage,
   wholeNumber,
 } from './PreviewBridge';
 
-describe('previewNavigationDecision', () => {
-  it.each(PREVIEW_NAVIGATION_CASES)('%s: %s', (url, decision) => {
-    expect(previewNavigationDecision(url, PREVIEW_ASSET_HREF)).toBe(decision);
-  });
-
-  it('loads the preview asset under the app base, and lets exactly that page in', () => {
+describe('previewAssetUrl', () => {
+  it('loads the preview asset under the app base', () => {
     expect(previewAssetUrl('/')).toBe('/assets/preview/preview.html');
     expect(previewAssetUrl('/app')).toBe('/app/assets/preview/preview.html');
-    const asset = previewAssetHref();
-    expect(asset).toBe(new URL('/assets/preview/preview.html', window.location.href).href);
-    expect(previewNavigationDecision(`${asset}?x#y`)).toBe('navigate');
-    expect(previewNavigationDecision(new URL('/assets/preview/other.html', asset).href)).toBe('prevent');
   });
 });
 

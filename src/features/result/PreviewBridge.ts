@@ -1,45 +1,15 @@
-// The app's side of the preview page: the asset it loads, which navigations it allows, which messages it
-// accepts, and the render step that calls `renderPptx` once per load, when both the page and the content are in.
+// The app's side of the preview page: the asset it loads, which messages it accepts, and the render step that
+// calls `renderPptx` once per load, when both the page and the content are in.
 
 /** The app's own preview page, relative to the app's base. */
 export const PREVIEW_ASSET = 'assets/preview/preview.html';
 /** The message channel both sides name in every message. */
-export const PREVIEW_CHANNEL = 'PreviewBridge';
+const PREVIEW_CHANNEL = 'PreviewBridge';
 /** Longer messages are not the page's. */
 export const MAX_BRIDGE_MESSAGE = 2000;
 
 export function previewAssetUrl(base: string = import.meta.env.BASE_URL): string {
   return `${base.endsWith('/') ? base : `${base}/`}${PREVIEW_ASSET}`;
-}
-
-export type NavigationDecision = 'navigate' | 'prevent';
-
-function withoutQueryAndHash(href: string): string {
-  const cut = href.search(/[?#]/);
-  return cut < 0 ? href : href.slice(0, cut);
-}
-
-/** The preview page as an absolute link, as the frame loads it. */
-export function previewAssetHref(): string {
-  return new URL(previewAssetUrl(), window.location.href).href;
-}
-
-/**
- * Only the preview page itself (with any query or hash) and the blank page may load in the frame. The page's
- * own link filter (preview.js) follows the same rule.
- */
-export function previewNavigationDecision(
-  url: string,
-  asset: string = previewAssetHref(),
-): NavigationDecision {
-  if (url === 'about:blank') return 'navigate';
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return 'prevent';
-  }
-  return withoutQueryAndHash(parsed.href) === withoutQueryAndHash(asset) ? 'navigate' : 'prevent';
 }
 
 /** The text of a message posted by the preview frame; undefined for any other sender or shape. */
@@ -56,7 +26,7 @@ export function readBridgeMessage(
 }
 
 /** The call the app posts into the frame in place of running "renderPptx(...)" there. */
-export interface RenderCall {
+interface RenderCall {
   readonly channel: typeof PREVIEW_CHANNEL;
   readonly call: 'renderPptx';
   readonly content: string;
@@ -98,7 +68,7 @@ export const REPORT_LIMIT_MS = 20_000;
 /** How often the frame is put back for one content before the page gives up on it. */
 export const MAX_PAGE_RESETS = 3;
 
-export interface PreviewRenderHooks {
+interface PreviewRenderHooks {
   draw(content: string): void;
   empty(): void;
   /** The page stopped reporting, or kept leaving the preview page. */

@@ -4,6 +4,7 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './result.css';
 
 export function PreviewOverlay({
@@ -29,7 +30,7 @@ export function PreviewOverlay({
     return (
       <div className="preview-cover" aria-busy="true">
         <span className="preview-spinner">
-          <Spinner size="calc(var(--dw, 1px) * 30)" color="#5764FF" stroke={2.5} />
+          <Spinner size="calc(var(--dw, 1px) * 30)" color={BRAND_COLOR} stroke={2.5} />
         </span>
       </div>
     );

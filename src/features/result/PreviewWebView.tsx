@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { previewAssetUrl, readBridgeMessage, renderCall, type PreviewHost } from './PreviewBridge';
 import './result.css';
 
-export const PREVIEW_BACKGROUND = '#F2F3F5';
+const PREVIEW_BACKGROUND = '#F2F3F5';
 
 /** What the frame is made to hold; every change is a new frame, whose first load is the app's own. */
 interface FrameContent {

@@ -7,7 +7,7 @@ import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import type { GenerateRequest, PptApi } from '../../data/services/PptApi';
 
-export interface StandardGenerationDeps {
+interface StandardGenerationDeps {
   /** The one-shot generation endpoint. */
   generator: Pick<PptApi, 'generate'>;
   auth: { requireLogin(): Promise<boolean> };

@@ -4,9 +4,9 @@ import type { RouteOpener } from '../../app/navigation/Navigator';
 import { debugLog } from '../../platform/debugLog';
 import { Version } from '../../data/models/Version';
 
-export const SPLASH_MIN_MS = 600;
+const SPLASH_MIN_MS = 600;
 
-export interface VersionCheck {
+interface VersionCheck {
   /** The version policy, or undefined when it could not be had. */
   fetchVersion(): Promise<Version | undefined>;
   needsForceUpdate(policy: Version): boolean;

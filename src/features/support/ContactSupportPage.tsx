@@ -13,12 +13,13 @@ import { Icon } from '../../core/ui/Icon';
 import { showErrorToast, showInfoToast } from '../../core/ui/toasts';
 import { clipboard } from '../../platform/clipboard';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './support.css';
 
 export const supportEmailAddress = SUPPORT_EMAIL;
 
 /** Copies the address; "Copied" only once the clipboard took it. */
-export async function copySupportAddress(): Promise<void> {
+async function copySupportAddress(): Promise<void> {
   try {
     await clipboard.writeText(supportEmailAddress);
   } catch (error) {
@@ -56,7 +57,7 @@ function AddressCard() {
       onClick={() => void copySupportAddress()}
       onKeyDown={onKey}
     >
-      <Icon path={mdiEmailOutline} size={22} color="#5764FF" />
+      <Icon path={mdiEmailOutline} size={22} color={BRAND_COLOR} />
       <span className="support-address-text">{supportEmailAddress}</span>
       <Icon path={mdiContentCopy} size={20} color="#6B6B73" />
       <IonRippleEffect />
@@ -71,7 +72,7 @@ export const ContactSupportPage = observer(function ContactSupportPage() {
       <IonContent className="support-content">
         <div className="support-page">
           <div className="support-badge" aria-hidden="true">
-            <Icon path={mdiFaceAgent} size="calc(var(--dw, 1px) * 36)" color="#5764FF" />
+            <Icon path={mdiFaceAgent} size="calc(var(--dw, 1px) * 36)" color={BRAND_COLOR} />
           </div>
           <h1 className="support-title">{translate('support.title')}</h1>
           <p className="support-description">{translate('support.description')}</p>

@@ -9,6 +9,7 @@ import { Icon } from '../../core/ui/Icon';
 import { RecommendedTemplatesController } from './RecommendedTemplatesController';
 import { TemplateCard } from './TemplateCard';
 import { TemplateFiltersBar } from './TemplateFilterBar';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './recommended.css';
 
 const PLACEHOLDER_TILES = 6;
@@ -40,7 +41,7 @@ export const RecommendedTemplates = observer(function RecommendedTemplates() {
       <button type="button" className="recommended-retry" onClick={() => void c.loadRecommendedTemplates()}>
         <span>{translate('common.load_failed')}</span>
         <span className="recommended-retry-action">
-          <Icon path={mdiRefresh} size={16} color="#5764FF" />
+          <Icon path={mdiRefresh} size={16} color={BRAND_COLOR} />
           {translate('common.retry')}
         </span>
       </button>

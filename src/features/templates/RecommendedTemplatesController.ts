@@ -12,7 +12,7 @@ import type { PptTemplate } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';
 import { TemplateFilters } from './TemplateFilters';
 
-export const RECOMMENDED_PER_PAGE = 10;
+const RECOMMENDED_PER_PAGE = 10;
 
 /** The create form, which takes a chosen template as its preset. */
 export interface PresetTarget {
@@ -20,7 +20,7 @@ export interface PresetTarget {
   setPresetTemplate(template: PptTemplate): void;
 }
 
-export interface RecommendedDeps {
+interface RecommendedDeps {
   ppt: Pick<PptApi, 'fetchTemplateOptions' | 'fetchTemplates'>;
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
   /** The create form, asked for when a card is drawn or tapped. */

@@ -4,7 +4,7 @@ import { TemplateCover } from '../../core/ui/CoverImage';
 import { Icon } from '../../core/ui/Icon';
 import './templates.css';
 
-export interface TemplateCardProps {
+interface TemplateCardProps {
   /** The cover image's URL; none or "" shows the placeholder. */
   cover: string | undefined;
   selected: boolean;

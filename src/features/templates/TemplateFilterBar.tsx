@@ -8,6 +8,7 @@ import { Icon } from '../../core/ui/Icon';
 import { SheetRow } from '../../core/ui/SheetRow';
 import type { OptionItem } from '../../data/models/pptModels';
 import type { TemplateFilters } from './TemplateFilters';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './templates.css';
 
 export interface TemplateFilterBarProps {
@@ -22,7 +23,7 @@ export interface TemplateFilterBarProps {
   onColorChanged: (value: string) => void;
 }
 
-export const FILTER_SHEET_TOP_RADIUS = 18;
+const FILTER_SHEET_TOP_RADIUS = 18;
 export const FILTER_SHEET_MAX_HEIGHT = 0.6;
 
 /** The chip's text: the title for "any", else the matching option's label, else the value itself. */
@@ -32,7 +33,7 @@ export function filterChipText(title: string, value: string, options: readonly O
 }
 
 /** The choices of one filter; the first row stands for any value. A chosen row reports even an unchanged value. */
-export function showFilterOptionSheet(
+function showFilterOptionSheet(
   title: string,
   value: string,
   options: readonly OptionItem[],
@@ -92,7 +93,7 @@ function FilterChip({
       }}
     >
       <span className="filter-chip-text">{filterChipText(title, value, options)}</span>
-      <Icon path={mdiChevronDown} size={18} color={active ? '#5764FF' : '#A1A1AA'} />
+      <Icon path={mdiChevronDown} size={18} color={active ? BRAND_COLOR : '#A1A1AA'} />
     </button>
   );
 }

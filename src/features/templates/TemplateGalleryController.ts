@@ -7,7 +7,7 @@ import type { PptTemplate } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';
 import { TemplateFilters } from './TemplateFilters';
 
-export const GALLERY_PER_PAGE = 12;
+const GALLERY_PER_PAGE = 12;
 
 export interface GalleryDeps {
   ppt: Pick<PptApi, 'fetchTemplates' | 'fetchTemplateOptions'>;

@@ -11,6 +11,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { TemplateCard } from './TemplateCard';
 import { TemplateFiltersBar } from './TemplateFilterBar';
 import type { TemplateGalleryController } from './TemplateGalleryController';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './gallery.css';
 
 /** How close to the end (in pixels) a finished scroll asks for the next page. */
@@ -18,7 +19,7 @@ export const LOAD_MORE_DISTANCE = 200;
 
 type Props = { c: TemplateGalleryController };
 
-export function isNearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+function isNearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
   return el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE;
 }
 
@@ -35,7 +36,7 @@ const GalleryGrid = observer(function GalleryGrid({ c }: Props) {
   if (templates.length === 0 && c.loading) {
     return (
       <div className="gallery-fill" aria-busy="true">
-        <Spinner size="calc(var(--dw, 1px) * 32)" color="#5764FF" stroke={2.5} />
+        <Spinner size="calc(var(--dw, 1px) * 32)" color={BRAND_COLOR} stroke={2.5} />
       </div>
     );
   }
@@ -82,7 +83,7 @@ const GalleryFooter = observer(function GalleryFooter({ c }: Props) {
   if (!c.loadingMore) return null;
   return (
     <div className="gallery-footer" aria-busy="true">
-      <Spinner size="22px" color="#5764FF" stroke={2.5} />
+      <Spinner size="22px" color={BRAND_COLOR} stroke={2.5} />
     </div>
   );
 });

@@ -17,7 +17,7 @@ export interface GenerationSource {
   startStandardGeneration(templateId: string): Promise<void>;
 }
 
-export interface TemplateSelectDeps extends GalleryDeps {
+interface TemplateSelectDeps extends GalleryDeps {
   locale: { readonly currentLanguageCode: string };
   /** The create form, while the home shell lives. */
   form: () => TemplateChoiceForm | undefined;

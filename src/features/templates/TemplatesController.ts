@@ -6,7 +6,7 @@ import type { PptTemplate } from '../../data/models/pptModels';
 import type { PresetTarget } from './RecommendedTemplatesController';
 import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
 
-export interface TemplatesDeps extends GalleryDeps {
+interface TemplatesDeps extends GalleryDeps {
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
   /** The create form, asked for when a template is handed over. */
   form: () => Pick<PresetTarget, 'setPresetTemplate'>;

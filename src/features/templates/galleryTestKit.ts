@@ -11,7 +11,7 @@ export function pageOf(ids: string[], hasMore = false): PptTemplatesPage {
 
 export const ids = (list: readonly PptTemplate[]) => list.map((t) => t.id);
 
-export interface TemplateCall {
+interface TemplateCall {
   language: string;
   category: string;
   style: string;

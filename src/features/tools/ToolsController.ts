@@ -6,12 +6,12 @@ import type { PickedFile } from '../../platform/PickedFile';
 import type { MultiFilePicker } from '../../platform/filePicker';
 import type { ToolEntry } from './toolCatalog';
 
-export interface ToolsToasts {
+interface ToolsToasts {
   success(text: string): void;
   error(text: string): void;
 }
 
-export interface ToolsDeps {
+interface ToolsDeps {
   tools: {
     convert(type: string, files: readonly PickedFile[], allowsMultiple: boolean): Promise<ConvertResult>;
   };

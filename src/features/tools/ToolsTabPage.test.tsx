@@ -60,7 +60,7 @@ describe('ToolsTabPage', () => {
     const running = tile('PDF → PPT');
     expect(running).toBeDisabled();
     expect(running).toHaveAttribute('aria-busy', 'true');
-    expect(running.querySelector('.tool-veil circle')).toHaveAttribute('stroke', '#EF4444');
+    expect(running.querySelector('.tool-veil circle')).toHaveStyle({ stroke: '#EF4444' });
     const others = screen.getAllByRole('button').filter((b) => b !== running);
     expect(others).toHaveLength(9);
     for (const b of others) {

@@ -15,7 +15,7 @@ export interface ToolEntry {
   readonly accentColor: string;
 }
 
-export interface ToolGroup {
+interface ToolGroup {
   readonly titleKey: string;
   readonly tools: readonly ToolEntry[];
 }

@@ -7,7 +7,7 @@ import { WorkEdition, type WorkItem } from '../../data/models/works';
 import type { PptApi } from '../../data/services/PptApi';
 import type { SlidesApi } from '../../data/services/SlidesApi';
 
-export const WORKS_PER_PAGE = 12;
+const WORKS_PER_PAGE = 12;
 
 export interface MyWorksDeps {
   ppt: Pick<PptApi, 'fetchMine' | 'fetchPpt'>;
@@ -29,7 +29,7 @@ interface Paging {
   professionalHasMore: boolean;
 }
 
-export interface WorksBatch {
+interface WorksBatch {
   readonly items: WorkItem[];
   readonly paging: Paging;
 }

@@ -31,6 +31,7 @@ import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { MyWorksController } from './MyWorksController';
+import { BRAND_COLOR } from '../../app/theme/theme';
 import './works.css';
 
 /** A scroll that comes to rest this close to the end loads the next batch. */
@@ -67,9 +68,9 @@ const ActionButton = observer(function ActionButton({ c, work }: Props & { work:
     >
       <span className="work-action-glyph">
         {busy ? (
-          <Spinner size="20px" color="#5764FF" stroke={2} />
+          <Spinner size="20px" color={BRAND_COLOR} stroke={2} />
         ) : (
-          <Icon path={icon} size={20} color="#5764FF" />
+          <Icon path={icon} size={20} color={BRAND_COLOR} />
         )}
       </span>
       <span className="work-action-label">{label}</span>
@@ -96,7 +97,7 @@ function WorkCard({ c, work }: Props & { work: WorkItem }) {
         <CoverImage
           look="work-cover"
           cover={work.cover}
-          placeholder={() => <Icon path={mdiPresentationPlay} size={22} color="#5764FF" />}
+          placeholder={() => <Icon path={mdiPresentationPlay} size={22} color={BRAND_COLOR} />}
         />
       </span>
       <span className="work-card-body">
@@ -119,7 +120,7 @@ const WorksBody = observer(function WorksBody({ c }: Props) {
   if (c.loading && c.items.length === 0) {
     return (
       <div className="works-center">
-        <Spinner size="calc(var(--dw, 1px) * 28)" color="#5764FF" stroke={2} />
+        <Spinner size="calc(var(--dw, 1px) * 28)" color={BRAND_COLOR} stroke={2} />
       </div>
     );
   }
@@ -132,7 +133,7 @@ const WorksBody = observer(function WorksBody({ c }: Props) {
           ))}
         </ul>
         <div className="works-footer">
-          {c.loadingMore ? <Spinner size="calc(var(--dw, 1px) * 24)" color="#5764FF" stroke={2} /> : null}
+          {c.loadingMore ? <Spinner size="calc(var(--dw, 1px) * 24)" color={BRAND_COLOR} stroke={2} /> : null}
         </div>
       </>
     );

@@ -277,7 +277,7 @@ export const en = {
   'update.version_label': 'Version {version}',
 } as const;
 
-export type TranslationKey = keyof typeof en;
+type TranslationKey = keyof typeof en;
 
 /** A complete text map: every key of the English table, no other key. */
 export type Translations = { readonly [K in TranslationKey]: string };

@@ -17,7 +17,7 @@ import { useShareSettings } from './useShareSettings';
 
 export type DeckShareApi = Pick<SlidesApi, 'fetchShareSetting' | 'saveShareSetting'>;
 
-export interface DeckShareSheetProps {
+interface DeckShareSheetProps {
   onClose: () => void;
   api: DeckShareApi;
   /** The uuid of the deck to share, asked once when the sheet opens; none when there is none. */

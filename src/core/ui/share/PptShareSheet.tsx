@@ -19,7 +19,7 @@ import { useShareSettings } from './useShareSettings';
 
 export type PptShareApi = Pick<PptApi, 'fetchShareSetting' | 'saveShareSetting'>;
 
-export interface PptShareSheetProps {
+interface PptShareSheetProps {
   workId: string;
   /** The work's title; may be empty. */
   title: string;
@@ -29,7 +29,7 @@ export interface PptShareSheetProps {
   notify?: ShareNotifier;
 }
 
-export function pptShareTitle(title: string): string {
+function pptShareTitle(title: string): string {
   const base = translate('pro.share_title');
   return title.length > 0 ? `${base} "${title}"` : base;
 }

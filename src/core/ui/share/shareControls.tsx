@@ -9,9 +9,10 @@ import { GradientButton } from '../GradientButton';
 import { Icon } from '../Icon';
 import { Spinner } from '../Spinner';
 import type { ShareLoadState } from './useShareSettings';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import './share.css';
 
-export function SharePanel({
+function SharePanel({
   title,
   onClose,
   children,
@@ -46,16 +47,16 @@ export function SharePanel({
   );
 }
 
-export function ShareLoading() {
+function ShareLoading() {
   return (
     <div className="share-loading" style={{ height: '160px' }}>
-      <Spinner size="28px" color="#5764FF" stroke={2.5} />
+      <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
     </div>
   );
 }
 
 /** A failed load: the settings are unknown, so nothing can be saved until a retry succeeds. */
-export function ShareLoadFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
+function ShareLoadFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <div className="share-loading" style={{ minHeight: '160px', gap: h(10) }} role="alert">
       <Icon path={mdiAlertCircleOutline} size={36} color="#F37A00" />
@@ -148,7 +149,7 @@ export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) 
         style={{ height: h(42), borderRadius: r(21), fontSize: sp(14) }}
         onClick={onCopy}
       >
-        <Icon path={mdiContentCopy} size={18} color="#5764FF" />
+        <Icon path={mdiContentCopy} size={18} color={BRAND_COLOR} />
         <span>{translate('pro.share_copy')}</span>
         <IonRippleEffect />
       </button>

@@ -12,7 +12,7 @@ export type ShareLoadState = 'loading' | 'loaded' | 'failed' | 'unavailable';
 
 type JsonMap = Record<string, unknown>;
 
-export interface ShareSettingsOptions {
+interface ShareSettingsOptions {
   /** False when there is nothing to share; the sheet then stays `unavailable`. */
   available?: boolean;
   notify: ShareNotifier;
@@ -23,7 +23,7 @@ export interface ShareSettingsOptions {
   onLoadFailed?: () => void;
 }
 
-export interface ShareSave {
+interface ShareSave {
   /** Runs after the guards; false stops the save (it has told the user why). */
   check?: () => boolean;
   request: () => Promise<JsonMap>;

@@ -12,7 +12,7 @@ import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import type { WizardState } from '../WizardState';
 import type { WizardClock, WizardNotifier } from '../wizardPorts';
 
-export type WizardActionsApi = Pick<
+type WizardActionsApi = Pick<
   SlidesApi,
   'advance' | 'regenerate' | 'saveOutline' | 'regenerateOutlineItem' | 'retheme' | 'rename' | 'exportDeck'
 >;

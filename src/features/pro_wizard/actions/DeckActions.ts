@@ -8,7 +8,7 @@ import type { ActionContext } from './ActionContext';
 export const EXPORT_ATTEMPTS = 30;
 export const EXPORT_RETRY_MS = 2000;
 
-export interface ExportFormatOption {
+interface ExportFormatOption {
   readonly labelKey: string;
   readonly format: string;
   readonly mode?: string;

@@ -10,6 +10,7 @@ import { Spinner } from '../../../core/ui/Spinner';
 import { EXPORT_FORMATS } from './DeckActions';
 import type { ProWizardController } from '../ProWizardController';
 import type { WizardActions } from './WizardActions';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 export const ExportSheet = observer(function ExportSheet({
@@ -42,9 +43,9 @@ export const ExportSheet = observer(function ExportSheet({
             >
               <span>{translate(f.labelKey)}</span>
               {c.exporting ? (
-                <Spinner size="18px" color="#5764FF" />
+                <Spinner size="18px" color={BRAND_COLOR} />
               ) : (
-                <Icon path={mdiTrayArrowDown} size={20} color="#5764FF" />
+                <Icon path={mdiTrayArrowDown} size={20} color={BRAND_COLOR} />
               )}
               <IonRippleEffect />
             </button>

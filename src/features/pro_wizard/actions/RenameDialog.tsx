@@ -4,6 +4,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { h, r, sp, w } from '../../../app/theme/units';
 import { showDialog } from '../../../app/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 export function RenameDialog({ initial, onClose }: { initial: string; onClose: (name?: string) => void }) {
@@ -45,7 +46,7 @@ export function RenameDialog({ initial, onClose }: { initial: string; onClose: (
         <button
           type="submit"
           className="dialog-text-button ion-activatable"
-          style={{ color: '#5764FF', fontSize: sp(14) }}
+          style={{ color: BRAND_COLOR, fontSize: sp(14) }}
         >
           {translate('common.confirm')}
           <IonRippleEffect />

@@ -6,11 +6,10 @@ import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import type { ProWizardController } from '../ProWizardController';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
-const PRIMARY = '#5764FF';
-
-export function chatHintKey(phase: string | undefined): string {
+function chatHintKey(phase: string | undefined): string {
   switch (phase) {
     case 'questions':
       return 'pro.ph_questions';
@@ -37,9 +36,9 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
       {uploading !== undefined || (name !== undefined && name.length > 0) ? (
         <div className="attachment-strip" style={{ padding: `${h(6)} ${w(12)}`, gap: w(8) }}>
           {uploading !== undefined ? (
-            <Spinner size="14px" color={PRIMARY} />
+            <Spinner size="14px" color={BRAND_COLOR} />
           ) : (
-            <Icon path={mdiPaperclip} size={16} color={PRIMARY} />
+            <Icon path={mdiPaperclip} size={16} color={BRAND_COLOR} />
           )}
           <span className="attachment-name" style={{ fontSize: sp(12) }}>
             {uploading ?? name}

@@ -19,17 +19,17 @@ import type { WizardState } from '../WizardState';
 import type { TimerHandle, WizardClock } from '../wizardPorts';
 import { decideSend } from './wizardInput';
 
-export const CHAT_NOTICE_MS = 6000;
-export const ATTACHMENT_EXTENSIONS: readonly string[] = ['txt', 'md', 'pdf', 'docx', 'pptx'];
+const CHAT_NOTICE_MS = 6000;
+const ATTACHMENT_EXTENSIONS: readonly string[] = ['txt', 'md', 'pdf', 'docx', 'pptx'];
 
 /** The attachment as it was when a message was sent, to give it back when the send fails. */
-export interface AttachmentSnapshot {
+interface AttachmentSnapshot {
   readonly id: string | undefined;
   readonly name: string | undefined;
   readonly serial: number;
 }
 
-export interface ChatComposerDeps {
+interface ChatComposerDeps {
   readonly sync: Pick<SessionSync, 'sendAction' | 'refreshSession' | 'updatePolling'>;
   readonly pages: Pick<PageHtmlLoader, 'currentPage'>;
   readonly recovery: Pick<DeckRecovery, 'handleDeckRecoveryError'>;
@@ -61,7 +61,7 @@ export class ChatComposer {
     private readonly w: WizardState,
     private readonly deps: ChatComposerDeps,
   ) {
-    makeObservable(this, {
+    makeObservable<ChatComposer, 'clearChatInput' | 'clearChatNotice'>(this, {
       chatInput: observable,
       messages: observableRef,
       chatSending: observable,
@@ -101,7 +101,7 @@ export class ChatComposer {
     this.chatInput = text;
   }
 
-  clearChatInput(): void {
+  private clearChatInput(): void {
     this.chatInput = '';
   }
 
@@ -259,7 +259,7 @@ export class ChatComposer {
     );
   }
 
-  clearChatNotice(): void {
+  private clearChatNotice(): void {
     this.cancelNoticeTimer();
     this.chatNotice = undefined;
   }

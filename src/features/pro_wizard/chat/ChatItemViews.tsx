@@ -6,9 +6,8 @@ import { translateWithParams, translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import { type ChatItem, progressValue } from './chatItems';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
-
-export const PRIMARY = '#5764FF';
 
 function UserBubble({ text, attachment }: { text: string; attachment: string | undefined }) {
   return (
@@ -73,9 +72,9 @@ function PageProgress({ labels, done }: { labels: readonly string[]; done: boole
     >
       <div className="chat-card-header" style={{ gap: w(8), marginBottom: h(6) }}>
         {done ? (
-          <Icon path={mdiCheckCircle} size={16} color={PRIMARY} />
+          <Icon path={mdiCheckCircle} size={16} color={BRAND_COLOR} />
         ) : (
-          <Spinner size="14px" color={PRIMARY} />
+          <Spinner size="14px" color={BRAND_COLOR} />
         )}
         <span style={{ fontSize: sp(13), fontWeight: 600 }}>{translate('pro.pages_progress_title')}</span>
       </div>
@@ -89,7 +88,7 @@ function PageProgress({ labels, done }: { labels: readonly string[]; done: boole
   );
 }
 
-export function ProgressBar({ value }: { value: number }) {
+function ProgressBar({ value }: { value: number }) {
   const moving = value <= 0;
   return (
     <div

@@ -12,7 +12,7 @@ export type ChatItem =
   | { readonly kind: 'thinking'; readonly text: string }
   | { readonly kind: 'notice'; readonly text: string };
 
-export interface ChatListInput {
+interface ChatListInput {
   readonly messages: readonly ChatMessage[];
   readonly session: DeckSession | undefined;
   readonly pendingLine: string | undefined;

@@ -3,9 +3,9 @@ import type { DeckSession } from '../../../data/models/deckSession';
 import { sessionHasError } from '../session/wizardSession';
 
 /** The longest message, in UTF-16 code units. */
-export const MAX_MESSAGE_LENGTH = 2000;
+const MAX_MESSAGE_LENGTH = 2000;
 
-export type SendDecision =
+type SendDecision =
   | { readonly kind: 'refuse'; readonly key: string; readonly params?: Record<string, string> }
   | { readonly kind: 'chat'; readonly text: string }
   | { readonly kind: 'edit'; readonly text: string }

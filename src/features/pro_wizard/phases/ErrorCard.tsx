@@ -4,9 +4,10 @@ import { h, sp, w } from '../../../app/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
-export interface ErrorCardProps {
+interface ErrorCardProps {
   message: string;
   /** The error text, shown as sent; none shows the spinner and the message. */
   error?: string;
@@ -36,7 +37,7 @@ export function ErrorCard({ message, error, onRetry }: ErrorCardProps) {
         </>
       ) : (
         <>
-          <Spinner size="28px" color="#5764FF" stroke={2.5} />
+          <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
           <p className="error-card-text" style={{ fontSize: sp(14), marginTop: h(14) }}>
             {message}
           </p>

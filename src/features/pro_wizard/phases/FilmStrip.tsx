@@ -12,6 +12,7 @@ import { Spinner } from '../../../core/ui/Spinner';
 import type { DeckSession } from '../../../data/models/deckSession';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 /** The most tiles that hold a live frame at once (a phone screen shows up to 14 tiles). */
@@ -25,7 +26,7 @@ export function expectedPageCount(s: DeckSession): number {
   return s.pageCount;
 }
 
-export interface StripModel {
+interface StripModel {
   /** Pages made. */
   readonly made: number;
   /** Tiles shown. */
@@ -34,7 +35,7 @@ export interface StripModel {
   readonly makingIndex: number;
 }
 
-export function stripModel(s: DeckSession | undefined): StripModel | undefined {
+function stripModel(s: DeckSession | undefined): StripModel | undefined {
   if (!s) return undefined;
   const made = s.pages.length;
   let tiles = expectedPageCount(s);
@@ -99,7 +100,7 @@ const FilmStripTile = memo(function FilmStripTile({
   let content;
   if (state === 'live')
     content = <SlideWebView html={html} fill thumbnail title={`${translate('pro.page')} ${index + 1}`} />;
-  else if (state === 'making') content = <Spinner size="18px" color="#5764FF" />;
+  else if (state === 'making') content = <Spinner size="18px" color={BRAND_COLOR} />;
   else content = <Icon path={TILE_ICONS[state] ?? mdiClockOutline} size={22} color={GREY} />;
   return (
     <button

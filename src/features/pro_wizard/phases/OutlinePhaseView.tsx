@@ -10,7 +10,7 @@ import type { OutlineItem } from '../../../data/models/deckSession';
 import { useWizard } from '../WizardContext';
 import '../wizard.css';
 
-export function outlineTitleFieldId(position: number): string {
+function outlineTitleFieldId(position: number): string {
   return `outline-title-${position}`;
 }
 

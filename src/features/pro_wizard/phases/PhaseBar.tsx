@@ -13,7 +13,7 @@ const LABELS = [
 ] as const;
 
 /** "done" is the last step; an unknown phase counts as the first. */
-export function phaseIndex(phase: string): number {
+function phaseIndex(phase: string): number {
   if (phase === 'done') return 3;
   const i = (PHASES as readonly string[]).indexOf(phase);
   return i < 0 ? 0 : i;

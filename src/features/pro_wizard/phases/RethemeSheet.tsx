@@ -9,9 +9,10 @@ import type { ProWizardController } from '../ProWizardController';
 import { TemplateTile } from './TemplateTile';
 import { templateLabel } from './TemplatesPhaseView';
 import type { WizardActions } from '../actions/WizardActions';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
-export interface RethemeSheetProps {
+interface RethemeSheetProps {
   controller: ProWizardController;
   actions: WizardActions;
   /** Closes this sheet (a no-op once it has closed). */
@@ -40,7 +41,7 @@ export const RethemeSheet = observer(function RethemeSheet({
           <h2 className="phase-title" style={{ fontSize: sp(16) }}>
             {translate('pro.retheme_title')}
           </h2>
-          {c.busy ? <Spinner size="16px" color="#5764FF" /> : null}
+          {c.busy ? <Spinner size="16px" color={BRAND_COLOR} /> : null}
         </div>
         <p className="phase-hint" style={{ fontSize: sp(12), margin: `${h(4)} 0 ${h(4)}` }}>
           {translate('pro.retheme_hint')}
@@ -58,7 +59,7 @@ export const RethemeSheet = observer(function RethemeSheet({
       <div className="retheme-scroll">
         {pager.templates.length === 0 && pager.templatesLoading ? (
           <div className="center-box" style={{ height: '100%' }}>
-            <Spinner size="28px" color="#5764FF" stroke={2.5} />
+            <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
           </div>
         ) : (
           <div className="wiz-template-grid" data-testid="retheme-grid">

@@ -20,14 +20,15 @@ import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import { openRethemeSheet } from './RethemeSheet';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
-export function navigatorLabel(current: number, made: number, expected: number): string {
+function navigatorLabel(current: number, made: number, expected: number): string {
   if (made > 0) return `${current + 1} / ${Math.max(made, expected)}`;
   return `0 / ${Math.max(expected, 0)}`;
 }
 
-export interface StageContent {
+interface StageContent {
   readonly html: string | undefined;
   readonly loading: boolean;
   /** The current page's fetch failed: the load-failed cover with its retry. */
@@ -39,7 +40,7 @@ export interface StageContent {
  * covers it with the loading cover, and when that fetch has failed it shows the load-failed cover rather than
  * a wrong slide.
  */
-export function stageContent(pages: PageHtmlLoader, s: DeckSession): StageContent {
+function stageContent(pages: PageHtmlLoader, s: DeckSession): StageContent {
   const made = s.pages.length;
   const html = made > 0 && pages.currentPage < made ? pages.currentPageHtml : undefined;
   const hasHtml = html !== undefined && html.length > 0;
@@ -57,7 +58,7 @@ function GeneratingPlaceholder({ session }: { session: DeckSession }) {
   const p = session.progress;
   return (
     <div className="stage-placeholder">
-      <Spinner size="20px" color="#5764FF" />
+      <Spinner size="20px" color={BRAND_COLOR} />
       <span style={{ fontSize: sp(13), marginTop: h(8) }}>
         {p
           ? translateWithParams('pro.generating_progress', { done: p.done, total: p.total })

@@ -6,7 +6,7 @@ import type { DeckTemplate } from '../../../data/models/deckSession';
 import { isShowableCover } from './TemplateActions';
 import '../wizard.css';
 
-export interface TemplateTileProps {
+interface TemplateTileProps {
   template: DeckTemplate;
   selected?: boolean;
   disabled?: boolean;

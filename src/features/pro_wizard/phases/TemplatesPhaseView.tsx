@@ -6,6 +6,7 @@ import { GradientButton } from '../../../core/ui/GradientButton';
 import { Spinner } from '../../../core/ui/Spinner';
 import { TemplateTile } from './TemplateTile';
 import { useWizard } from '../WizardContext';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 export function templateLabel(index: number): string {
@@ -39,7 +40,7 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
       </div>
       {pager.templates.length === 0 && pager.templatesLoading ? (
         <div className="center-box" style={{ padding: `${h(40)} 0` }}>
-          <Spinner size="28px" color="#5764FF" stroke={2.5} />
+          <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
         </div>
       ) : (
         <div className="wiz-template-grid" data-testid="wiz-template-grid">
@@ -65,7 +66,11 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
             aria-label={translate('common.see_more')}
             onClick={() => void pager.loadTemplates()}
           >
-            {pager.templatesLoading ? <Spinner size="16px" color="#5764FF" /> : translate('common.see_more')}
+            {pager.templatesLoading ? (
+              <Spinner size="16px" color={BRAND_COLOR} />
+            ) : (
+              translate('common.see_more')
+            )}
           </button>
         </div>
       ) : null}

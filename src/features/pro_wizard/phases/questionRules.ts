@@ -24,7 +24,7 @@ export function isLanguageQuestion(q: DeckQuestion): boolean {
   return q.title.includes('语言') || /\blanguage\b/i.test(q.title);
 }
 
-export function isDurationQuestion(q: DeckQuestion): boolean {
+function isDurationQuestion(q: DeckQuestion): boolean {
   const id = q.id.toLowerCase();
   if (id === 'q_duration' || id.includes('duration')) return true;
   return /持续|多久|时长|多长时间|duration/i.test(q.title);
@@ -34,7 +34,7 @@ export function isPageCountQuestion(q: DeckQuestion): boolean {
   return /slide_count|page_count|pages?\b/.test(q.id.toLowerCase()) || /页数|多少页/.test(q.title);
 }
 
-export function isAiDecidesOption(option: string): boolean {
+function isAiDecidesOption(option: string): boolean {
   return /由你决定|由您决定|让你决定|你决定|由我决定|let ai|let you|decide/i.test(option);
 }
 

@@ -11,15 +11,15 @@ import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { SessionSync } from '../session/SessionSync';
 import type { WizardState } from '../WizardState';
 
-export type RecoveryAction = 'recover' | 'discard';
+type RecoveryAction = 'recover' | 'discard';
 
 /** The service refused because the deck's last save did not finish. */
-export function isDeckRecoveryError(e: ApiException): boolean {
+function isDeckRecoveryError(e: ApiException): boolean {
   return e.message === 'deck_recovery' || e.data?.['deck_recovery'] === true;
 }
 
 /** The operation a deck-recovery refusal names, or undefined. */
-export function recoveryOperationOf(e: ApiException): string | undefined {
+function recoveryOperationOf(e: ApiException): string | undefined {
   const op = e.data?.['op'];
   if (op === undefined || op === null) return undefined;
   const text = textOf(op);

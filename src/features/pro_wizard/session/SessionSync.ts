@@ -13,12 +13,12 @@ import type { TimerHandle, WizardClock } from '../wizardPorts';
 import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './answerOrder';
 import { needsPolling } from './wizardSession';
 
-export const POLL_INTERVAL_MS = 2000;
+const POLL_INTERVAL_MS = 2000;
 /** State fetches failing in a row before the outage is reported (once per outage). */
-export const OUTAGE_FAILURES = 3;
+const OUTAGE_FAILURES = 3;
 
 /** What an applied session changes in the chat. */
-export interface SessionChat {
+interface SessionChat {
   /** Copies the service's chat unless a send is on its way or the chat did not change. */
   updateChatMessages(chat: readonly ChatMessage[]): void;
   /** The reply the service was making has ended: the chat bar unlocks. */
@@ -26,7 +26,7 @@ export interface SessionChat {
 }
 
 /** The parts an applied session updates besides the state. */
-export interface SessionParts {
+interface SessionParts {
   readonly pages: PageHtmlLoader;
   readonly templatePager: TemplatePager;
   readonly chat: SessionChat;

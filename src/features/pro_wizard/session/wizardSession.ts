@@ -11,7 +11,7 @@ export function sessionHasError(session: DeckSession): boolean {
 }
 
 /** The questions are still being written: the questions phase without questions and without an error. */
-export function isWaitingForQuestions(session: DeckSession): boolean {
+function isWaitingForQuestions(session: DeckSession): boolean {
   return session.phase === 'questions' && session.questions.length === 0 && !sessionHasError(session);
 }
 

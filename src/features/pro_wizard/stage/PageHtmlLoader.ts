@@ -7,7 +7,7 @@ import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { WizardState } from '../WizardState';
 import { PageHtmlCache } from './PageHtmlCache';
 
-export const PREFETCH_BATCH = 8;
+const PREFETCH_BATCH = 8;
 
 export class PageHtmlLoader {
   currentPage = 0;

@@ -17,6 +17,7 @@ import {
   stageScale,
   withStageScript,
 } from './slideStage';
+import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
 /** After this long without the frame's load event, the cover gives way to the slide icon. */
@@ -24,9 +25,9 @@ export const COVER_LIMIT_MS = 15_000;
 /** How often a page that keeps navigating itself away is put back before the view gives up on it. */
 export const MAX_NAVIGATION_RESETS = 3;
 
-export const SLIDE_ICON_GREY = '#A1A1AA';
+const SLIDE_ICON_GREY = '#A1A1AA';
 
-export interface SlideWebViewProps {
+interface SlideWebViewProps {
   /** The page's HTML; none or empty: nothing to show. */
   html?: string;
   /** The caller is fetching the HTML. */
@@ -291,7 +292,7 @@ export function SlideWebView({
     empty =
       placeholder ??
       (loading ? (
-        <Spinner size="18px" color="#5764FF" />
+        <Spinner size="18px" color={BRAND_COLOR} />
       ) : (
         <Icon path={mdiPresentation} size={28} color={SLIDE_ICON_GREY} />
       ));
@@ -332,7 +333,7 @@ export function SlideWebView({
           {coverTimedOut && !loading ? (
             <Icon path={mdiPresentation} size={28} color={SLIDE_ICON_GREY} />
           ) : (
-            <Spinner size="18px" color="#5764FF" />
+            <Spinner size="18px" color={BRAND_COLOR} />
           )}
         </div>
       ) : null}

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildSlideStageHtml,
-  formatScale,
-  slideWebViewNavigationDecision,
-  stageScale,
-  withStageScript,
-} from './slideStage';
+import { buildSlideStageHtml, formatScale, stageScale, withStageScript } from './slideStage';
 
 function lines(doc: string): string[] {
   expect(doc.endsWith('\n')).toBe(true);
@@ -84,17 +78,6 @@ describe('buildSlideStageHtml', () => {
 });
 
 describe('navigation', () => {
-  it.each([
-    ['about:blank', 'navigate'],
-    ['about:blank#x', 'navigate'],
-    ['data:text/html,hi', 'navigate'],
-    ['https://example.com/', 'prevent'],
-    ['about:srcdoc', 'prevent'],
-    ['javascript:alert(1)', 'prevent'],
-  ] as const)('%s -> %s', (url, decision) => {
-    expect(slideWebViewNavigationDecision(url)).toBe(decision);
-  });
-
   it('puts the guard first into the stage head and leaves the rest untouched', () => {
     const doc = buildSlideStageHtml('<p>x</p>', 1280);
     const guarded = withStageScript(doc);

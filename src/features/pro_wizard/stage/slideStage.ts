@@ -2,12 +2,11 @@
 // its top left corner, with every scroll bar hidden.
 export const STAGE_WIDTH = 1280;
 export const STAGE_HEIGHT = 720;
-export const STAGE_ASPECT = STAGE_WIDTH / STAGE_HEIGHT;
-export const MIN_STAGE_SCALE = 0.01;
-export const MAX_STAGE_SCALE = 8.0;
+const MIN_STAGE_SCALE = 0.01;
+const MAX_STAGE_SCALE = 8.0;
 /** Width changes up to this many pixels neither reload nor rescale. */
 export const RESCALE_THRESHOLD = 0.5;
-export const STAGE_ELEMENT_ID = '__orvane_stage';
+const STAGE_ELEMENT_ID = '__orvane_stage';
 
 /** The document shown while there is no HTML. */
 export const BLANK_STAGE_DOCUMENT =
@@ -92,11 +91,6 @@ export function buildSlideStageHtml(html: string, width: number): string {
     '</html>',
   ];
   return lines.map((line) => `${line}\n`).join('');
-}
-
-/** Whether the stage may go to a URL: only the blank page and inline documents; links in a slide do nothing. */
-export function slideWebViewNavigationDecision(url: string): 'navigate' | 'prevent' {
-  return url.startsWith('about:blank') || url.startsWith('data:') ? 'navigate' : 'prevent';
 }
 
 /** The message the view sends its frame to rescale the stage without reloading it. */
