@@ -223,10 +223,7 @@ const fakePlatform: GoogleSignInPlatform = {
   }),
 };
 
-let replaced: GoogleSignInPlatform | undefined;
-
 function active(ids: GoogleClientIds): GoogleSignInPlatform {
-  if (replaced) return replaced;
   if (isNative()) return nativePlatform(ids);
   return fakeToken() !== undefined ? fakePlatform : webPlatform(ids);
 }
@@ -236,14 +233,5 @@ export function createGoogleSignIn(ids: GoogleClientIds): GoogleSignInPlatform {
   return {
     isAvailable: () => active(ids).isAvailable(),
     createClient: (scopes) => active(ids).createClient(scopes),
-  };
-}
-
-/** Puts another implementation in place (tests); returns a function that puts the previous one back. */
-export function replaceGoogleSignIn(platform: GoogleSignInPlatform): () => void {
-  const previous = replaced;
-  replaced = platform;
-  return () => {
-    replaced = previous;
   };
 }
