@@ -44,6 +44,15 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // Each of Ionic's component modules defines its element only when its wrapper is used; unused ones
+          // can go.
+          moduleSideEffects: [
+            { test: /\/node_modules\/@ionic\/core\/components\/.*\.js$/, sideEffects: false },
+          ],
+        },
+      },
     },
     test: {
       projects: [
