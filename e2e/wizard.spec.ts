@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import { deckAtSlides, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
-import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/slideStage';
+import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/stage/slideStage';
 
 /** Seeded decks of the demo account. */
 const DONE_6 = 'd_0001';
@@ -157,7 +157,7 @@ test('the export, share and re-theme sheets of a finished deck', async ({ page, 
 
 test('the share sheet of a standard work', async ({ page }) => {
   await startSignedIn(page);
-  // The sheet's module arrives with the wizard's.
+  // The share sheets' test hooks come with the wizard.
   await openDeck(page, DONE_6);
   await page.evaluate(
     () =>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { restoreLanguage } from './restoreLanguage';
-import { LocaleService, localePreferenceKey } from '../core/i18n/LocaleService';
+import { LocaleService } from '../core/i18n/LocaleService';
+import { localePreferenceKey } from '../core/preferenceKeys';
 import { localeForCode } from '../core/i18n/languageCodes';
 import { createMemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import type { DeviceLocales } from '../platform/deviceLocales';

@@ -1,12 +1,12 @@
 import { debugLog } from '../core/debugLog';
 import {
-  localePreferenceKey,
   localeService,
   normalizeLanguageCode,
   saveLanguageCode,
   type LocaleService,
 } from '../core/i18n/LocaleService';
 import { localeForCode } from '../core/i18n/languageCodes';
+import { localePreferenceKey } from '../core/preferenceKeys';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 
 async function readStoredCode(store: PreferencesStore): Promise<string | undefined> {

@@ -100,7 +100,7 @@ export const routePages: readonly RoutePage[] = [
   },
   {
     name: '/settings',
-    page: page(() => import('../features/settings/SettingsPage'), 'SettingsPage'),
+    page: page(() => import('../features/account/SettingsPage'), 'SettingsPage'),
     binding: lazyBinding(() => homeBindings().then((m) => m.settingsBinding(services))),
   },
   { name: '/language', page: page(() => import('../features/language/LanguagePage'), 'LanguagePage') },

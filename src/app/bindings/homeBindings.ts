@@ -1,12 +1,15 @@
-// "/home" and "/settings": the home shell's tab state and the four tabs' controllers; the settings page shares
-// the account tab's controller while the shell lives.
+// "/home" and "/settings": the home shell's tab state, the four tabs' controllers, the create tab's recommended
+// templates and the standard generation; the settings page shares the account tab's controller while the shell
+// lives.
 import type { Binding } from '../navigation/Navigator';
 import type { Registry } from '../navigation/Registry';
 import type { AppServices } from '../services';
+import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
 import { AccountController } from '../../features/account/AccountController';
-import { confirmWithDialog } from '../../features/account/ConfirmDialog';
 import { CreateController } from '../../features/create/CreateController';
-import { HomeTabController } from '../../features/home/HomeTabController';
+import { StandardGeneration } from '../../features/result/StandardGeneration';
+import { HomeTabController } from '../navigation/HomeTabController';
+import { RecommendedTemplatesController } from '../../features/templates/RecommendedTemplatesController';
 import { TemplatesController } from '../../features/templates/TemplatesController';
 import { ToolsController } from '../../features/tools/ToolsController';
 
@@ -27,7 +30,7 @@ function accountController(registry: Registry, s: AccountServices): AccountContr
     // Only an existing one: a lookup must not make the shell's controller from another page.
     tabs: () => (registry.isCreated(HomeTabController) ? registry.find(HomeTabController) : undefined),
     navigator: s.navigator,
-    confirm: confirmWithDialog,
+    confirm: (title, message) => confirmWithDialog({ title, message }),
     toasts: s.notices,
     loading: s.loading,
     translate: s.translate,
@@ -39,11 +42,25 @@ export function homeBinding(s: HomeServices): Binding<'/home'> {
   return (registry) => {
     registry.lazy(HomeTabController, () => new HomeTabController());
     registry.recreatable(
+      StandardGeneration,
+      () =>
+        new StandardGeneration({
+          generator: s.ppt,
+          auth: s.auth,
+          navigator: s.navigator,
+          toasts: s.notices,
+          translate: s.translate,
+          log: s.log,
+          form: () => registry.find(CreateController),
+        }),
+    );
+    registry.recreatable(
       CreateController,
       () =>
         new CreateController({
           ppt: s.ppt,
-          generator: s.ppt,
+          // Made with the form, so that both live as long.
+          generation: registry.find(StandardGeneration),
           slides: s.slides,
           auth: s.auth,
           locale: s.locale,
@@ -64,8 +81,18 @@ export function homeBinding(s: HomeServices): Binding<'/home'> {
           translate: s.translate,
           log: s.log,
           locale: s.locale,
-          createController: () => registry.find(CreateController),
+          form: () => registry.find(CreateController),
           homeTabs: () => registry.find(HomeTabController),
+        }),
+    );
+    registry.recreatable(
+      RecommendedTemplatesController,
+      () =>
+        new RecommendedTemplatesController({
+          ppt: s.ppt,
+          locale: s.locale,
+          form: () => registry.find(CreateController),
+          log: s.log,
         }),
     );
     registry.recreatable(

@@ -1,9 +1,10 @@
 // "/splash" and "/onboarding": the launch decision and the introduction pages.
 import type { Binding } from '../navigation/Navigator';
 import type { AppServices } from '../services';
+import { HAS_SEEN_INTRO_KEY } from '../../core/preferenceKeys';
 import { OnboardingController, ONBOARDING_PAGES } from '../../features/onboarding/OnboardingController';
 import { PagerController } from '../../features/onboarding/PagerController';
-import { HAS_SEEN_INTRO_KEY, SplashController } from '../../features/splash/SplashController';
+import { SplashController } from '../../features/splash/SplashController';
 
 type LaunchServices = Pick<AppServices, 'version' | 'preferences' | 'navigator' | 'systemUi'>;
 

@@ -1,8 +1,8 @@
 // "/my-works": every work of both editions.
 import type { Binding } from '../navigation/Navigator';
+import { openWork } from '../navigation/openWork';
 import type { AppServices } from '../services';
 import { MyWorksController } from '../../features/works/MyWorksController';
-import { openWork } from '../../features/works/openWork';
 
 export function myWorksBinding(
   s: Pick<

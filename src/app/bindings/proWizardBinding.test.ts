@@ -2,14 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/Navigator';
 import { Registry } from '../navigation/Registry';
 import { services } from '../services';
+import { openDeckShareSheet } from '../../core/ui/share/DeckShareSheet';
 import { showErrorToast } from '../../core/ui/toasts';
-import { deckSession, FakeSlidesApi } from '../../features/pro_wizard/FakeSlidesApi';
+import { deckSession, FakeSlidesApi } from '../../features/pro_wizard/testing/FakeSlidesApi';
 import { ProWizardController } from '../../features/pro_wizard/ProWizardController';
-import { WizardActions } from '../../features/pro_wizard/WizardActions';
 import { flush } from '../../test/deferred';
 import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
 import { proWizardBinding, type WizardServices } from './proWizardBinding';
 
+vi.mock('../../core/ui/share/DeckShareSheet', () => ({ openDeckShareSheet: vi.fn(async () => undefined) }));
 vi.mock('../../core/ui/toasts', () => ({
   showErrorToast: vi.fn(),
   showInfoToast: vi.fn(),
@@ -27,8 +28,10 @@ function setup(openLink: WizardServices['openLink'] = async () => true) {
   const fake = new FakeSlidesApi();
   fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 1 }));
   fake.answer('fetchPageHtml', () => '<p>page</p>');
+  const share = { fetchShareSetting: vi.fn(), saveShareSetting: vi.fn() };
   const s: WizardServices = {
-    slides: fake.api,
+    slides: { ...fake.api, ...share },
+    ppt: share,
     notices: { error: vi.fn(), success: vi.fn(), info: vi.fn() },
     openLink,
     filePicker: { pickFile: vi.fn(async () => undefined) },
@@ -44,13 +47,13 @@ function setup(openLink: WizardServices['openLink'] = async () => true) {
     { name: '/my-works' },
   ]);
   void navigator.push('/home');
-  /** The wizard's page mounting: it asks for its controller and its actions. */
+  /** The wizard's page mounting: it asks for its controller, which holds its actions. */
   const mountPage = () => {
     const wizard = registry.find(ProWizardController);
     opened.push(wizard);
-    return { wizard, actions: registry.find(WizardActions) };
+    return { wizard, actions: wizard.actions };
   };
-  return { fake, navigator, mountPage };
+  return { fake, navigator, mountPage, slides: s.slides };
 }
 
 describe('the wizard binding', () => {
@@ -95,4 +98,16 @@ describe('the wizard binding', () => {
       }
     },
   );
+
+  it("opens the share sheet of its own deck over the app's one slides endpoint", async () => {
+    const { navigator, mountPage, slides } = setup();
+    void navigator.push('/pro-wizard', { uuid: 'deck-7' });
+    const { actions } = mountPage();
+    await flush();
+    await actions.deck.openShareSheet();
+    expect(vi.mocked(openDeckShareSheet)).toHaveBeenCalledTimes(1);
+    const [api, deckUuid] = vi.mocked(openDeckShareSheet).mock.calls[0];
+    expect(api).toBe(slides);
+    expect(deckUuid()).toBe('deck-7');
+  });
 });

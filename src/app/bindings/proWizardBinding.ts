@@ -1,24 +1,26 @@
-// "/pro-wizard" and "/pro-preview": one wizard controller for the session of the entry opened, and its actions.
+// "/pro-wizard" and "/pro-preview": one wizard controller, with its actions, for the session of the entry opened.
 import type { Binding } from '../navigation/Navigator';
 import type { AppServices } from '../services';
 import type { AuthService } from '../../core/session/AuthService';
-import { confirmWithDialog } from '../../features/pro_wizard/confirmDialog';
-import {
-  ProWizardController,
-  systemClock,
-  type WizardSlidesApi,
-} from '../../features/pro_wizard/ProWizardController';
-import { WizardActions } from '../../features/pro_wizard/WizardActions';
+import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
+import type { DeckShareApi } from '../../core/ui/share/DeckShareSheet';
+import type { PptShareApi } from '../../core/ui/share/PptShareSheet';
+import { ProWizardController } from '../../features/pro_wizard/ProWizardController';
+import { systemClock, type WizardSlidesApi } from '../../features/pro_wizard/wizardPorts';
 import type { FilePicker } from '../../platform/filePicker';
 
 export interface WizardServices extends Pick<AppServices, 'notices' | 'openLink'> {
-  readonly slides: WizardSlidesApi;
+  readonly slides: WizardSlidesApi & DeckShareApi;
+  /** For the share sheets the test builds open directly. */
+  readonly ppt: PptShareApi;
   readonly filePicker: FilePicker;
   readonly auth: Pick<AuthService, 'onTokenRenewed'>;
 }
 
 export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/pro-preview'> {
   return (registry, entry) => {
+    if (import.meta.env.VITE_E2E_HOOKS === '1')
+      void import('../../core/ui/share/shareTestHooks').then((m) => m.installShareTestHooks(s));
     registry.lazy(
       ProWizardController,
       () =>
@@ -28,21 +30,17 @@ export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/p
           notify: s.notices,
           pickDocument: (extensions) => s.filePicker.pickFile(extensions),
           confirm: confirmWithDialog,
-          clock: systemClock,
-          onTokenRenewed: (listener) => s.auth.onTokenRenewed(listener),
-        }),
-    );
-    registry.lazy(
-      WizardActions,
-      () =>
-        new WizardActions(registry.find(ProWizardController), {
-          slides: s.slides,
-          notify: s.notices,
           openLink: (link) => s.openLink(link),
           // Loaded when first asked for, with the wizard's styles.
           askTitle: (current) =>
-            import('../../features/pro_wizard/RenameDialog').then((m) => m.askDeckTitle(current)),
+            import('../../features/pro_wizard/actions/RenameDialog').then((m) => m.askDeckTitle(current)),
+          // Loaded when first asked for, with its styles.
+          openShareSheet: (deckUuid) =>
+            import('../../core/ui/share/DeckShareSheet').then((m) =>
+              m.openDeckShareSheet(s.slides, deckUuid),
+            ),
           clock: systemClock,
+          onTokenRenewed: (listener) => s.auth.onTokenRenewed(listener),
         }),
     );
   };

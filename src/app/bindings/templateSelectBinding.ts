@@ -1,7 +1,8 @@
-// "/template-select": the gallery of a standard generation, which runs in the create tab's controller.
+// "/template-select": the gallery of a standard generation, started with the create form's choices.
 import type { Binding } from '../navigation/Navigator';
 import type { AppServices } from '../services';
 import { CreateController } from '../../features/create/CreateController';
+import { StandardGeneration } from '../../features/result/StandardGeneration';
 import { TemplateSelectController } from '../../features/templates/TemplateSelectController';
 
 export function templateSelectBinding(
@@ -17,7 +18,8 @@ export function templateSelectBinding(
           translate: s.translate,
           log: s.log,
           locale: s.locale,
-          createController: () => registry.tryFind(CreateController),
+          form: () => registry.tryFind(CreateController),
+          generation: () => registry.tryFind(StandardGeneration),
         }),
     );
 }

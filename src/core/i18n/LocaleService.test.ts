@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
-import {
-  LocaleService,
-  localeForDeviceLocales,
-  localePreferenceKey,
-  normalizeLanguageCode,
-} from './LocaleService';
+import { LocaleService, localeForDeviceLocales, normalizeLanguageCode } from './LocaleService';
 import { localeForCode, type AppLocale } from './languageCodes';
+import { localePreferenceKey } from '../preferenceKeys';
 import type { DeviceLocales } from '../../platform/deviceLocales';
 import { createMemoryPreferences, type PreferencesStore } from '../../platform/preferences';
 

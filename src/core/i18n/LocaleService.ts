@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../debugLog';
+import { localePreferenceKey } from '../preferenceKeys';
 import { deviceLocales, type DeviceLocales } from '../../platform/deviceLocales';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import {
@@ -15,8 +16,6 @@ import {
   type SupportedLanguageCode,
 } from './languageCodes';
 import { translationCatalog, type TranslationCatalog } from './TranslationCatalog';
-
-export const localePreferenceKey = 'pref_locale_code';
 
 const exactCodes: Readonly<Record<string, SupportedLanguageCode>> = {
   zh: 'zh',

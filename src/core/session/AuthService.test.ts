@@ -12,7 +12,8 @@ import { deferred } from '../../test/deferred';
 import { FakeTransport, type FakeHandler } from '../network/FakeTransport';
 import { createAuthRouteGuard } from './AuthRouteGuard';
 import { AuthService, localIsoDateTime } from './AuthService';
-import { PENDING_WIPE_PREFERENCE, SessionKeys } from './sessionKeys';
+import { PENDING_WIPE_PREFERENCE } from '../preferenceKeys';
+import { SessionKeys } from './sessionKeys';
 
 const timeouts = { connectMs: () => 15000, requestMs: () => 30000 };
 

@@ -6,7 +6,8 @@ import type { SecureStore } from '../../platform/secureStore';
 import type { PreferencesStore } from '../../platform/preferences';
 import { debugLog } from '../debugLog';
 import type { BareClient } from '../network/BareClient';
-import { PENDING_WIPE_PREFERENCE, SessionKeys } from './sessionKeys';
+import { PENDING_WIPE_PREFERENCE } from '../preferenceKeys';
+import { SessionKeys } from './sessionKeys';
 
 /** Shows the login-required sheet; resolves true when the user chose to sign in. */
 export type LoginPrompt = () => Promise<boolean | undefined>;

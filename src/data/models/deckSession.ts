@@ -16,6 +16,7 @@ import {
   readText,
   readTextList,
 } from './json';
+import { readTemplateRef, type TemplateRef, type TemplatesPage } from './templates';
 
 export interface DeckQuestion {
   readonly id: string;
@@ -192,22 +193,17 @@ export const DeckSession = {
   },
 };
 
-export interface DeckTemplate {
-  readonly id: string;
-  readonly cover: string | undefined;
-}
+/** A template offered inside a session. */
+export type DeckTemplate = TemplateRef;
 
 export const DeckTemplate = {
   fromJson(json: JsonObject): DeckTemplate {
     // "brand_color" (text), "dark_mode" and "mine" (flags) never fail and are not kept.
-    return Object.freeze({ id: readText(json, 'id'), cover: readOptionalText(json, 'cover') });
+    return readTemplateRef(json, 'id');
   },
 };
 
-export interface DeckTemplatesPage {
-  readonly templates: readonly DeckTemplate[];
-  readonly hasMore: boolean;
-}
+export type DeckTemplatesPage = TemplatesPage;
 
 export const DeckTemplatesPage = {
   fromJson(data: unknown): DeckTemplatesPage {

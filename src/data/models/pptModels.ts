@@ -11,6 +11,7 @@ import {
   readText,
   textOf,
 } from './json';
+import { readTemplateRef, type TemplateRef, type TemplatesPage } from './templates';
 
 /** One choice of a form or filter. */
 export interface OptionItem {
@@ -84,22 +85,16 @@ export const TemplateFilterOptions = {
 };
 
 /** One gallery template. */
-export interface PptTemplate {
-  readonly id: string;
-  readonly cover: string | undefined;
-}
+export type PptTemplate = TemplateRef;
 
 export const PptTemplate = {
   fromJson(json: JsonObject): PptTemplate {
     // "category", "style" and "color" are texts: they never fail and are not kept.
-    return Object.freeze({ id: readText(json, 'template_id'), cover: readOptionalText(json, 'cover') });
+    return readTemplateRef(json, 'template_id');
   },
 };
 
-export interface PptTemplatesPage {
-  readonly templates: readonly PptTemplate[];
-  readonly hasMore: boolean;
-}
+export type PptTemplatesPage = TemplatesPage;
 
 export const PptTemplatesPage = {
   fromJson(data: unknown): PptTemplatesPage {

@@ -8,14 +8,16 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
+import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
 import type { RouteOpener } from '../../app/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import { sameUserCheck } from '../../core/session/sameUserCheck';
 import type { UserProfile } from '../../data/models/UserProfile';
+import { newestFirst, standardWorkItem } from '../../data/models/workItems';
 import type { WorkItem } from '../../data/models/works';
 import type { PptApi } from '../../data/services/PptApi';
 import type { SlidesApi } from '../../data/services/SlidesApi';
 import type { UserApi } from '../../data/services/UserApi';
-import { newestFirst, sameUserCheck, standardWorkItem } from '../works/workItems';
 
 /** How many works the tab shows, and asks each list for. */
 export const RECENT_WORKS_COUNT = 10;
@@ -28,10 +30,7 @@ export interface AccountSession {
 }
 
 /** The home shell's tab state, as far as the account tab needs it. */
-export interface HomeTabs {
-  readonly currentTab: string;
-  switchTab(tab: 'create'): unknown;
-}
+export type HomeTabs = Pick<HomeTabController, 'currentTab' | 'switchTab'>;
 
 export interface AccountDeps {
   ppt: Pick<PptApi, 'fetchMine'>;
@@ -114,7 +113,7 @@ export class AccountController {
         reaction(
           () => tabs.currentTab,
           (tab) => {
-            if (tab === 'account' && auth.isLoggedIn) void this.loadRecentWorks();
+            if (tab === HomeTab.account && auth.isLoggedIn) void this.loadRecentWorks();
           },
         ),
       );
@@ -182,7 +181,7 @@ export class AccountController {
 
   /** The empty recent-works box leads to the create tab. */
   startCreating(): void {
-    this.deps.tabs()?.switchTab('create');
+    this.deps.tabs()?.switchTab(HomeTab.create);
   }
 
   /** One account action at a time, under the loading overlay; a failure is an error notice. */

@@ -10,7 +10,7 @@ import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition } from '../../data/models/works';
 import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
 import { work } from '../../test/workItems';
-import { SettingsPage } from '../settings/SettingsPage';
+import { SettingsPage } from './SettingsPage';
 import { AccountController, type AccountDeps } from './AccountController';
 import { AccountTabPage } from './AccountTabPage';
 

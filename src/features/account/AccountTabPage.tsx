@@ -17,15 +17,15 @@ import {
 import { websiteBaseUrl } from '../../app/config';
 import { siteLink } from '../../app/siteLinks';
 import { appNavigator } from '../../app/navigation/Navigator';
+import { openWork } from '../../app/navigation/openWork';
 import { useController } from '../../app/navigation/useController';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate, translateWithParams } from '../../core/i18n/translate';
+import { CoverImage } from '../../core/ui/CoverImage';
 import { Icon } from '../../core/ui/Icon';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { Spinner } from '../../core/ui/Spinner';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
-import { openWork } from '../works/openWork';
-import { WorkCover } from '../works/WorkCover';
 import { AccountController, displayNameOf } from './AccountController';
 import { showAccountSheet } from './AccountSheet';
 import { MenuCard, MenuRow } from './MenuCard';
@@ -77,7 +77,8 @@ function RecentWorkCard({ work }: { work: WorkItem }) {
       onClick={() => openWork(work)}
     >
       <span className="recent-work-cover cover-hairline">
-        <WorkCover
+        <CoverImage
+          look="work-cover"
           cover={work.cover}
           placeholder={(state) => (
             <Icon

@@ -2,14 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { ApiException } from '../../core/network/ApiException';
 import type { PickedFile } from '../../data/models/PickedFile';
-import type {
-  OptionItem,
-  PptOptions,
-  PptTemplate,
-  PptTemplatesPage,
-  TemplateFilterOptions,
-} from '../../data/models/pptModels';
-import { CreateController, CreateEdition, CreateEntry, DocType, type CreateDeps } from './CreateController';
+import type { OptionItem, PptOptions, PptTemplate } from '../../data/models/pptModels';
+import { CreateController, type CreateDeps } from './CreateController';
+import { CreateEdition, CreateEntry, DocType } from './createForm';
 import { type Deferred, deferred, flush } from '../../test/deferred';
 
 const item = (value: string, label = value.toUpperCase()): OptionItem => ({ value, label });
@@ -25,22 +20,13 @@ function optionsFixture(prefix = ''): PptOptions {
 }
 
 const template = (id: string): PptTemplate => ({ id, cover: `https://img.example/${id}.png` });
-const page = (...ids: string[]): PptTemplatesPage => ({ templates: ids.map(template), hasMore: false });
-const filters: TemplateFilterOptions = {
-  style: [item('flat')],
-  category: [item('biz')],
-  color: [item('red')],
-};
 
 /** A fake service whose calls wait until the test answers them, in any order. */
 class FakeService {
   options: Deferred<PptOptions>[] = [];
-  filterCalls: Deferred<TemplateFilterOptions>[] = [];
-  templates: Deferred<PptTemplatesPage>[] = [];
   sessions: Deferred<string>[] = [];
   uploads: Deferred<Record<string, unknown>>[] = [];
   optionArgs: string[][] = [];
-  templateArgs: unknown[][] = [];
   sessionArgs: unknown[][] = [];
   uploadFiles: PickedFile[] = [];
 
@@ -48,11 +34,6 @@ class FakeService {
     fetchOptions: (language, uiLang) => {
       this.optionArgs.push([language, uiLang]);
       return this.push(this.options);
-    },
-    fetchTemplateOptions: () => this.push(this.filterCalls),
-    fetchTemplates: (...args) => {
-      this.templateArgs.push(args);
-      return this.push(this.templates);
     },
   };
 
@@ -74,13 +55,12 @@ class FakeService {
   }
 }
 
-function setup(options: { loggedIn?: boolean; language?: string; route?: string } = {}) {
+function setup(options: { loggedIn?: boolean; language?: string } = {}) {
   const service = new FakeService();
   const locale = observable({ currentLanguageCode: options.language ?? 'en', localeVersion: 0 });
   const toasts = { error: vi.fn<(t: string) => void>(), info: vi.fn<(t: string) => void>() };
   const requireLogin = vi.fn(async () => options.loggedIn ?? true);
   const push = vi.fn<(name: string, args?: unknown) => Promise<unknown>>(async () => undefined);
-  const nav = { push, current: { key: 'k', name: options.route ?? '/home', args: undefined } };
   const files: Deferred<PickedFile | undefined>[] = [];
   const images: Deferred<PickedFile | undefined>[] = [];
   const pickFile = vi.fn((_ext: readonly string[]) => {
@@ -90,11 +70,11 @@ function setup(options: { loggedIn?: boolean; language?: string; route?: string 
   });
   const controller = new CreateController({
     ppt: service.ppt,
-    generator: { generate: () => new Promise(() => {}) },
+    generation: { generating: false },
     slides: service.slides,
     auth: { requireLogin },
     locale,
-    navigator: nav,
+    navigator: { push },
     toasts,
     translate: (key) => `t:${key}`,
     filePicker: { pickFile },
@@ -119,7 +99,6 @@ function setup(options: { loggedIn?: boolean; language?: string; route?: string 
     toasts,
     requireLogin,
     push,
-    nav,
     files,
     images,
     pickFile,
@@ -130,18 +109,13 @@ function setup(options: { loggedIn?: boolean; language?: string; route?: string 
 const file = (name: string): PickedFile => ({ name, blob: new Blob(['x']) });
 
 describe('loading', () => {
-  it('starts the three loads and picks the first options, the output language by the app language', async () => {
+  it('starts the option load and picks the first options, the output language by the app language', async () => {
     const { controller, service } = setup({ language: 'ja' });
     controller.onInit();
     expect(service.options).toHaveLength(1);
-    expect(service.filterCalls).toHaveLength(1);
-    expect(service.templates).toHaveLength(1);
     expect(service.optionArgs[0]).toEqual(['ja', 'ja']);
-    expect(controller.recommendedLoading).toBe(true);
 
     service.options[0].resolve(optionsFixture());
-    service.filterCalls[0].resolve(filters);
-    service.templates[0].resolve(page('a', 'b'));
     await flush();
 
     expect(controller.languageOption?.value).toBe('ja');
@@ -149,11 +123,6 @@ describe('loading', () => {
     expect(controller.toneOption?.value).toBe('formal');
     expect(controller.sceneOption?.value).toBe('work');
     expect(controller.audienceOption?.value).toBe('staff');
-    expect(controller.filterOptions).toBe(filters);
-    expect(controller.recommendedTemplates.map((t) => t.id)).toEqual(['a', 'b']);
-    expect(controller.recommendedLoading).toBe(false);
-    // Sent without empty filters.
-    expect(service.templateArgs[0]).toEqual(['ja', '', '', '', 1, 10]);
   });
 
   it('takes the first language when the list lacks the app language', async () => {
@@ -175,7 +144,7 @@ describe('loading', () => {
     expect(controller.pageOption?.value).toBe('new-short');
   });
 
-  it('drops option and filter answers made for another language; the reload chooses the language afresh', async () => {
+  it('drops option answers made for another language; the reload chooses the language afresh', async () => {
     const { controller, service, setLanguage } = setup({ language: 'en' });
     controller.onInit();
     service.options[0].resolve(optionsFixture());
@@ -185,36 +154,21 @@ describe('loading', () => {
 
     // A reload is under way when the language changes.
     void controller.loadOptions();
-    void controller.loadFilterOptions();
     setLanguage('ja');
     expect(controller.languageOption).toBeUndefined();
-    // Its own requests: options, filters and templates, in this order.
+    // Its own request.
     expect(service.options).toHaveLength(3);
     expect(service.optionArgs[2]).toEqual(['ja', 'ja']);
 
     // The older requests were made in English: serial aside, their language no longer holds.
     service.options[1].resolve({ ...optionsFixture(), tone: [item('wrong')] });
-    service.filterCalls[1].resolve({ style: [item('wrong')], category: [], color: [] });
     await flush();
     expect(controller.toneOption?.value).toBe('casual');
-    expect(controller.filterOptions.style).toEqual([]);
 
     service.options[2].resolve({ ...optionsFixture(), tone: [item('formal'), item('casual')] });
-    service.filterCalls[2].resolve(filters);
     await flush();
     expect(controller.languageOption?.value).toBe('ja');
     expect(controller.toneOption?.value).toBe('casual');
-    expect(controller.filterOptions).toBe(filters);
-  });
-
-  it('drops a filter-options answer made for the language shown but overtaken', async () => {
-    const { controller, service } = setup();
-    void controller.loadFilterOptions();
-    void controller.loadFilterOptions();
-    service.filterCalls[1].resolve(filters);
-    service.filterCalls[0].resolve({ style: [item('old')], category: [], color: [] });
-    await flush();
-    expect(controller.filterOptions).toBe(filters);
   });
 
   it('keeps a selection whose value is in the new list and falls back to the first otherwise', async () => {
@@ -240,63 +194,13 @@ describe('loading', () => {
     expect(controller.languageOption).toBeUndefined();
   });
 
-  it('two quick filter changes: only the second answer fills the list and the flag waits for it', async () => {
-    const { controller, service } = setup();
-    void controller.loadRecommendedTemplates();
-    service.templates[0].resolve(page('a'));
-    await flush();
-
-    controller.setStyleFilter('flat');
-    expect(controller.recommendedTemplates).toEqual([]);
-    controller.setColorFilter('red');
-    expect(service.templateArgs[2]).toEqual(['en', '', 'flat', 'red', 1, 10]);
-
-    service.templates[1].resolve(page('first'));
-    await flush();
-    expect(controller.recommendedTemplates).toEqual([]);
-    expect(controller.recommendedLoading).toBe(true);
-
-    service.templates[2].resolve(page('second'));
-    await flush();
-    expect(controller.recommendedTemplates.map((t) => t.id)).toEqual(['second']);
-    expect(controller.recommendedLoading).toBe(false);
-  });
-
-  it('recommended templates have no language check: the newest request wins', async () => {
-    const { controller, service, locale } = setup();
-    void controller.loadRecommendedTemplates();
-    runInAction(() => (locale.currentLanguageCode = 'fr'));
-    service.templates[0].resolve(page('x'));
-    await flush();
-    expect(controller.recommendedTemplates.map((t) => t.id)).toEqual(['x']);
-  });
-
-  it('a failed reload after a filter change leaves the block empty and marks the failure', async () => {
-    const { controller, service } = setup();
-    void controller.loadRecommendedTemplates();
-    service.templates[0].resolve(page('a'));
-    await flush();
-    controller.setCategoryFilter('biz');
-    service.templates[1].reject(new Error('offline'));
-    await flush();
-    expect(controller.recommendedTemplates).toEqual([]);
-    expect(controller.recommendedLoading).toBe(false);
-    expect(controller.recommendedFailed).toBe(true);
-
-    void controller.loadRecommendedTemplates();
-    expect(controller.recommendedFailed).toBe(false);
-    expect(service.templateArgs[2]).toEqual(['en', 'biz', '', '', 1, 10]);
-  });
-
   it('after close, the locale watcher is gone and late answers change nothing', async () => {
     const { controller, service, setLanguage } = setup();
     controller.onInit();
     controller.onClose();
     service.options[0].resolve(optionsFixture());
-    service.templates[0].resolve(page('a'));
     await flush();
     expect(controller.options).toBeUndefined();
-    expect(controller.recommendedTemplates).toEqual([]);
     setLanguage('ja');
     expect(service.options).toHaveLength(1);
   });
@@ -718,14 +622,59 @@ describe('picked files of a kind the form does not take', () => {
   });
 });
 
-describe('generation errors', () => {
+describe('the request of a standard generation', () => {
   it.each([
-    ['/template-select', true],
-    ['/ppt-result', false],
-  ])('on %s a toast shows: %s', (route, toasted) => {
-    const { controller, toasts } = setup({ route });
-    controller.reportGenerationError('error.generate_failed');
-    expect(controller.generationError).toBe('error.generate_failed');
-    expect(toasts.error).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    [
+      'a typed topic',
+      (c: CreateController) => c.selectTopicEntry(),
+      { type: 'text', content: 'Ocean tides' },
+    ],
+    [
+      'a YouTube link',
+      (c: CreateController) => {
+        c.selectDocSource(DocType.youtube);
+        c.urlController.setText(' https://youtu.be/abc ');
+      },
+      { type: 'youtube', url: 'https://youtu.be/abc' },
+    ],
+    [
+      'a web link',
+      (c: CreateController) => {
+        c.selectDocSource(DocType.url);
+        c.urlController.setText('https://example.com/a');
+      },
+      { type: 'url', url: 'https://example.com/a' },
+    ],
+  ])('a request from %s has only its fields and no options never chosen', (_name, arrange, expected) => {
+    const { controller } = setup();
+    controller.topicController.setText('  Ocean tides  ');
+    arrange(controller);
+    const sent = Object.fromEntries(
+      Object.entries(controller.standardRequest('std_07')).filter(([, v]) => v !== undefined),
+    );
+    expect(sent).toEqual({ templateId: 'std_07', ...expected });
+  });
+
+  it('a request from a picked image has the file and the chosen options', () => {
+    const { controller: c } = setup();
+    const blob = new Blob(['png'], { type: 'image/png' });
+    c.selectDocSource(DocType.image);
+    Object.assign(c, { pickedFile: { name: 'photos/beach.png', blob }, pickedFileName: 'beach.png' });
+    c.setLanguageOption({ value: 'ja', label: 'Japanese' });
+    c.setPageOption({ value: '12', label: '12 pages' });
+    c.setToneOption({ value: 'calm', label: 'Calm' });
+    const req = c.standardRequest('std_02');
+    expect(req).toMatchObject({
+      type: 'image',
+      templateId: 'std_02',
+      language: 'ja',
+      page: '12',
+      tone: 'calm',
+    });
+    expect(req.content).toBeUndefined();
+    expect(req.url).toBeUndefined();
+    expect(req.scene).toBeUndefined();
+    expect(req.audience).toBeUndefined();
+    expect(req.file).toEqual({ name: 'beach.png', blob });
   });
 });

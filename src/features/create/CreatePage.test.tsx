@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,9 +7,9 @@ import { InlineModalFrame } from '../../app/overlays/InlineModalFrame';
 import { modalStack } from '../../app/overlays/ModalStack';
 import { registry } from '../../app/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
-import { translate } from '../../core/i18n/translate';
-import type { PptOptions, PptTemplatesPage } from '../../data/models/pptModels';
+import type { PptOptions } from '../../data/models/pptModels';
 import { CreateController, type CreateDeps } from './CreateController';
+import { quietCreateDeps } from './createTestKit';
 import { CreatePage } from './CreatePage';
 
 const infoToast = vi.hoisted(() => vi.fn());
@@ -23,45 +24,22 @@ const options: PptOptions = {
   scene: [{ value: 'work', label: 'Work' }],
   audience: [{ value: 'staff', label: 'Staff' }],
 };
-const templates: PptTemplatesPage = {
-  templates: [
-    { id: 't1', cover: undefined },
-    { id: 't2', cover: undefined },
-  ],
-  hasMore: false,
-};
 
 let fetchOptions: ReturnType<typeof vi.fn<CreateDeps['ppt']['fetchOptions']>>;
 let controller: CreateController;
 
-function mount(answerOptions: boolean) {
+function mount(answerOptions: boolean, recommended?: ReactNode) {
   fetchOptions = vi.fn<CreateDeps['ppt']['fetchOptions']>(() =>
     answerOptions ? Promise.resolve(options) : new Promise(() => {}),
   );
   registry.recreatable(CreateController, () => {
-    controller = new CreateController({
-      ppt: {
-        fetchOptions,
-        fetchTemplateOptions: async () => ({ style: [], category: [], color: [] }),
-        fetchTemplates: async () => templates,
-      },
-      generator: { generate: vi.fn() },
-      slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
-      auth: { requireLogin: async () => true },
-      locale: localeService,
-      navigator: { push: vi.fn(async (_name: string, _args?: unknown) => undefined), current: undefined },
-      toasts: { error: vi.fn(), info: vi.fn() },
-      translate,
-      filePicker: { pickFile: vi.fn() },
-      imagePicker: { pickImage: vi.fn() },
-      log: () => {},
-    });
+    controller = new CreateController(quietCreateDeps({ ppt: { fetchOptions } }));
     controller.onInit();
     return controller;
   });
   render(
     <>
-      <CreatePage />
+      <CreatePage recommended={recommended} />
       <ModalHost frame={InlineModalFrame} />
     </>,
   );
@@ -125,33 +103,17 @@ describe('CreatePage', () => {
     expect(modalStack.entries).toHaveLength(0);
   });
 
-  it('a recommended card presets its template in the standard form; the close icon removes it', async () => {
-    mount(true);
-    const cards = await screen.findAllByRole('button', { pressed: false });
-    fireEvent.click(cards[1]);
-    expect(tab('Standard')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByText('Selected template')).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
-    expect(document.querySelector('[data-template-id="t2"] .template-card')).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-
-    const card = screen.getByText('Selected template').parentElement!;
-    fireEvent.click(within(card).getByRole('button'));
-    expect(screen.queryByText('Selected template')).toBeNull();
-    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
-  });
-
-  it('the recommended block hides in the document modes and comes back with its filters on "Text"', async () => {
-    mount(true);
+  it('the recommended templates follow both forms, but not the document modes', () => {
+    mount(true, <p>Recommended</p>);
+    expect(screen.getByText('Recommended')).toBeInTheDocument();
     fireEvent.click(tab('Standard'));
-    await screen.findAllByRole('button', { pressed: false });
-    fireEvent.click(tab('Url'));
-    expect(screen.queryByRole('button', { name: /Style/ })).toBeNull();
-    expect(screen.getByPlaceholderText('Paste a link (https://...)')).toBeInTheDocument();
+    expect(screen.getByText('Recommended')).toBeInTheDocument();
+    for (const mode of ['Upload', 'Url', 'YouTube', 'Image']) {
+      fireEvent.click(tab(mode));
+      expect(screen.queryByText('Recommended')).toBeNull();
+    }
     fireEvent.click(tab('Text'));
-    expect(button(/Style/)).toBeInTheDocument();
+    expect(screen.getByText('Recommended')).toBeInTheDocument();
   });
 
   it('the pick box drops its format tip once a file is picked, and shows it again when the tab is tapped', async () => {

@@ -1,40 +1,39 @@
-// The create tab: the edition switch, the professional or the standard form, and the recommended templates.
+// The create tab: the edition switch, then the professional or the standard form; the recommended templates,
+// which the home shell hands in, follow the form where it shows them.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   mdiCheckCircleOutline,
   mdiClose,
-  mdiCloudUploadOutline,
   mdiFileUploadOutline,
-  mdiImageOutline,
   mdiImagePlusOutline,
   mdiLink,
   mdiMenuDown,
   mdiPaperclip,
-  mdiRefresh,
-  mdiTextBoxOutline,
   mdiTune,
   mdiVideoOutline,
-  mdiYoutube,
 } from '@mdi/js';
 import { useController } from '../../app/navigation/useController';
 import { translate } from '../../core/i18n/translate';
+import { TemplateCover } from '../../core/ui/CoverImage';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
 import type { OptionItem } from '../../data/models/pptModels';
-import { CreateController, CreateEdition, CreateEntry, DocType } from './CreateController';
+import { CreateController } from './CreateController';
+import { CreateEdition, CreateEntry, DocType } from './createForm';
+import { ModeTabs } from './ModeTabs';
 import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
-import { CoverImage, TemplateCard } from './TemplateCard';
-import { TemplateFilterBar } from './TemplateFilterBar';
 import type { TextInputController } from './TextInputController';
 import './create.css';
 
 export const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
 const FALLBACK_LOGO_SRC = 'assets/images/logo.svg';
 const NO_VALUE = '—';
-const PLACEHOLDER_TILES = 6;
 
 type Props = { c: CreateController };
+
+/** The form, and what follows it: the recommended templates. */
+type FormProps = Props & { recommended: ReactNode };
 
 function Logo() {
   const [failed, setFailed] = useState(false);
@@ -140,105 +139,13 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
   );
 });
 
-/**
- * Scales the tabs' contents down (never up) so that each fits its tab on one line; all tabs take the smallest
- * scale, so their labels keep one size.
- */
-function useFitScale(deps: unknown[]) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const root = ref.current;
-    if (!root) return;
-    const measure = () => {
-      let scale = 1;
-      for (const outer of root.querySelectorAll<HTMLElement>('.fit-outer')) {
-        const inner = outer.firstElementChild as HTMLElement | null;
-        const available = outer.clientWidth;
-        const needed = inner?.scrollWidth ?? 0;
-        if (needed > available && available > 0) scale = Math.min(scale, available / needed);
-      }
-      root.style.setProperty('--fit-scale', String(scale));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return ref;
-}
-
-interface ModeTab {
-  key: string;
-  icon: string;
-  selected: (c: CreateController) => boolean;
-  tap: (c: CreateController) => void;
-  id: string;
-}
-
-const modeTabs: readonly ModeTab[] = [
-  {
-    id: 'text',
-    key: 'create.mode_text',
-    icon: mdiTextBoxOutline,
-    selected: (c) => c.entry === CreateEntry.ai,
-    tap: (c) => c.selectTopicEntry(),
-  },
-  ...(
-    [
-      [DocType.upload, 'create.mode_upload', mdiCloudUploadOutline],
-      [DocType.url, 'create.mode_url', mdiLink],
-      [DocType.youtube, 'create.mode_youtube', mdiYoutube],
-      [DocType.image, 'create.mode_image', mdiImageOutline],
-    ] as const
-  ).map(([type, key, icon]): ModeTab => ({
-    id: type,
-    key,
-    icon,
-    selected: (c) => c.entry === CreateEntry.doc && c.docType === type,
-    tap: (c) => c.selectDocSource(type),
-  })),
-];
-
-const ModeTabs = observer(function ModeTabs({ c }: Props) {
-  const selectedId = modeTabs.find((t) => t.selected(c))?.id;
-  const labels = modeTabs.map((t) => translate(t.key));
-  const ref = useFitScale([selectedId, ...labels]);
-  return (
-    <div ref={ref} className="mode-tabs" role="tablist">
-      {modeTabs.map((tab) => {
-        const selected = tab.selected(c);
-        return (
-          <button
-            key={tab.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-mode={tab.id}
-            className={`mode-tab${selected ? ' is-selected' : ''}`}
-            onClick={() => tab.tap(c)}
-          >
-            <span className="fit-outer">
-              <span className="fit-inner">
-                <Icon path={tab.icon} size={15} />
-                <span className="mode-tab-label">{labels[modeTabs.indexOf(tab)]}</span>
-              </span>
-            </span>
-          </button>
-        );
-      })}
-    </div>
-  );
-});
-
 const PresetTemplateCard = observer(function PresetTemplateCard({ c }: Props) {
   const preset = c.presetTemplate;
   if (!preset) return null;
   return (
     <div className="preset-card">
       <span className="preset-thumb">
-        <CoverImage src={preset.cover} fit="cover" />
+        <TemplateCover cover={preset.cover} fit="cover" />
       </span>
       <span className="preset-label">{translate('create.preset_template')}</span>
       <button
@@ -345,62 +252,7 @@ const OptionsRow = observer(function OptionsRow({ c }: Props) {
   );
 });
 
-const RecommendedBlock = observer(function RecommendedBlock({ c }: Props) {
-  const templates = c.recommendedTemplates;
-  let body: ReactNode = null;
-  if (templates.length === 0 && c.recommendedLoading) {
-    body = (
-      <div className="template-grid" aria-busy="true">
-        {Array.from({ length: PLACEHOLDER_TILES }, (_, i) => (
-          <div key={i} className="template-tile template-tile-placeholder" />
-        ))}
-      </div>
-    );
-  } else if (templates.length > 0) {
-    const preset = c.presetTemplate;
-    body = (
-      <div className="template-grid">
-        {templates.map((t, i) => (
-          <div key={`${i}:${t.id}`} className="template-tile" data-template-id={t.id}>
-            <TemplateCard
-              cover={t.cover}
-              selected={preset !== undefined && preset.id === t.id}
-              onTap={() => c.setPresetTemplate(t)}
-            />
-          </div>
-        ))}
-      </div>
-    );
-  } else if (c.recommendedFailed) {
-    body = (
-      <button type="button" className="recommended-retry" onClick={() => void c.loadRecommendedTemplates()}>
-        <span>{translate('common.load_failed')}</span>
-        <span className="recommended-retry-action">
-          <Icon path={mdiRefresh} size={16} color="#5764FF" />
-          {translate('common.retry')}
-        </span>
-      </button>
-    );
-  }
-  return (
-    <section className="recommended-block">
-      <TemplateFilterBar
-        style={c.styleFilter}
-        category={c.categoryFilter}
-        color={c.colorFilter}
-        styleOptions={c.filterOptions.style}
-        categoryOptions={c.filterOptions.category}
-        colorOptions={c.filterOptions.color}
-        onStyleChanged={(v) => c.setStyleFilter(v)}
-        onCategoryChanged={(v) => c.setCategoryFilter(v)}
-        onColorChanged={(v) => c.setColorFilter(v)}
-      />
-      {body}
-    </section>
-  );
-});
-
-const ProfessionalForm = observer(function ProfessionalForm({ c }: Props) {
+const ProfessionalForm = observer(function ProfessionalForm({ c, recommended }: FormProps) {
   return (
     <>
       <TopicField field={c.topicController} />
@@ -412,7 +264,7 @@ const ProfessionalForm = observer(function ProfessionalForm({ c }: Props) {
           onClick={() => void c.startProSession()}
         />
       </div>
-      <RecommendedBlock c={c} />
+      {recommended}
     </>
   );
 });
@@ -423,7 +275,7 @@ const StandardInput = observer(function StandardInput({ c }: Props) {
   return <PickBox c={c} />;
 });
 
-const StandardForm = observer(function StandardForm({ c }: Props) {
+const StandardForm = observer(function StandardForm({ c, recommended }: FormProps) {
   return (
     <>
       <ModeTabs c={c} />
@@ -437,12 +289,12 @@ const StandardForm = observer(function StandardForm({ c }: Props) {
           onClick={() => void c.goNext()}
         />
       </div>
-      {c.entry === CreateEntry.ai ? <RecommendedBlock c={c} /> : null}
+      {c.entry === CreateEntry.ai ? recommended : null}
     </>
   );
 });
 
-export const CreatePage = observer(function CreatePage() {
+export const CreatePage = observer(function CreatePage({ recommended }: { recommended?: ReactNode }) {
   const c = useController(CreateController);
   return (
     <div className="create-page">
@@ -452,7 +304,11 @@ export const CreatePage = observer(function CreatePage() {
         </header>
         <EditionSwitch c={c} />
         <div className="create-form" data-edition={c.edition}>
-          {c.edition === CreateEdition.professional ? <ProfessionalForm c={c} /> : <StandardForm c={c} />}
+          {c.edition === CreateEdition.professional ? (
+            <ProfessionalForm c={c} recommended={recommended} />
+          ) : (
+            <StandardForm c={c} recommended={recommended} />
+          )}
         </div>
       </div>
     </div>

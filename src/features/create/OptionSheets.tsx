@@ -1,32 +1,16 @@
 // The bottom sheets of the create form: one option list, and the more-settings sheet (scene, audience).
 import { IonRippleEffect } from '@ionic/react';
-import { mdiCheck, mdiChevronRight } from '@mdi/js';
+import { mdiChevronRight } from '@mdi/js';
 import { showSheet } from '../../app/overlays/ModalStack';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
+import { SheetRow } from '../../core/ui/SheetRow';
 import { showInfoToast } from '../../core/ui/toasts';
 import type { OptionItem } from '../../data/models/pptModels';
 import type { CreateController } from './CreateController';
 import './create.css';
 
 export const OPTION_SHEET_TOP_RADIUS = 20;
-
-/** One choice of a sheet: its label, and a check when it is the current one. */
-export function SheetRow({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="option"
-      aria-selected={checked}
-      className={`sheet-row ion-activatable${checked ? ' is-checked' : ''}`}
-      onClick={onTap}
-    >
-      <span className="sheet-row-label">{label}</span>
-      {checked ? <Icon path={mdiCheck} size={20} color="#5764FF" /> : null}
-      <IonRippleEffect />
-    </button>
-  );
-}
 
 function SheetHeader({ title }: { title: string }) {
   return (

@@ -6,10 +6,12 @@ import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import { AccountController } from '../account/AccountController';
 import { CreateController } from '../create/CreateController';
+import { quietCreateDeps } from '../create/createTestKit';
+import { RecommendedTemplatesController } from '../templates/RecommendedTemplatesController';
 import { TemplatesController } from '../templates/TemplatesController';
 import { ToolsController } from '../tools/ToolsController';
 import { HomeShellPage } from './HomeShellPage';
-import { HomeTab, HomeTabController } from './HomeTabController';
+import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
 
 beforeAll(() => localeService.activate());
 
@@ -26,24 +28,7 @@ function bind() {
   registry.lazy(HomeTabController, () => new HomeTabController());
   const ppt = { fetchOptions: never, fetchTemplateOptions: never, fetchTemplates: never, fetchMine: never };
   const factories: ReadonlyArray<readonly [Token<object>, string, () => object]> = [
-    [
-      CreateController,
-      'create',
-      () =>
-        new CreateController({
-          ppt,
-          generator: { generate: never },
-          slides: { createSession: vi.fn(), uploadAttachment: vi.fn() },
-          auth: { requireLogin: never },
-          locale: localeService,
-          navigator,
-          toasts: quiet,
-          translate,
-          filePicker: { pickFile: never },
-          imagePicker: { pickImage: never },
-          log: () => {},
-        }),
-    ],
+    [CreateController, 'create', () => new CreateController(quietCreateDeps())],
     [
       TemplatesController,
       'templates',
@@ -54,8 +39,19 @@ function bind() {
           translate,
           log: () => {},
           locale: localeService,
-          createController: () => registry.find(CreateController),
+          form: () => registry.find(CreateController),
           homeTabs: () => registry.find(HomeTabController),
+        }),
+    ],
+    [
+      RecommendedTemplatesController,
+      'recommended',
+      () =>
+        new RecommendedTemplatesController({
+          ppt,
+          locale: localeService,
+          form: () => registry.find(CreateController),
+          log: () => {},
         }),
     ],
     [
@@ -104,6 +100,7 @@ afterEach(() => {
   for (const t of [
     HomeTabController,
     CreateController,
+    RecommendedTemplatesController,
     TemplatesController,
     ToolsController,
     AccountController,
@@ -118,7 +115,7 @@ describe('HomeShellPage', () => {
   it('builds all four tab pages at once and starts on create', () => {
     bind();
     render(<HomeShellPage />);
-    expect(created).toEqual(['create', 'templates', 'tools', 'account']);
+    expect(created).toEqual(['create', 'recommended', 'templates', 'tools', 'account']);
     expect(tile('Create')).toHaveAttribute('aria-selected', 'true');
     expect(page('create')).not.toHaveAttribute('inert');
     for (const tab of ['templates', 'tools', 'account']) {

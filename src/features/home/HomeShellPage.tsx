@@ -10,14 +10,14 @@ import {
   mdiViewDashboard,
   mdiViewDashboardOutline,
 } from '@mdi/js';
+import { HomeTab, HomeTabController, homeTabs } from '../../app/navigation/HomeTabController';
 import { useController } from '../../app/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { AccountTabPage } from '../account/AccountTabPage';
-import { CreatePage } from '../create/CreatePage';
 import { TemplatesTabPage } from '../templates/TemplatesTabPage';
 import { ToolsTabPage } from '../tools/ToolsTabPage';
-import { HomeTab, HomeTabController, homeTabs } from './HomeTabController';
+import { CreateTab } from './CreateTab';
 import './home.css';
 
 /** One tile of the bottom bar. */
@@ -28,7 +28,7 @@ export interface HomeTabItem {
 }
 
 const tabPages: Readonly<Record<HomeTab, ComponentType>> = {
-  create: CreatePage,
+  create: CreateTab,
   templates: TemplatesTabPage,
   tools: ToolsTabPage,
   account: AccountTabPage,

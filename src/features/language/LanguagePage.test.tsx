@@ -3,10 +3,11 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterLanguageChosen, LanguagePage } from './LanguagePage';
 import { registry } from '../../app/navigation/Registry';
-import { HomeTab, HomeTabController } from '../home/HomeTabController';
+import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
 import { appNavigator } from '../../app/navigation/Navigator';
 import { restoreLanguage } from '../../app/restoreLanguage';
-import { localePreferenceKey, localeService } from '../../core/i18n/LocaleService';
+import { localeService } from '../../core/i18n/LocaleService';
+import { localePreferenceKey } from '../../core/preferenceKeys';
 import { createMemoryPreferences, replacePreferences } from '../../platform/preferences';
 import { replaceDeviceLocales } from '../../platform/deviceLocales';
 

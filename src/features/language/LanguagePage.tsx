@@ -10,7 +10,7 @@ import { debugLog } from '../../core/debugLog';
 import { localeService } from '../../core/i18n/LocaleService';
 import { supportedLanguageCodes, type SupportedLanguageCode } from '../../core/i18n/languageCodes';
 import { translate } from '../../core/i18n/translate';
-import { HomeTab, HomeTabController } from '../home/HomeTabController';
+import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
 
 /** Each language under its own name. */
 export const languageLabels: Readonly<Record<SupportedLanguageCode, string>> = {

@@ -5,7 +5,7 @@ import { mdiArrowUp, mdiMessageTextOutline, mdiMonitor, mdiStop } from '@mdi/js'
 import { localeService } from '../../core/i18n/LocaleService';
 import { DeckSession } from '../../data/models/deckSession';
 import { WizardScreen } from './ProWizardPage';
-import { closeWizards, deckSession, flush, openWizard, type WizardRig } from './WizardTestRig';
+import { closeWizards, deckSession, flush, openWizard, type WizardRig } from './testing/WizardTestRig';
 
 // Plain stand-ins for the Ionic shell: the page's own parts are what is under test.
 vi.mock('@ionic/react', () => import('../../test/ionicStubs'));
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function show(rig: WizardRig) {
-  return render(<WizardScreen controller={rig.controller} actions={rig.actions} />);
+  return render(<WizardScreen controller={rig.controller} />);
 }
 
 function iconOf(el: Element): string | null | undefined {
@@ -46,7 +46,7 @@ describe('ProWizardPage', () => {
     expect(rig.titleAsks).toEqual(['Q3 plan']);
   });
 
-  it('offers export and share only for a finished deck with pages', async () => {
+  it('offers export and share only for a finished deck with pages; share opens the sheet of this deck', async () => {
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     show(rig);
     const actions = () => document.querySelectorAll('.appbar-icon');
@@ -55,6 +55,9 @@ describe('ProWizardPage', () => {
     expect(actions()).toHaveLength(0);
     await rig.apply(deckSession({ phase: 'done', pages: 2 }));
     expect([...actions()].map((a) => a.getAttribute('aria-label'))).toEqual(['Export', 'Share']);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await flush();
+    expect(rig.sharedDecks).toEqual(['deck-1']);
   });
 
   it('slides the chat panel in and out from the floating button, with the chat bar only beside the chat', async () => {
@@ -62,16 +65,16 @@ describe('ProWizardPage', () => {
     show(rig);
     expect(iconOf(fab())).toBe(mdiMessageTextOutline);
     expect(document.querySelector('.chat-bar')).toBeNull();
-    const trigger = rig.controller.chatScrollTrigger;
+    const trigger = rig.controller.chat.chatScrollTrigger;
     fireEvent.click(fab());
     expect(rig.controller.showContent).toBe(false);
-    expect(rig.controller.chatScrollTrigger).toBe(trigger + 1);
+    expect(rig.controller.chat.chatScrollTrigger).toBe(trigger + 1);
     expect(document.querySelector('.phase-layer')).toHaveClass('is-away');
     expect(iconOf(fab())).toBe(mdiMonitor);
     expect(screen.getByPlaceholderText('Chat to edit slides…')).toBeInTheDocument();
     fireEvent.click(fab());
     expect(rig.controller.showContent).toBe(true);
-    expect(rig.controller.chatScrollTrigger).toBe(trigger + 1);
+    expect(rig.controller.chat.chatScrollTrigger).toBe(trigger + 1);
     expect(document.querySelector('.chat-bar')).toBeNull();
   });
 
@@ -100,7 +103,7 @@ describe('ProWizardPage', () => {
     expect(iconOf(send())).toBe(mdiStop);
     expect(send()).not.toBeDisabled();
     expect(field()).toBeDisabled();
-    act(() => runInAction(() => (rig.controller.stopping = true)));
+    act(() => runInAction(() => (rig.controller.chat.stopping = true)));
     expect(send()).toBeDisabled();
   });
 
@@ -110,7 +113,7 @@ describe('ProWizardPage', () => {
     );
     show(rig);
     expect(screen.getByRole('button', { name: 'Restore' })).not.toBeDisabled();
-    act(() => runInAction(() => (rig.controller.recoveryBusy = 'discard')));
+    act(() => runInAction(() => (rig.controller.recovery.recoveryBusy = 'discard')));
     expect(screen.getByRole('button', { name: 'Working…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Restore' })).toBeDisabled();
   });

@@ -17,30 +17,25 @@ import { h, sp, w } from '../../app/theme/units';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
-import { openDeckShareSheet } from '../share/DeckShareSheet';
-import { installShareTestHooks } from '../share/shareTestHooks';
-import { ChatBar } from './ChatBar';
-import { ChatList } from './ChatList';
-import { DeckRecoveryBanner } from './DeckRecoveryBanner';
-import { openExportSheet } from './ExportSheet';
-import { OutlinePhaseView } from './OutlinePhaseView';
-import { PhaseBar } from './PhaseBar';
+import { ChatBar } from './chat/ChatBar';
+import { ChatList } from './chat/ChatList';
+import { DeckRecoveryBanner } from './recovery/DeckRecoveryBanner';
+import { openExportSheet } from './actions/ExportSheet';
+import { OutlinePhaseView } from './phases/OutlinePhaseView';
+import { PhaseBar } from './phases/PhaseBar';
 import { ProWizardController } from './ProWizardController';
-import { QuestionsPhaseView } from './QuestionsPhaseView';
-import { SlidesPhaseView } from './SlidesPhaseView';
-import { TemplatesPhaseView } from './TemplatesPhaseView';
-import { WizardActions } from './WizardActions';
+import { QuestionsPhaseView } from './phases/QuestionsPhaseView';
+import { SlidesPhaseView } from './phases/SlidesPhaseView';
+import { TemplatesPhaseView } from './phases/TemplatesPhaseView';
 import { type Wizard, WizardContext } from './WizardContext';
 import './wizard.css';
-
-installShareTestHooks();
 
 /** Flips the chat panel; opening it makes the chat list jump to its end. */
 export function toggleChatPanel(c: ProWizardController): void {
   runInAction(() => {
     const show = !c.showContent;
     c.setShowContent(show);
-    if (!show) c.chatScrollTrigger++;
+    if (!show) c.chat.chatScrollTrigger++;
   });
 }
 
@@ -110,7 +105,7 @@ const AppBarActions = observer(function AppBarActions({ controller: c, actions }
         className="icon-button appbar-icon"
         aria-label={translate('pro.share_title')}
         title={translate('pro.share_title')}
-        onClick={() => void openDeckShareSheet()}
+        onClick={() => void actions.deck.openShareSheet()}
       >
         <Icon path={mdiShareVariantOutline} size={22} />
       </button>
@@ -185,7 +180,7 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
     const retry = async () => {
       setRetrying(true);
       try {
-        await c.refreshSession();
+        await c.sync.refreshSession();
       } finally {
         setRetrying(false);
       }
@@ -219,12 +214,10 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
   );
 });
 
-export function WizardScreen({ controller, actions }: Wizard) {
-  const [wizard] = useState<Wizard>(() => ({ controller, actions }));
-  // An outline edit still waiting for its save is saved when the wizard closes.
-  useEffect(() => () => actions.outline.flushOnClose(), [actions]);
+export function WizardScreen({ controller }: { controller: ProWizardController }) {
+  const actions = controller.actions;
   return (
-    <WizardContext.Provider value={wizard}>
+    <WizardContext.Provider value={controller}>
       <IonPage className="pro-wizard-page">
         <IonHeader className="ion-no-border">
           <IonToolbar className="wizard-toolbar">
@@ -247,7 +240,6 @@ export function WizardScreen({ controller, actions }: Wizard) {
 
 export const ProWizardPage = observer(function ProWizardPage() {
   const controller = useController(ProWizardController);
-  const actions = useController(WizardActions);
   // Test builds: the benchmark reads the open wizard.
   useEffect(() => {
     if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
@@ -258,5 +250,5 @@ export const ProWizardPage = observer(function ProWizardPage() {
         w.__orvaneWizard = undefined;
     };
   }, [controller]);
-  return <WizardScreen controller={controller} actions={actions} />;
+  return <WizardScreen controller={controller} />;
 });

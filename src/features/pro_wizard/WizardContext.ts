@@ -1,17 +1,17 @@
-// The wizard's controller and actions, for the views of the page.
+// The wizard's controller, for the views of the page.
 import { createContext, useContext } from 'react';
+import type { WizardActions } from './actions/WizardActions';
 import type { ProWizardController } from './ProWizardController';
-import type { WizardActions } from './WizardActions';
 
 export interface Wizard {
   readonly controller: ProWizardController;
   readonly actions: WizardActions;
 }
 
-export const WizardContext = createContext<Wizard | undefined>(undefined);
+export const WizardContext = createContext<ProWizardController | undefined>(undefined);
 
 export function useWizard(): Wizard {
-  const wizard = useContext(WizardContext);
-  if (!wizard) throw new Error('useWizard outside the wizard page');
-  return wizard;
+  const controller = useContext(WizardContext);
+  if (!controller) throw new Error('useWizard outside the wizard page');
+  return { controller, actions: controller.actions };
 }

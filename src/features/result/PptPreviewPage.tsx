@@ -8,7 +8,7 @@ import { services } from '../../app/services';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
-import { openPptShareSheet } from '../share/PptShareSheet';
+import { openPptShareSheet } from '../../core/ui/share/PptShareSheet';
 import { PptPreviewState } from './PptPreviewState';
 import { PreviewOverlay } from './PreviewOverlay';
 import { PreviewWebView } from './PreviewWebView';
@@ -21,7 +21,7 @@ export const PptPreviewPage = observer(function PptPreviewPage() {
       new PptPreviewState(route.args, {
         ppt: services.ppt,
         log: debugLog,
-        openShareSheet: (uuid, subject) => void openPptShareSheet(uuid, subject),
+        openShareSheet: (uuid, subject) => void openPptShareSheet(services.ppt, uuid, subject),
       }),
   );
   useEffect(() => {

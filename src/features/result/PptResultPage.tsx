@@ -8,20 +8,20 @@ import { usePopGuard } from '../../app/navigation/useController';
 import { services } from '../../app/services';
 import { debugLog } from '../../core/debugLog';
 import { translate } from '../../core/i18n/translate';
+import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { Spinner } from '../../core/ui/Spinner';
-import { CreateController } from '../create/CreateController';
-import { confirmWithDialog } from '../pro_wizard/confirmDialog';
 import { PptResultState } from './PptResultState';
 import { PreviewOverlay } from './PreviewOverlay';
 import { PreviewWebView } from './PreviewWebView';
+import { StandardGeneration } from './StandardGeneration';
 import './result.css';
 
 function createState(): PptResultState {
   return new PptResultState({
-    create: () => registry.tryFind(CreateController),
+    generation: () => registry.tryFind(StandardGeneration),
     ppt: services.ppt,
     log: debugLog,
     confirmLeave: () =>

@@ -45,7 +45,7 @@ function setup(options: Options = {}) {
   const navigator = { popUntilFirst: vi.fn(), push: vi.fn(async () => undefined) };
   const openLink = vi.fn();
   const s = new PptResultState({
-    create: () => create,
+    generation: () => create,
     ppt: { fetchContent },
     log,
     confirmLeave,
@@ -94,7 +94,7 @@ describe('PptResultState', () => {
     if (key !== undefined) expect(t.s.finished).toBe(true);
   });
 
-  it('shows "no data" without a create controller, also after a retry', () => {
+  it('shows "no data" without a generation, also after a retry', () => {
     const t = setup({ create: 'none' });
     t.s.start();
     expect(t.s.errorKey).toBe('common.no_data');

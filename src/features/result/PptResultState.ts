@@ -1,5 +1,5 @@
-// The state of "/ppt-result": follows the create controller's standard generation, then fetches the deck
-// content and has the preview page draw it slide by slide, with the progress the page reports.
+// The state of "/ppt-result": follows the standard generation, then fetches the deck content and has the preview
+// page draw it slide by slide, with the progress the page reports.
 import {
   action,
   computed,
@@ -16,7 +16,7 @@ import type { PptWork } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';
 import { PreviewRender, wholeNumber, type PreviewHost, type PreviewTarget } from './PreviewBridge';
 
-/** The standard generation, as the create controller holds it. */
+/** The standard generation, as the result page follows it. */
 export interface ResultGenerationSource {
   readonly generating: boolean;
   readonly generatedWork: PptWork | undefined;
@@ -26,8 +26,8 @@ export interface ResultGenerationSource {
 }
 
 export interface PptResultDeps {
-  /** The create controller when it is registered. */
-  create: () => ResultGenerationSource | undefined;
+  /** The standard generation, while the home shell lives. */
+  generation: () => ResultGenerationSource | undefined;
   ppt: Pick<PptApi, 'fetchContent'>;
   log: (step: string, error?: unknown) => void;
   /** Asks whether to leave while the generation runs; true to leave. */
@@ -85,28 +85,28 @@ export class PptResultState implements PreviewHost {
   /** Follows the generation: its later results and errors, then the present state. */
   start(): void {
     this.closed = false;
-    const create = this.deps.create();
-    if (create === undefined) {
+    const generation = this.deps.generation();
+    if (generation === undefined) {
       this.setError('common.no_data');
       return;
     }
     this.watchers.push(
       reaction(
-        () => create.generatedWork,
+        () => generation.generatedWork,
         (work) => {
           if (work !== undefined) this.showWork(work);
         },
       ),
       reaction(
-        () => create.generationError,
+        () => generation.generationError,
         (key) => {
           if (key !== undefined) this.setError(key);
         },
       ),
     );
-    if (create.generatedWork !== undefined) this.showWork(create.generatedWork);
-    else if (create.generationError !== undefined) this.setError(create.generationError);
-    else if (!create.generating) this.setError('common.no_data');
+    if (generation.generatedWork !== undefined) this.showWork(generation.generatedWork);
+    else if (generation.generationError !== undefined) this.setError(generation.generationError);
+    else if (!generation.generating) this.setError('common.no_data');
   }
 
   /** The page is gone: nothing arriving later changes anything. */
@@ -179,14 +179,14 @@ export class PptResultState implements PreviewHost {
       void this.loadPreviewContent();
       return;
     }
-    const create = this.deps.create();
-    if (create === undefined) {
+    const generation = this.deps.generation();
+    if (generation === undefined) {
       this.setError('common.no_data');
       return;
     }
-    void create.retryStandardGeneration();
+    void generation.retryStandardGeneration();
     // Nothing to repeat (no generation ran yet): say so rather than wait for an outcome that never comes.
-    if (!create.generating && create.generatedWork === undefined) this.setError('common.no_data');
+    if (!generation.generating && generation.generatedWork === undefined) this.setError('common.no_data');
   }
 
   /** Leaves for the home shell; while generating, only after the user confirms. */

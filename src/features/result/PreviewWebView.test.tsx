@@ -5,17 +5,14 @@ import { PptPreviewState } from './PptPreviewState';
 import { MAX_PAGE_RESETS, previewAssetUrl } from './PreviewBridge';
 import { PreviewWebView } from './PreviewWebView';
 
-// What the frames are made to load is recorded instead of loaded: happy-dom opens a blank page in each new frame
-// and reports its load, which stands for the page the frame was made for. Other loads the test fires itself.
+// What the frames are made to load is recorded instead of loaded, and the test fires every load itself: first the
+// load of the page a new frame was made for, then any load the app did not start.
 let loads: string[] = [];
 const posted = vi.fn();
 
 beforeEach(() => {
   loads = [];
   posted.mockReset();
-  (
-    window as unknown as { happyDOM?: { settings: { enableIframePageLoading: boolean } } }
-  ).happyDOM!.settings.enableIframePageLoading = true;
   const setAttribute = Element.prototype.setAttribute;
   vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
     this: Element,
@@ -43,13 +40,19 @@ async function shown() {
   );
   s.start();
   const { container } = render(<PreviewWebView host={s} title="Plan" />);
-  await flush();
-  /** A load of the frame that the app did not ask for, then what the app put in its place. */
-  const leave = async () => {
+  const loaded = async () => {
     act(() => void container.querySelector('iframe')!.dispatchEvent(new Event('load')));
     await flush();
   };
-  return { s, log, leave };
+  /** The page the current frame was made for has loaded. */
+  const arrive = loaded;
+  /** A load of the frame that the app did not ask for, then the load of what the app put in its place. */
+  const leave = async () => {
+    await loaded();
+    await arrive();
+  };
+  await arrive();
+  return { s, log, arrive, leave };
 }
 
 describe('PreviewWebView', () => {
@@ -73,6 +76,7 @@ describe('PreviewWebView', () => {
     // The retry draws in a fresh preview page.
     act(() => t.s.retry());
     await flush();
+    await t.arrive();
     expect(loads.at(-1)).toBe(previewAssetUrl());
     expect(posted).toHaveBeenCalledTimes(2 + MAX_PAGE_RESETS);
     expect(t.s.errorKey).toBeUndefined();

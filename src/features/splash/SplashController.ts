@@ -4,7 +4,6 @@ import type { RouteOpener } from '../../app/navigation/Navigator';
 import { debugLog } from '../../core/debugLog';
 import { Version } from '../../data/models/Version';
 
-export const HAS_SEEN_INTRO_KEY = 'pref_has_seen_intro';
 export const SPLASH_MIN_MS = 600;
 
 export interface VersionCheck {

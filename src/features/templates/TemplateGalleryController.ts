@@ -3,8 +3,9 @@
 // the request language is still the one it was made in.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { failureKey } from '../../core/network/ApiException';
-import type { PptTemplate, TemplateFilterOptions } from '../../data/models/pptModels';
+import type { PptTemplate } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';
+import { TemplateFilters } from './TemplateFilters';
 
 export const GALLERY_PER_PAGE = 12;
 
@@ -15,12 +16,6 @@ export interface GalleryDeps {
   log: (step: string, error?: unknown) => void;
 }
 
-export const emptyFilterOptions: TemplateFilterOptions = Object.freeze({
-  category: [],
-  style: [],
-  color: [],
-});
-
 export abstract class TemplateGalleryController {
   templates: readonly PptTemplate[] = [];
   loading = false;
@@ -28,10 +23,8 @@ export abstract class TemplateGalleryController {
   hasMore = true;
   loadFailed = false;
   selectedTemplateId = '';
-  style = '';
-  category = '';
-  color = '';
-  filterOptions: TemplateFilterOptions = emptyFilterOptions;
+  /** The three filters; a change reloads from page 1. */
+  readonly filters = new TemplateFilters(() => void this.refreshTemplates());
   /** The number of the last page loaded. */
   page = 1;
 
@@ -48,13 +41,6 @@ export abstract class TemplateGalleryController {
       hasMore: observable,
       loadFailed: observable,
       selectedTemplateId: observable,
-      style: observable,
-      category: observable,
-      color: observable,
-      filterOptions: observableRef,
-      setStyle: action,
-      setCategory: action,
-      setColor: action,
       toggleSelection: action,
     });
   }
@@ -84,16 +70,16 @@ export abstract class TemplateGalleryController {
     const current = () => serial === this.requestSerial && this.requestLanguage === language;
     this.gallery.ppt.fetchTemplateOptions(language).then(
       (options) => {
-        if (current()) runInAction(() => (this.filterOptions = options));
+        if (current()) this.filters.setOptions(options);
       },
       (error: unknown) => this.optionsFailed(error),
     );
     try {
       const page = await this.gallery.ppt.fetchTemplates(
         language,
-        this.category,
-        this.style,
-        this.color,
+        this.filters.category,
+        this.filters.style,
+        this.filters.color,
         1,
         GALLERY_PER_PAGE,
       );
@@ -124,9 +110,9 @@ export abstract class TemplateGalleryController {
     try {
       const answer = await this.gallery.ppt.fetchTemplates(
         language,
-        this.category,
-        this.style,
-        this.color,
+        this.filters.category,
+        this.filters.style,
+        this.filters.color,
         page + 1,
         GALLERY_PER_PAGE,
       );
@@ -142,21 +128,6 @@ export abstract class TemplateGalleryController {
     } finally {
       if (token === this.moreSerial) runInAction(() => (this.loadingMore = false));
     }
-  }
-
-  setStyle(value: string): void {
-    this.style = value;
-    void this.refreshTemplates();
-  }
-
-  setCategory(value: string): void {
-    this.category = value;
-    void this.refreshTemplates();
-  }
-
-  setColor(value: string): void {
-    this.color = value;
-    void this.refreshTemplates();
   }
 
   toggleSelection(id: string): void {

@@ -8,8 +8,8 @@ import { translate } from '../../core/i18n/translate';
 import { EmptyStateView } from '../../core/ui/EmptyStateView';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
-import { TemplateCard } from '../create/TemplateCard';
-import { TemplateFilterBar } from '../create/TemplateFilterBar';
+import { TemplateCard } from './TemplateCard';
+import { TemplateFiltersBar } from './TemplateFilterBar';
 import type { TemplateGalleryController } from './TemplateGalleryController';
 import './gallery.css';
 
@@ -25,17 +25,7 @@ export function isNearEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | '
 export const GalleryFilterBar = observer(function GalleryFilterBar({ c }: Props) {
   return (
     <div className="gallery-filters">
-      <TemplateFilterBar
-        style={c.style}
-        category={c.category}
-        color={c.color}
-        styleOptions={c.filterOptions.style}
-        categoryOptions={c.filterOptions.category}
-        colorOptions={c.filterOptions.color}
-        onStyleChanged={(v) => c.setStyle(v)}
-        onCategoryChanged={(v) => c.setCategory(v)}
-        onColorChanged={(v) => c.setColor(v)}
-      />
+      <TemplateFiltersBar filters={c.filters} />
     </div>
   );
 });

@@ -3,29 +3,34 @@ import { ApiException } from '../../core/network/ApiException';
 import type { OptionItem, PptTemplate } from '../../data/models/pptModels';
 import { FakeGalleryService, ids, pageOf, template } from './galleryTestKit';
 import { flush } from '../../test/deferred';
-import { type GenerationSource, TemplateSelectController } from './TemplateSelectController';
+import {
+  type GenerationSource,
+  type TemplateChoiceForm,
+  TemplateSelectController,
+} from './TemplateSelectController';
 
-function setup(create: Partial<GenerationSource> | 'none' = {}) {
+/** The create form and the generation, or 'none' when the home shell is gone. */
+function setup(home: Partial<TemplateChoiceForm & Pick<GenerationSource, 'generating'>> | 'none' = {}) {
   const service = new FakeGalleryService();
   const toasts = { error: vi.fn<(t: string) => void>() };
   const startStandardGeneration = vi.fn(async (_id: string) => undefined);
-  const source: GenerationSource | undefined =
-    create === 'none'
-      ? undefined
-      : {
-          presetTemplate: undefined,
-          languageOption: undefined,
-          generating: false,
-          startStandardGeneration,
-          ...create,
-        };
+  const shown = home !== 'none';
+  const form: TemplateChoiceForm = {
+    presetTemplate: shown ? home.presetTemplate : undefined,
+    languageOption: shown ? home.languageOption : undefined,
+  };
+  const generation: GenerationSource = {
+    generating: shown ? (home.generating ?? false) : false,
+    startStandardGeneration,
+  };
   const c = new TemplateSelectController({
     ppt: service.ppt,
     toasts,
     translate: (key) => `t:${key}`,
     log: vi.fn(),
     locale: { currentLanguageCode: 'fr' },
-    createController: () => source,
+    form: () => (shown ? form : undefined),
+    generation: () => (shown ? generation : undefined),
   });
   return { c, service, toasts, startStandardGeneration };
 }
@@ -64,7 +69,7 @@ describe('TemplateSelectController', () => {
     t.service.last.answer.resolve(pageOf(['a', 'b']));
     await flush();
     t.c.toggleSelection('b');
-    t.c.setCategory('school');
+    t.c.filters.setCategory('school');
     expect(t.service.last).toMatchObject({ category: 'school', page: 1 });
     expect(t.service.optionCalls).toHaveLength(2);
     t.service.last.answer.resolve(pageOf(['x']));
@@ -92,7 +97,7 @@ describe('TemplateSelectController', () => {
     const t = setup();
     t.c.onReady();
     const first = t.service.last;
-    t.c.setStyle('flat');
+    t.c.filters.setStyle('flat');
     t.service.last.answer.resolve(pageOf(['flat1']));
     await flush();
     first.answer.reject(new TypeError('late'));
@@ -102,7 +107,7 @@ describe('TemplateSelectController', () => {
     expect(t.toasts.error).not.toHaveBeenCalled();
   });
 
-  it('follows the create controller for the generating state, and reports a missing one', () => {
+  it('follows the generation for the generating state, and reports a missing one', () => {
     expect(setup({ generating: true }).c.generating).toBe(true);
     const t = setup('none');
     expect(t.c.generating).toBe(false);

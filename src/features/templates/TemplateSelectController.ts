@@ -1,22 +1,28 @@
 // "/template-select": the gallery in the deck's output language, one chosen template, and the start of the
-// standard generation (which runs in the create controller and outlives this page).
+// standard generation (which outlives this page).
 import { runInAction } from 'mobx';
 import type { OptionItem, PptTemplate } from '../../data/models/pptModels';
 import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
 
-/** The create tab's controller, where the standard generation runs. */
-export interface GenerationSource {
+/** The create form: its preset template and its output language. */
+export interface TemplateChoiceForm {
   readonly presetTemplate: PptTemplate | undefined;
   /** The chosen output language. */
   readonly languageOption: OptionItem | undefined;
+}
+
+/** The standard generation. */
+export interface GenerationSource {
   readonly generating: boolean;
   startStandardGeneration(templateId: string): Promise<void>;
 }
 
 export interface TemplateSelectDeps extends GalleryDeps {
   locale: { readonly currentLanguageCode: string };
-  /** The create controller when it is registered. */
-  createController: () => GenerationSource | undefined;
+  /** The create form, while the home shell lives. */
+  form: () => TemplateChoiceForm | undefined;
+  /** The standard generation, while the home shell lives. */
+  generation: () => GenerationSource | undefined;
 }
 
 export class TemplateSelectController extends TemplateGalleryController {
@@ -26,7 +32,7 @@ export class TemplateSelectController extends TemplateGalleryController {
 
   /** The chosen output language when there is one, else the app language. */
   protected get requestLanguage(): string {
-    const chosen = this.deps.createController()?.languageOption?.value ?? '';
+    const chosen = this.deps.form()?.languageOption?.value ?? '';
     return chosen.length > 0 ? chosen : this.deps.locale.currentLanguageCode;
   }
 
@@ -40,11 +46,11 @@ export class TemplateSelectController extends TemplateGalleryController {
 
   /** Whether a generation is running (the button's loading state). */
   get generating(): boolean {
-    return this.deps.createController()?.generating ?? false;
+    return this.deps.generation()?.generating ?? false;
   }
 
   onReady(): void {
-    const preset = this.deps.createController()?.presetTemplate;
+    const preset = this.deps.form()?.presetTemplate;
     if (preset !== undefined) runInAction(() => (this.selectedTemplateId = preset.id));
     void this.refreshTemplates();
   }
@@ -56,11 +62,11 @@ export class TemplateSelectController extends TemplateGalleryController {
       this.deps.toasts.error(this.deps.translate('create.select_template'));
       return;
     }
-    const create = this.deps.createController();
-    if (create === undefined) {
+    const generation = this.deps.generation();
+    if (generation === undefined) {
       this.deps.toasts.error(this.deps.translate('error.unknown'));
       return;
     }
-    void create.startStandardGeneration(id);
+    void generation.startStandardGeneration(id);
   }
 }

@@ -25,7 +25,7 @@ function setup() {
     translate: (key) => `t:${key}`,
     log,
     locale,
-    createController: () => ({ setPresetTemplate }),
+    form: () => ({ setPresetTemplate }),
     homeTabs: () => ({ switchTab }),
   });
   const switchLanguage = (code: string) =>
@@ -71,13 +71,13 @@ describe('TemplatesController', () => {
     expect(ids(t.c.templates)).toEqual(['a', 'b']);
     expect(t.c.hasMore).toBe(false);
     expect(t.c.loading).toBe(false);
-    expect(t.c.filterOptions.style[0].label).toBe('Flat');
+    expect(t.c.filters.options.style[0].label).toBe('Flat');
   });
 
   it.each([
-    ['style', (c: TemplatesController) => c.setStyle('flat'), { style: 'flat' }],
-    ['category', (c: TemplatesController) => c.setCategory('biz'), { category: 'biz' }],
-    ['color', (c: TemplatesController) => c.setColor('red'), { color: 'red' }],
+    ['style', (c: TemplatesController) => c.filters.setStyle('flat'), { style: 'flat' }],
+    ['category', (c: TemplatesController) => c.filters.setCategory('biz'), { category: 'biz' }],
+    ['color', (c: TemplatesController) => c.filters.setColor('red'), { color: 'red' }],
   ])('a %s change clears the selection and reloads page 1 with it', async (_n, change, sent) => {
     const t = await loaded();
     t.c.toggleSelection('a3');
@@ -94,8 +94,8 @@ describe('TemplatesController', () => {
 
   it('keeps only the newest refresh: a slower first answer is dropped, and loading waits for the newest', async () => {
     const t = await loaded();
-    t.c.setStyle('flat');
-    t.c.setStyle('bold');
+    t.c.filters.setStyle('flat');
+    t.c.filters.setStyle('bold');
     const [first, second] = t.service.templateCalls.slice(-2);
     second.answer.resolve(pageOf(['bold1']));
     await flush();
@@ -103,11 +103,11 @@ describe('TemplatesController', () => {
     t.service.optionCalls[1].answer.resolve(filters('stale'));
     await flush();
     expect(ids(t.c.templates)).toEqual(['bold1']);
-    expect(t.c.filterOptions).not.toEqual(filters('stale'));
+    expect(t.c.filters.options).not.toEqual(filters('stale'));
     expect(t.c.loading).toBe(false);
 
-    t.c.setColor('red');
-    t.c.setColor('blue');
+    t.c.filters.setColor('red');
+    t.c.filters.setColor('blue');
     const [red] = t.service.templateCalls.slice(-2);
     red.answer.resolve(pageOf(['red1']));
     await flush();
@@ -126,7 +126,7 @@ describe('TemplatesController', () => {
     t.service.optionCalls[0].answer.resolve(filters('English'));
     await flush();
     expect(t.c.templates).toEqual([]);
-    expect(t.c.filterOptions.style).toEqual([]);
+    expect(t.c.filters.options.style).toEqual([]);
     t.service.last.answer.resolve(pageOf(['ja1']));
     await flush();
     expect(ids(t.c.templates)).toEqual(['ja1']);

@@ -1,15 +1,17 @@
 // The templates tab: the gallery in the app language, reloaded when that language changes; the chosen
 // template is handed to the create tab.
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
 import type { PptTemplate } from '../../data/models/pptModels';
+import type { PresetTarget } from './RecommendedTemplatesController';
 import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';
 
 export interface TemplatesDeps extends GalleryDeps {
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
-  /** The create tab's controller, asked for when a template is handed over. */
-  createController: () => { setPresetTemplate(template: PptTemplate): void };
+  /** The create form, asked for when a template is handed over. */
+  form: () => Pick<PresetTarget, 'setPresetTemplate'>;
   /** The home shell's tab state. */
-  homeTabs: () => { switchTab(tab: 'create'): unknown };
+  homeTabs: () => Pick<HomeTabController, 'switchTab'>;
 }
 
 export class TemplatesController extends TemplateGalleryController {
@@ -51,8 +53,8 @@ export class TemplatesController extends TemplateGalleryController {
   chooseTemplate(): void {
     const template: PptTemplate | undefined = this.templates.find((t) => t.id === this.selectedTemplateId);
     if (template === undefined) return;
-    this.deps.createController().setPresetTemplate(template);
+    this.deps.form().setPresetTemplate(template);
     runInAction(() => (this.selectedTemplateId = ''));
-    this.deps.homeTabs().switchTab('create');
+    this.deps.homeTabs().switchTab(HomeTab.create);
   }
 }

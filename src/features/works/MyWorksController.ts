@@ -1,10 +1,11 @@
 // "/my-works": every work of both editions, a page of each at a time, and the file of a standard work.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import { sameUserCheck, type WorksOwner } from '../../core/session/sameUserCheck';
+import { newestFirst, standardWorkItem } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import type { PptApi } from '../../data/services/PptApi';
 import type { SlidesApi } from '../../data/services/SlidesApi';
-import { newestFirst, sameUserCheck, standardWorkItem, type WorksOwner } from './workItems';
 
 export const WORKS_PER_PAGE = 12;
 

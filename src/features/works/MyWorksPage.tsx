@@ -22,15 +22,15 @@ import {
   mdiPresentationPlay,
 } from '@mdi/js';
 import { BackButton } from '../../app/navigation/BackButton';
+import { openWork } from '../../app/navigation/openWork';
 import { useController } from '../../app/navigation/useController';
 import { translate } from '../../core/i18n/translate';
+import { CoverImage } from '../../core/ui/CoverImage';
 import { EmptyStateView } from '../../core/ui/EmptyStateView';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { MyWorksController } from './MyWorksController';
-import { openWork } from './openWork';
-import { WorkCover } from './WorkCover';
 import './works.css';
 
 /** A scroll that comes to rest this close to the end loads the next batch. */
@@ -93,7 +93,8 @@ function WorkCard({ c, work }: Props & { work: WorkItem }) {
         <IonRippleEffect />
       </button>
       <span className="work-card-cover cover-hairline" aria-hidden="true">
-        <WorkCover
+        <CoverImage
+          look="work-cover"
           cover={work.cover}
           placeholder={() => <Icon path={mdiPresentationPlay} size={22} color="#5764FF" />}
         />

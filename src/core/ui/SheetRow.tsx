@@ -1,0 +1,22 @@
+// One choice of a bottom sheet's list.
+import { IonRippleEffect } from '@ionic/react';
+import { mdiCheck } from '@mdi/js';
+import { Icon } from './Icon';
+import './sheetRow.css';
+
+/** One choice of a sheet: its label, and a check when it is the current one. */
+export function SheetRow({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="option"
+      aria-selected={checked}
+      className={`sheet-row ion-activatable${checked ? ' is-checked' : ''}`}
+      onClick={onTap}
+    >
+      <span className="sheet-row-label">{label}</span>
+      {checked ? <Icon path={mdiCheck} size={20} color="#5764FF" /> : null}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,206 @@
+// The parts both share sheets are made of: the panel with its handle and title, switch rows, the password
+// field, the link with its copy button, and the load states.
+import { useId, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { mdiAlertCircleOutline, mdiClose, mdiContentCopy } from '@mdi/js';
+import { h, r, sp, w } from '../../../app/theme/units';
+import { translate } from '../../i18n/translate';
+import { GradientButton } from '../GradientButton';
+import { Icon } from '../Icon';
+import { Spinner } from '../Spinner';
+import type { ShareLoadState } from './useShareSettings';
+import './share.css';
+
+export function SharePanel({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="share-panel"
+      style={{ borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(8)} ${w(20)} 0` }}
+    >
+      <div className="share-handle" aria-hidden="true" />
+      <div className="share-title-row" style={{ marginTop: h(8), marginBottom: h(8) }}>
+        <h2 className="share-title" style={{ fontSize: sp(17) }}>
+          {title}
+        </h2>
+        <button
+          type="button"
+          className="share-close ion-activatable"
+          aria-label={translate('common.cancel')}
+          title={translate('common.cancel')}
+          onClick={onClose}
+        >
+          <Icon path={mdiClose} size={22} color="#6B6B73" />
+          <IonRippleEffect />
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export function ShareLoading() {
+  return (
+    <div className="share-loading" style={{ height: '160px' }}>
+      <Spinner size="28px" color="#5764FF" stroke={2.5} />
+    </div>
+  );
+}
+
+/** A failed load: the settings are unknown, so nothing can be saved until a retry succeeds. */
+export function ShareLoadFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <div className="share-loading" style={{ minHeight: '160px', gap: h(10) }} role="alert">
+      <Icon path={mdiAlertCircleOutline} size={36} color="#F37A00" />
+      <p style={{ margin: 0, fontSize: sp(13), color: '#6B6B73', textAlign: 'center' }}>{message}</p>
+      {onRetry ? (
+        <button type="button" className="share-text-button" style={{ fontSize: sp(14) }} onClick={onRetry}>
+          {translate('common.retry')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="share-switch-row" style={{ minHeight: h(48) }}>
+      <label htmlFor={id} style={{ fontSize: sp(14) }}>
+        {label}
+      </label>
+      <button
+        id={id}
+        type="button"
+        role="switch"
+        aria-checked={checked}
+        className={`share-switch${checked ? ' is-on' : ''}`}
+        onClick={() => onChange(!checked)}
+      >
+        <span className="share-switch-knob" />
+      </button>
+    </div>
+  );
+}
+
+export function PasswordField({
+  value,
+  onChange,
+  showLabel = true,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  /** False under a switch that already names the field. */
+  showLabel?: boolean;
+}) {
+  const id = useId();
+  return (
+    <div className="share-field" style={{ marginTop: h(6), marginBottom: h(10) }}>
+      <label
+        htmlFor={id}
+        className={showLabel ? 'share-field-label' : 'share-visually-hidden'}
+        style={{ fontSize: sp(12) }}
+      >
+        {translate('pro.share_password')}
+      </label>
+      <input
+        id={id}
+        type="password"
+        className="boxed-input share-input"
+        autoComplete="new-password"
+        value={value}
+        placeholder={translate('pro.share_password_hint')}
+        onChange={(e) => onChange(e.target.value)}
+        style={{ fontSize: sp(14), height: h(44), borderRadius: r(8) }}
+      />
+    </div>
+  );
+}
+
+export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) {
+  return (
+    <>
+      <p
+        className="share-link"
+        style={{ fontSize: sp(12), margin: `${h(6)} 0 ${h(8)}` }}
+        data-testid="share-link"
+      >
+        {url}
+      </p>
+      <button
+        type="button"
+        className="share-outlined-button ion-activatable"
+        style={{ height: h(42), borderRadius: r(21), fontSize: sp(14) }}
+        onClick={onCopy}
+      >
+        <Icon path={mdiContentCopy} size={18} color="#5764FF" />
+        <span>{translate('pro.share_copy')}</span>
+        <IonRippleEffect />
+      </button>
+    </>
+  );
+}
+
+/** Space under the save button, above the system inset. */
+/** The save button at the foot of a sheet, above the safe area. */
+export function ShareSaveBar({ saving, onSave }: { saving: boolean; onSave: () => void }) {
+  return (
+    <div
+      style={{
+        padding: `${h(16)} 0 calc(${h(16)} + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
+      }}
+    >
+      <GradientButton label={translate('common.save')} loading={saving} onClick={onSave} />
+    </div>
+  );
+}
+
+export const SHARE_SHEET_OPTIONS = {
+  background: 'transparent',
+  backdropOpacity: 0.54,
+  topRadius: 16,
+} as const;
+
+/** A share sheet's panel in its load state: the spinner, the failure, or the loaded settings. */
+export function ShareSheetFrame({
+  title,
+  loadState,
+  onRetry,
+  onClose,
+  children,
+}: {
+  title: string;
+  loadState: ShareLoadState;
+  onRetry: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  let body;
+  if (loadState === 'unavailable') body = <ShareLoadFailed message={translate('error.unknown')} />;
+  else if (loadState === 'loading') body = <ShareLoading />;
+  else if (loadState === 'failed')
+    body = <ShareLoadFailed message={translate('common.load_failed')} onRetry={onRetry} />;
+  else body = children;
+
+  return (
+    <SharePanel title={title} onClose={onClose}>
+      {body}
+      {loadState === 'loaded' ? null : <div style={{ height: h(16) }} />}
+    </SharePanel>
+  );
+}

@@ -1,0 +1,63 @@
+// The export sheet: one row per format. The export runs on its own; the sheet stays until the user closes it.
+import { observer } from 'mobx-react-lite';
+import { IonRippleEffect } from '@ionic/react';
+import { mdiTrayArrowDown } from '@mdi/js';
+import { h, sp, w } from '../../../app/theme/units';
+import { showSheet } from '../../../app/overlays/ModalStack';
+import { translate } from '../../../core/i18n/translate';
+import { Icon } from '../../../core/ui/Icon';
+import { Spinner } from '../../../core/ui/Spinner';
+import { EXPORT_FORMATS } from './DeckActions';
+import type { ProWizardController } from '../ProWizardController';
+import type { WizardActions } from './WizardActions';
+import '../wizard.css';
+
+export const ExportSheet = observer(function ExportSheet({
+  controller: c,
+  actions,
+}: {
+  controller: ProWizardController;
+  actions: WizardActions;
+}) {
+  return (
+    <div
+      className="export-sheet"
+      style={{
+        padding: `${h(18)} 0 calc(${h(12)} + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
+      }}
+    >
+      <h2 className="export-title" style={{ fontSize: sp(16), padding: `0 ${w(20)} ${h(8)}` }}>
+        {translate('pro.export_title')}
+      </h2>
+      <ul className="export-list">
+        {EXPORT_FORMATS.map((f) => (
+          <li key={f.labelKey}>
+            <button
+              type="button"
+              className="export-row ion-activatable"
+              disabled={c.exporting}
+              aria-busy={c.exporting || undefined}
+              style={{ minHeight: h(52), padding: `0 ${w(20)}`, fontSize: sp(14) }}
+              onClick={() => void actions.deck.runExport(f.format, f.mode)}
+            >
+              <span>{translate(f.labelKey)}</span>
+              {c.exporting ? (
+                <Spinner size="18px" color="#5764FF" />
+              ) : (
+                <Icon path={mdiTrayArrowDown} size={20} color="#5764FF" />
+              )}
+              <IonRippleEffect />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+});
+
+export function openExportSheet(controller: ProWizardController, actions: WizardActions): Promise<void> {
+  return showSheet<void>(() => <ExportSheet controller={controller} actions={actions} />, {
+    topRadius: 16,
+    background: '#FFFFFF',
+  }).then(() => undefined);
+}

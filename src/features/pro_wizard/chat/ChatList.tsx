@@ -1,0 +1,56 @@
+// The chat panel's list. It stays mounted behind the phase content, kept scrolled to its end.
+import { useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { h, w } from '../../../app/theme/units';
+import type { ProWizardController } from '../ProWizardController';
+import { ChatItemView } from './ChatItemViews';
+import { buildChatItems, type ChatItem } from './chatItems';
+import { scrollListToEnd } from './scrollToEnd';
+import '../wizard.css';
+
+function itemKey(item: ChatItem, index: number): string {
+  return item.kind === 'progress' ? item.key : `${item.kind}_${index}`;
+}
+
+export const ChatList = observer(function ChatList({ controller }: { controller: ProWizardController }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const seen = useRef({ count: 0, trigger: 0, cancel: undefined as (() => void) | undefined });
+  const items = buildChatItems({
+    messages: controller.chat.messages,
+    session: controller.session,
+    pendingLine: controller.chat.pendingLine,
+    chatNotice: controller.chat.chatNotice,
+  });
+  const trigger = controller.chat.chatScrollTrigger;
+  const count = items.length;
+
+  useLayoutEffect(() => {
+    const s = seen.current;
+    const triggerChanged = trigger !== s.trigger;
+    s.trigger = trigger;
+    const grew = count > s.count;
+    s.count = count;
+    const el = listRef.current;
+    if ((triggerChanged || grew) && el) {
+      s.cancel?.();
+      s.cancel = scrollListToEnd(el, !triggerChanged);
+    }
+  }, [trigger, count]);
+
+  useLayoutEffect(() => () => seen.current.cancel?.(), []);
+
+  return (
+    <div
+      ref={listRef}
+      className="chat-list"
+      style={{ padding: `${h(12)} ${w(14)} var(--fab-room)` }}
+      data-testid="chat-list"
+    >
+      {items.map((item, i) => (
+        <div key={itemKey(item, i)} className="chat-list-item">
+          <ChatItemView item={item} />
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { easeOut } from '../../../core/ui/easing';
+import { scrollListToEnd } from './scrollToEnd';
+
+function list(shown = true): HTMLElement {
+  const el = document.createElement('div');
+  if (shown) document.body.appendChild(el);
+  Object.defineProperty(el, 'clientHeight', { value: shown ? 100 : 0 });
+  Object.defineProperty(el, 'scrollHeight', { value: 500 });
+  return el;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('scrollListToEnd', () => {
+  it('jumps after the current frame', () => {
+    const el = list();
+    scrollListToEnd(el, false);
+    expect(el.scrollTop).toBe(0);
+    vi.advanceTimersToNextFrame();
+    expect(el.scrollTop).toBe(400);
+  });
+
+  it('animates over 220 ms with an ease-out and ends at the end', () => {
+    const el = list();
+    scrollListToEnd(el, true);
+    vi.advanceTimersByTime(120);
+    expect(el.scrollTop).toBeGreaterThan(0);
+    expect(el.scrollTop).toBeLessThan(400);
+    vi.advanceTimersByTime(200);
+    expect(el.scrollTop).toBe(400);
+  });
+
+  it('does nothing for a list that is not shown, or after being cancelled', () => {
+    const hidden = list(false);
+    scrollListToEnd(hidden, false);
+    vi.advanceTimersByTime(100);
+    expect(hidden.scrollTop).toBe(0);
+    const el = list();
+    scrollListToEnd(el, true)();
+    vi.advanceTimersByTime(400);
+    expect(el.scrollTop).toBe(0);
+  });
+
+  it('eases out: fast at first, slow at the end', () => {
+    expect(easeOut(0)).toBe(0);
+    expect(easeOut(1)).toBe(1);
+    expect(easeOut(0.25)).toBeGreaterThan(0.25);
+    expect(easeOut(0.5) - easeOut(0.25)).toBeGreaterThan(easeOut(1) - easeOut(0.75));
+  });
+});

@@ -1,0 +1,43 @@
+// The four-step indicator above every phase view.
+import { memo } from 'react';
+import { h, sp, w } from '../../../app/theme/units';
+import { translate } from '../../../core/i18n/translate';
+import '../wizard.css';
+
+const PHASES = ['questions', 'outline', 'templates', 'slides'] as const;
+const LABELS = [
+  'pro.phase_questions',
+  'pro.phase_outline',
+  'pro.phase_templates',
+  'pro.phase_slides',
+] as const;
+
+/** "done" is the last step; an unknown phase counts as the first. */
+export function phaseIndex(phase: string): number {
+  if (phase === 'done') return 3;
+  const i = (PHASES as readonly string[]).indexOf(phase);
+  return i < 0 ? 0 : i;
+}
+
+export const PhaseBar = memo(function PhaseBar({ phase }: { phase: string }) {
+  const index = phaseIndex(phase);
+  return (
+    <ol className="phase-bar" style={{ padding: `0 ${w(12)} ${h(8)}` }} aria-label={translate(LABELS[index])}>
+      {LABELS.map((key, k) => {
+        const lit = k <= index;
+        return (
+          <li
+            key={key}
+            className={`phase-step${lit ? ' is-lit' : ''}`}
+            aria-current={k === index ? 'step' : undefined}
+          >
+            <span className="phase-step-bar" />
+            <span className="phase-step-label" style={{ fontSize: sp(10) }}>
+              {translate(key)}
+            </span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+});

@@ -1,0 +1,116 @@
+// The first phase: the service's questions as cards, pre-answered, and the button that sends the answers.
+import { observer } from 'mobx-react-lite';
+import { h, r, sp, w } from '../../../app/theme/units';
+import { translate } from '../../../core/i18n/translate';
+import { GradientButton } from '../../../core/ui/GradientButton';
+import type { DeckQuestion } from '../../../data/models/deckSession';
+import { ErrorCard } from './ErrorCard';
+import { isTextQuestion, showsOtherField, visibleQuestions } from './questionRules';
+import { useWizard } from '../WizardContext';
+import '../wizard.css';
+
+const QuestionCard = observer(function QuestionCard({ question: q }: { question: DeckQuestion }) {
+  const { controller: c, actions } = useWizard();
+  const qa = actions.questions;
+  const choice = !isTextQuestion(q) && q.options.length > 0;
+  const titleId = `q_${q.id}_title`;
+  return (
+    <section
+      className="wizard-card"
+      style={{ padding: `${h(14)} ${w(14)}`, marginBottom: h(12), borderRadius: r(12) }}
+      aria-labelledby={titleId}
+    >
+      <h3 id={titleId} className="question-title service-text" style={{ fontSize: sp(14) }}>
+        {q.title}
+      </h3>
+      {q.hint !== undefined && q.hint.length > 0 ? (
+        <p className="question-hint service-text" style={{ fontSize: sp(12), marginTop: h(4) }}>
+          {q.hint}
+        </p>
+      ) : null}
+      {choice ? (
+        <>
+          <div
+            className="chip-row"
+            style={{ gap: `${h(8)} ${w(8)}`, marginTop: h(10) }}
+            role="group"
+            aria-labelledby={titleId}
+          >
+            {q.options.map((option, i) => {
+              const selected = qa.isSelected(q, option);
+              return (
+                <button
+                  key={`${i}_${option}`}
+                  type="button"
+                  className={`choice-chip${selected ? ' is-selected' : ''}`}
+                  aria-pressed={selected}
+                  style={{ fontSize: sp(12), padding: `${h(7)} ${w(12)}`, borderRadius: r(16) }}
+                  onClick={() => qa.toggleOption(q, option)}
+                >
+                  <span className="service-text">{option}</span>
+                </button>
+              );
+            })}
+          </div>
+          {showsOtherField(q) ? (
+            <input
+              type="text"
+              className="boxed-input wizard-field"
+              aria-label={`${q.title} – ${translate('pro.other_placeholder')}`}
+              placeholder={translate('pro.other_placeholder')}
+              value={c.otherTexts.get(q.id) ?? ''}
+              onChange={(e) => qa.onOtherTextChanged(q.id, e.target.value)}
+              style={{ fontSize: sp(13), marginTop: h(10), height: h(40), borderRadius: r(10) }}
+            />
+          ) : null}
+        </>
+      ) : (
+        <textarea
+          className="boxed-input wizard-field wizard-textarea"
+          rows={2}
+          aria-labelledby={titleId}
+          placeholder={translate('pro.answer_placeholder')}
+          value={qa.textAnswer(q.id)}
+          onChange={(e) => qa.setTextAnswer(q.id, e.target.value)}
+          style={{ fontSize: sp(13), marginTop: h(10), borderRadius: r(10) }}
+        />
+      )}
+    </section>
+  );
+});
+
+export const QuestionsPhaseView = observer(function QuestionsPhaseView() {
+  const { controller: c, actions } = useWizard();
+  const s = c.session;
+  if (!s) return <div />;
+  if (s.generating || s.questions.length === 0) {
+    const hasError = s.error !== undefined;
+    return (
+      <ErrorCard
+        message={translate('pro.questions_loading')}
+        error={s.error}
+        onRetry={hasError ? () => void actions.questions.regenerateQuestions() : undefined}
+      />
+    );
+  }
+  return (
+    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
+      <h2 className="phase-title" style={{ fontSize: sp(18) }}>
+        {translate('pro.questions_title')}
+      </h2>
+      <p className="phase-hint" style={{ fontSize: sp(13), margin: `${h(4)} 0 ${h(14)}` }}>
+        {translate('pro.questions_hint')}
+      </p>
+      {visibleQuestions(s.questions).map((q, i) => (
+        <QuestionCard key={`${i}_${q.id}`} question={q} />
+      ))}
+      <div style={{ marginTop: h(8) }}>
+        <GradientButton
+          label={translate('pro.generate_outline')}
+          loading={c.busy}
+          onClick={() => void actions.questions.submitAnswers()}
+        />
+      </div>
+    </div>
+  );
+});

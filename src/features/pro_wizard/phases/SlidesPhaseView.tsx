@@ -1,0 +1,174 @@
+// The slides and done phases: the current page on the stage, the page navigator, progress and errors, the
+// done-actions and the film strip.
+import { observer } from 'mobx-react-lite';
+import {
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiPaletteOutline,
+  mdiStopCircleOutline,
+  mdiTrayArrowDown,
+} from '@mdi/js';
+import { h, r, sp, w } from '../../../app/theme/units';
+import { translate, translateWithParams } from '../../../core/i18n/translate';
+import { GradientButton } from '../../../core/ui/GradientButton';
+import { Icon } from '../../../core/ui/Icon';
+import { Spinner } from '../../../core/ui/Spinner';
+import type { DeckSession } from '../../../data/models/deckSession';
+import { openExportSheet } from '../actions/ExportSheet';
+import { expectedPageCount, FilmStrip } from './FilmStrip';
+import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
+import { openRethemeSheet } from './RethemeSheet';
+import { SlideWebView } from '../stage/SlideWebView';
+import { useWizard } from '../WizardContext';
+import '../wizard.css';
+
+export function navigatorLabel(current: number, made: number, expected: number): string {
+  if (made > 0) return `${current + 1} / ${Math.max(made, expected)}`;
+  return `0 / ${Math.max(expected, 0)}`;
+}
+
+export interface StageContent {
+  readonly html: string | undefined;
+  readonly loading: boolean;
+  /** The current page's fetch failed: the load-failed cover with its retry. */
+  readonly failed: boolean;
+}
+
+/**
+ * What the stage shows. The HTML held belongs to one page: while another page's HTML is on its way the stage
+ * covers it with the loading cover, and when that fetch has failed it shows the load-failed cover rather than
+ * a wrong slide.
+ */
+export function stageContent(pages: PageHtmlLoader, s: DeckSession): StageContent {
+  const made = s.pages.length;
+  const html = made > 0 && pages.currentPage < made ? pages.currentPageHtml : undefined;
+  const hasHtml = html !== undefined && html.length > 0;
+  const belongs = pages.currentPageHtmlIndex === pages.currentPage;
+  if (hasHtml && belongs) return { html, loading: false, failed: false };
+  if (hasHtml && pages.pageHtmlLoading) return { html, loading: true, failed: false };
+  // Read so that the stage follows the cache's failed pages (only while it has nothing of its own to show).
+  void pages.pageHtmlVersion;
+  const failed =
+    !pages.pageHtmlLoading && pages.currentPage < made && pages.pageHtmlCache.hasFailed(pages.currentPage);
+  return { html: undefined, loading: pages.pageHtmlLoading, failed };
+}
+
+function GeneratingPlaceholder({ session }: { session: DeckSession }) {
+  const p = session.progress;
+  return (
+    <div className="stage-placeholder">
+      <Spinner size="20px" color="#5764FF" />
+      <span style={{ fontSize: sp(13), marginTop: h(8) }}>
+        {p
+          ? translateWithParams('pro.generating_progress', { done: p.done, total: p.total })
+          : translate('pro.generating')}
+      </span>
+    </div>
+  );
+}
+
+export const SlidesPhaseView = observer(function SlidesPhaseView() {
+  const { controller: c, actions } = useWizard();
+  const s = c.session;
+  if (!s) return null;
+  const made = s.pages.length;
+  const expected = expectedPageCount(s);
+  const hasError = s.error !== undefined;
+  const stage = stageContent(c.pages, s);
+  const current = c.pages.currentPage;
+  const focus = (i: number) => void actions.slides.focusPage(i);
+
+  return (
+    <div className="phase-view" style={{ padding: `${h(8)} ${w(16)} var(--fab-room)` }}>
+      {hasError ? (
+        <div
+          className="slides-error"
+          role="alert"
+          style={{ borderRadius: r(10), padding: `${h(12)} ${w(12)}`, marginBottom: h(12) }}
+        >
+          <p className="service-text" style={{ fontSize: sp(13), margin: `0 0 ${h(10)}` }}>
+            {s.error}
+          </p>
+          <GradientButton
+            label={translate('common.retry')}
+            loading={c.busy}
+            onClick={() => void actions.slides.retryGeneration()}
+          />
+        </div>
+      ) : null}
+      <div className="stage-frame" data-testid="pro_stage_main">
+        <SlideWebView
+          html={stage.html}
+          loading={stage.loading}
+          failed={stage.failed}
+          onRetry={() => void c.pages.loadPageHtml(c.pages.currentPage)}
+          interactive
+          title={`${translate('pro.page')} ${current + 1}`}
+          placeholder={s.generating ? <GeneratingPlaceholder session={s} /> : undefined}
+        />
+      </div>
+      <div className="slides-navigator" style={{ marginTop: h(10), gap: w(12) }}>
+        <button
+          type="button"
+          className="round-icon-button"
+          aria-label={translate('common.back')}
+          disabled={!(made > 0 && current > 0)}
+          onClick={() => focus(current - 1)}
+        >
+          <Icon path={mdiChevronLeft} size={24} className="flip-rtl" />
+        </button>
+        <span className="slides-navigator-label" style={{ fontSize: sp(13) }} data-testid="page-label">
+          {navigatorLabel(current, made, expected)}
+        </span>
+        <button
+          type="button"
+          className="round-icon-button"
+          aria-label={translate('common.next')}
+          disabled={!(made > 0 && current < made - 1)}
+          onClick={() => focus(current + 1)}
+        >
+          <Icon path={mdiChevronRight} size={24} className="flip-rtl" />
+        </button>
+      </div>
+      {s.generating && !hasError ? (
+        <div className="center-box" style={{ marginTop: h(4) }}>
+          <button
+            type="button"
+            className="wizard-text-button slides-stop"
+            style={{ fontSize: sp(14) }}
+            disabled={c.chat.stopping}
+            onClick={() => void c.chat.stopGeneration()}
+          >
+            <Icon path={mdiStopCircleOutline} size={18} />
+            <span>{translate('pro.stop')}</span>
+          </button>
+        </div>
+      ) : null}
+      {s.phase === 'done' ? (
+        <div className="slides-done-actions" style={{ marginTop: h(8), gap: w(10) }}>
+          <button
+            type="button"
+            className="pill-button"
+            style={{ fontSize: sp(13), height: h(38) }}
+            onClick={() => void openExportSheet(c, actions)}
+          >
+            <Icon path={mdiTrayArrowDown} size={18} />
+            <span>{translate('pro.export_title')}</span>
+          </button>
+          <button
+            type="button"
+            className="pill-button"
+            style={{ fontSize: sp(13), height: h(38) }}
+            onClick={() => void openRethemeSheet(c, actions)}
+          >
+            <Icon path={mdiPaletteOutline} size={18} />
+            <span>{translate('pro.retheme_title')}</span>
+          </button>
+        </div>
+      ) : null}
+      <div style={{ marginTop: h(14) }}>
+        <FilmStrip />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,220 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/network/ApiException';
+import { deckSession } from '../testing/FakeSlidesApi';
+import { controllerHooks, flush, opened, set, type Rig } from '../testing/controllerRig';
+
+controllerHooks();
+
+describe('applying a session', () => {
+  it('chatPending true -> false in "done" clears the sending state and the cache, and fetches the page again', async () => {
+    const r = await opened(deckSession({ phase: 'done', pages: 3, chatPending: true }));
+    expect(r.ctl.pages.pageHtmlCache.size).toBe(3);
+    r.ctl.pages.pageHtmlCache.get(0);
+    r.fake.answer('fetchPageHtml', (_u, i) => `<p>new ${String(i)}</p>`);
+    const before = r.ctl.pages.pageHtmlVersion;
+    await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 3, chatPending: false }));
+    await flush();
+    expect(r.ctl.pages.pageHtmlVersion).toBeGreaterThan(before);
+    expect(r.ctl.pages.currentPageHtml).toBe('<p>new 0</p>');
+    expect(r.ctl.pages.pageHtmlCache.get(2)).toBe('<p>new 2</p>');
+    expect(r.ctl.chat.pendingLine).toBeUndefined();
+    expect(r.ctl.chat.chatSending).toBe(false);
+    expect(r.ctl.chat.sendInFlight).toBe(false);
+  });
+
+  it('chatPending true -> false in "outline" keeps the cache', async () => {
+    const r = await opened(deckSession({ phase: 'outline', chatPending: true }));
+    const generation = r.ctl.pages.pageHtmlCache.generation;
+    await r.ctl.sync.applySession(deckSession({ phase: 'outline' }));
+    expect(r.ctl.pages.pageHtmlCache.generation).toBe(generation);
+  });
+
+  it('merges answers key by key and restores the free texts', async () => {
+    const questions = [
+      { id: 'q1', title: 'Tone', type: 'single', options: ['Calm', 'Bold'] },
+      { id: 'q2', title: 'Audience', type: 'text' },
+    ];
+    const r = await opened(deckSession({ phase: 'outline', questions, answers: { q1: 'Playful' } }));
+    set(() => r.ctl.answers.set('local', 'mine'));
+    await r.ctl.sync.applySession(deckSession({ phase: 'outline', questions, answers: { q2: 'Board' } }));
+    expect(Object.fromEntries(r.ctl.answers)).toEqual({ q1: 'Playful', q2: 'Board', local: 'mine' });
+    expect(r.ctl.otherTexts.get('q1')).toBe('Playful');
+  });
+
+  it('fills default answers once, in the questions phase only', async () => {
+    const questions = [{ id: 'q1', title: 'Pages', options: ['Let AI decide', '10', '15'], recommended: 15 }];
+    const r = await opened(deckSession({ phase: 'outline', questions }));
+    expect(r.ctl.answers.size).toBe(0);
+    await r.ctl.sync.applySession(deckSession({ phase: 'questions', questions }));
+    expect(r.ctl.answers.get('q1')).toBe('15');
+    set(() => r.ctl.answers.delete('q1'));
+    await r.ctl.sync.applySession(deckSession({ phase: 'questions', questions }));
+    expect(r.ctl.answers.has('q1')).toBe(false);
+  });
+
+  it('keeps the outline when the session brings none, and writes the editors from a new one', async () => {
+    const outline = [{ page: 1, title: 'Intro', key_message: 'Why' }];
+    const r = await opened(deckSession({ phase: 'outline', outline }));
+    expect(r.ctl.titleEditors.get(0)).toBe('Intro');
+    await r.ctl.sync.applySession(deckSession({ phase: 'outline', outline: [] }));
+    expect(r.ctl.outline).toHaveLength(1);
+    await r.ctl.sync.applySession(
+      deckSession({ phase: 'outline', outline: [{ page: 1, title: 'Start', key_message: 'Why' }] }),
+    );
+    expect(r.ctl.titleEditors.get(0)).toBe('Start');
+    expect(r.ctl.keyMessageEditors.get(0)).toBe('Why');
+  });
+
+  it('loads the first templates page on entering "templates" with an empty list', async () => {
+    const r = await opened(deckSession({ phase: 'outline' }));
+    r.fake.answer('fetchTemplates', () => ({ templates: [{ id: 't1', cover: undefined }], hasMore: true }));
+    await r.ctl.sync.applySession(deckSession({ phase: 'templates' }));
+    await flush();
+    expect(r.fake.callsOf('fetchTemplates')).toEqual([[0]]);
+    expect(r.ctl.templatePager.templates.map((t) => t.id)).toEqual(['t1']);
+    expect(r.ctl.templatePager.templatesOffset).toBe(1);
+    await r.ctl.sync.applySession(deckSession({ phase: 'templates' }));
+    expect(r.fake.callsOf('fetchTemplates')).toHaveLength(1);
+  });
+
+  it('a phase change shows the content again', async () => {
+    const r = await opened(deckSession({ phase: 'questions', questions: [{ id: 'q', title: 't' }] }));
+    r.ctl.setShowContent(false);
+    await r.ctl.sync.applySession(deckSession({ phase: 'questions', questions: [{ id: 'q', title: 't' }] }));
+    expect(r.ctl.showContent).toBe(false);
+    await r.ctl.sync.applySession(deckSession({ phase: 'outline' }));
+    expect(r.ctl.showContent).toBe(true);
+  });
+
+  describe('choosing the current page', () => {
+    it('follows the newest page while slides are generated, until the user moves', async () => {
+      const r = await opened(deckSession({ phase: 'templates' }));
+      await r.ctl.sync.applySession(deckSession({ phase: 'slides', generating: true, pages: 5 }));
+      expect(r.ctl.pages.currentPage).toBe(4);
+      expect(r.ctl.pages.currentPageHtml).toBe('<p>page 4</p>');
+      // What the film strip does when a page is tapped.
+      set(() => (r.ctl.pages.followNewestPage = false));
+      set(() => (r.ctl.pages.currentPage = 1));
+      await r.ctl.sync.applySession(deckSession({ phase: 'slides', generating: true, pages: 6 }));
+      expect(r.ctl.pages.currentPage).toBe(1);
+    });
+
+    it('"done" right after "slides" goes to page 0 even with a focus index', async () => {
+      const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 4 }));
+      expect(r.ctl.pages.currentPage).toBe(3);
+      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 4, focusIndex: 2 }));
+      expect(r.ctl.pages.currentPage).toBe(0);
+      expect(r.ctl.pages.followNewestPage).toBe(false);
+    });
+
+    it('a focus index in range is taken and stops following', async () => {
+      const r = await opened(deckSession({ phase: 'done', pages: 5 }));
+      set(() => (r.ctl.pages.followNewestPage = true));
+      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 5, focusIndex: 3 }));
+      expect(r.ctl.pages.currentPage).toBe(3);
+      expect(r.ctl.pages.followNewestPage).toBe(false);
+    });
+
+    it('a focus index out of range is ignored and the page is clamped', async () => {
+      const r = await opened(deckSession({ phase: 'done', pages: 10 }));
+      set(() => (r.ctl.pages.currentPage = 9));
+      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 5, focusIndex: 7 }));
+      expect(r.ctl.pages.currentPage).toBe(4);
+    });
+
+    it('a session without pages leaves the page alone and loads nothing', async () => {
+      const r = await opened(deckSession({ phase: 'done', pages: 3 }));
+      set(() => (r.ctl.pages.currentPage = 2));
+      const fetches = r.fake.callsOf('fetchPageHtml').length;
+      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 0 }));
+      expect(r.ctl.pages.currentPage).toBe(2);
+      expect(r.fake.callsOf('fetchPageHtml')).toHaveLength(fetches);
+    });
+  });
+});
+
+describe('polling', () => {
+  const fetches = (r: Rig) => r.fake.callsOf('fetchState').length;
+
+  it.each([
+    ['generating', { phase: 'slides', generating: true }, true],
+    ['a pending chat reply', { phase: 'outline', chatPending: true }, true],
+    ['questions not written yet', { phase: 'questions' }, true],
+    ['failed question generation', { phase: 'questions', error: 'model failed' }, false],
+    ['an outline to edit', { phase: 'outline' }, false],
+    ['a finished deck', { phase: 'done', pages: 1 }, false],
+    ['generation stopped with an error', { phase: 'slides', error: 'stopped' }, false],
+  ])('%s: polls every 2 s = %j', async (_, fields, polls) => {
+    const r = await opened(deckSession(fields));
+    const first = fetches(r);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fetches(r) - first).toBe(polls ? 3 : 0);
+  });
+
+  it('stops when an applied session needs no more, and a later action starts it again', async () => {
+    const r = await opened(deckSession({ phase: 'questions' }));
+    r.fake.answer('fetchState', () =>
+      deckSession({ phase: 'questions', questions: [{ id: 'q', title: 'Q' }] }),
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    const count = fetches(r);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fetches(r)).toBe(count);
+    expect(vi.getTimerCount()).toBe(0);
+    r.fake.answer('advance', () => deckSession({ phase: 'outline', chatPending: true }));
+    await r.ctl.sync.applySession(await r.fake.api.advance('deck-1', {}));
+    r.ctl.sync.updatePolling();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetches(r)).toBe(count + 1);
+  });
+
+  it('an apply that finds work starts the poll even without updatePolling', async () => {
+    const r = await opened(deckSession({ phase: 'done', pages: 1 }));
+    r.fake.answer('fetchState', () => deckSession({ phase: 'slides', generating: true, pages: 1 }));
+    // The load-error view's retry runs the refresh alone.
+    await r.ctl.sync.refreshSession();
+    const count = fetches(r);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetches(r)).toBe(count + 1);
+  });
+
+  it('a failed tick keeps polling while the old session needs it', async () => {
+    const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 1 }));
+    r.fake.answer('fetchState', () => {
+      throw new ApiException(0, 'network_timeout');
+    });
+    await vi.advanceTimersByTimeAsync(6000);
+    r.fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 1 }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(r.ctl.session?.phase).toBe('done');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('overlapping ticks: an older answer arriving last is dropped', async () => {
+    const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    r.fake.hold('fetchState');
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(2000);
+    const [older, newer] = r.fake.heldOf('fetchState');
+    newer.resolve(deckSession({ phase: 'done', pages: 3 }));
+    await flush();
+    older.resolve(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    await flush();
+    expect(r.ctl.session?.phase).toBe('done');
+    expect(r.ctl.session?.generating).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a poll sent before a stop and answering after it cannot bring the work back', async () => {
+    const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    r.fake.hold('fetchState');
+    await vi.advanceTimersByTimeAsync(2000);
+    r.fake.answer('stop', () => deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
+    await r.ctl.chat.stopGeneration();
+    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    await flush();
+    expect(r.ctl.session?.generating).toBe(false);
+    expect(r.ctl.chat.isWorking).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

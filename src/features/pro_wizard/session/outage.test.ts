@@ -1,0 +1,95 @@
+// A lost connection while polling: one notice per outage, counted in the order the polls were sent.
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/network/ApiException';
+import { deckSession, elapse, flush, openWizard, wizardViewHooks } from '../testing/WizardTestRig';
+
+wizardViewHooks({ fakeTimers: true });
+
+describe('a lost connection while polling', () => {
+  it('shows one notice after 3 failed state polls in a row, polls on, and ends silently with the next success', async () => {
+    const session = deckSession({ phase: 'slides', generating: true, pages: 2 });
+    const rig = await openWizard(session);
+    rig.fake.answer('fetchState', () => {
+      throw new ApiException(-1, 'network_unreachable');
+    });
+    await elapse(4000);
+    expect(rig.notices).toEqual([]);
+    await elapse(2000);
+    expect(rig.notices).toEqual([['error', 'No network. Check your connection.']]);
+    await elapse(10000);
+    expect(rig.notices).toHaveLength(1);
+    expect(rig.controller.sync.isPolling).toBe(true);
+    rig.fake.answer('fetchState', () => deckSession({ phase: 'slides', generating: true, pages: 3 }));
+    await elapse(2000);
+    expect(rig.controller.session?.pages).toHaveLength(3);
+    expect(rig.notices).toHaveLength(1);
+    // A new outage is told again.
+    rig.fake.answer('fetchState', () => {
+      throw new ApiException(-1, 'network_timeout');
+    });
+    await elapse(6000);
+    expect(rig.notices.at(-1)).toEqual(['error', 'Network timeout. Please retry.']);
+    expect(rig.notices).toHaveLength(2);
+  });
+
+  it('failures of polls sent before the success that ended the outage do not tell it again', async () => {
+    // Polls that time out overlap: when the connection is back, some sent before it still fail afterwards.
+    const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    rig.fake.hold('fetchState');
+    await elapse(14000);
+    const held = [...rig.fake.heldOf('fetchState')];
+    expect(held).toHaveLength(7);
+    const timeOut = (calls: typeof held) => {
+      for (const call of calls) act(() => call.reject(new ApiException(-1, 'network_timeout')));
+    };
+    timeOut(held.slice(0, 3));
+    await flush();
+    expect(rig.notices).toEqual([['error', 'Network timeout. Please retry.']]);
+    act(() => held[6].resolve(deckSession({ phase: 'slides', generating: true, pages: 3 })));
+    await flush();
+    expect(rig.controller.session?.pages).toHaveLength(3);
+    timeOut(held.slice(3, 6));
+    await flush();
+    expect(rig.notices).toHaveLength(1);
+    // The polls sent from now on count again.
+    timeOut(rig.fake.heldOf('fetchState'));
+    await elapse(6000);
+    timeOut(rig.fake.heldOf('fetchState'));
+    await flush();
+    expect(rig.notices).toHaveLength(2);
+  });
+
+  it("an action's answer in between ends the count too: a later single failure tells nothing", async () => {
+    const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    const offline = () => {
+      throw new ApiException(-1, 'network_unreachable');
+    };
+    rig.fake.answer('fetchState', offline);
+    await elapse(4000);
+    // The connection is back for the stop; the deck no longer needs polling.
+    rig.fake.answer('stop', () => deckSession({ phase: 'done', pages: 2 }));
+    await rig.controller.chat.stopGeneration();
+    await flush();
+    expect(rig.controller.sync.isPolling).toBe(false);
+    // Much later one refresh fails (the one after a failed page edit).
+    rig.fake.answer('editPage', offline);
+    rig.controller.chat.setChatInput('Bigger title');
+    await rig.controller.chat.sendMessage();
+    await flush();
+    expect(rig.notices.map(([kind]) => kind)).toEqual(['info']);
+    expect(rig.controller.chat.chatNotice).toBe('No network. Check your connection.');
+  });
+
+  it('two failures, then a success, start the count again', async () => {
+    const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    let n = 0;
+    rig.fake.answer('fetchState', () => {
+      n++;
+      if (n % 3 === 0) return deckSession({ phase: 'slides', generating: true, pages: 2 });
+      throw new ApiException(-1, 'network_unreachable');
+    });
+    await elapse(20000);
+    expect(rig.notices).toEqual([]);
+  });
+});
