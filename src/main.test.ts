@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from './test/deferred';
 
-const { start } = vi.hoisted(() => ({
+const { start, toolkit } = vi.hoisted(() => ({
   start: { calls: 0, picture: [] as boolean[], done: undefined as unknown },
+  toolkit: { loads: 0 },
+}));
+
+vi.mock('./app/toolkit', () => ({
+  loadToolkit: async () => {
+    toolkit.loads++;
+  },
 }));
 
 vi.mock('./app/startUp', () => ({
@@ -22,6 +29,7 @@ beforeEach(() => {
   start.done = done;
   start.calls = 0;
   start.picture = [];
+  toolkit.loads = 0;
 });
 
 afterEach(() => {
@@ -42,8 +50,11 @@ describe('the entry script', () => {
   it('draws the splash picture first, then runs start-up, and takes the picture away once the root is shown', async () => {
     await launch();
     expect(start.picture).toEqual([true]);
+    expect(toolkit.loads).toBe(0);
     done.resolve();
     await vi.waitFor(() => expect(picture()).toBeNull());
+    // The UI toolkit only once the first screen is the root's.
+    await vi.waitFor(() => expect(toolkit.loads).toBe(1));
   });
 
   it('takes the picture away again when a start-up step fails', async () => {
@@ -52,6 +63,7 @@ describe('the entry script', () => {
     done.reject(new Error('the session could not be restored'));
     await vi.waitFor(() => expect(picture()).toBeNull());
     expect(document.getElementById('root')).toBeEmptyDOMElement();
+    expect(toolkit.loads).toBe(0);
   });
 
   it('draws nothing for a build that fails the release checks, and still runs start-up up to them', async () => {

@@ -4,6 +4,7 @@
 import './features/splash/splash.css';
 import { validateReleaseConfig } from './app/config';
 import { showLaunchPicture, type LaunchPicture } from './app/launchPicture';
+import { loadToolkit } from './app/toolkit';
 import { debugLog } from './core/debugLog';
 
 // The guarded scope: errors escaping the app are dropped, for the whole run.
@@ -36,6 +37,8 @@ async function main(picture: LaunchPicture | undefined): Promise<void> {
     throw error;
   }
   await picture?.handOver();
+  // The first screen needs no UI toolkit: it comes now, for the pages after it and the sheets (they wait for it).
+  void loadToolkit().catch((e: unknown) => debugLog('UI toolkit not loaded: ', e));
 }
 
 main(passesReleaseChecks() ? showLaunchPicture() : undefined).catch((e) => debugLog('start-up failed: ', e));

@@ -8,14 +8,19 @@ import { services } from './services';
 import { onboardingBinding, splashBinding } from './bindings/launchBindings';
 import { SplashPage } from '../features/splash/SplashPage';
 import { createAuthRouteGuard } from '../core/session/AuthRouteGuard';
+import { loadToolkit } from './toolkit';
 
 /** A route with its page. */
 export type RoutePage = RouteSpec & { readonly page: Page };
 
 type Page = PageComponent;
 
+/** A page loaded on demand, drawn once the UI toolkit is set up too. */
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): Page {
-  return lazy(async () => ({ default: (await load())[name] }));
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), loadToolkit()]);
+    return { default: module[name] };
+  });
 }
 
 const guarded: readonly RouteGuard[] = [createAuthRouteGuard(services.auth)];

@@ -15,7 +15,6 @@ function step(name: string, wait = true) {
   };
 }
 
-vi.mock('@ionic/react', () => ({ setupIonicReact: () => steps.push('toolkit') }));
 vi.mock('../platform/systemUi', () => ({
   systemUi: {
     lockPortrait: step('portrait'),
@@ -48,7 +47,6 @@ describe('start-up', () => {
   it('runs its steps in order, each done before the next begins, and shows the root last', async () => {
     await act(() => startUp());
     expect(steps).toEqual([
-      'toolkit',
       'portrait begins',
       'portrait ends',
       'status bar begins',
@@ -66,13 +64,7 @@ describe('start-up', () => {
   it('stops at the release checks of a build with a plain-HTTP API address, before the language', async () => {
     useSettings({ API_BASE_URL: 'http://api.example.test/v1' });
     await expect(startUp()).rejects.toThrow('Release API_BASE_URL must be a valid HTTPS URL');
-    expect(steps).toEqual([
-      'toolkit',
-      'portrait begins',
-      'portrait ends',
-      'status bar begins',
-      'status bar ends',
-    ]);
+    expect(steps).toEqual(['portrait begins', 'portrait ends', 'status bar begins', 'status bar ends']);
     expect(root()).toBeEmptyDOMElement();
   });
 

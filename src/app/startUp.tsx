@@ -1,4 +1,5 @@
-// Start-up: each step finishes before the next; any failure ends start-up and the root is never shown.
+// Start-up: each step finishes before the next; any failure ends start-up and the root is never shown. The UI
+// toolkit is set up once the first screen is drawn (app/toolkit.ts): that screen draws none of it.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -6,7 +7,6 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { AppRoot, prepareRoot } from './AppRoot';
 import { apiHostHeader, validateReleaseConfig } from './config';
 import { restoreLanguage } from './restoreLanguage';
@@ -19,7 +19,6 @@ import { services } from './services';
 
 /** The start-up steps; resolves once the root has been rendered. */
 export async function startUp(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
   await systemUi.lockPortrait();
   await systemUi.transparentStatusBarDarkIcons();
   validateReleaseConfig();
