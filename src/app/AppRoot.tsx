@@ -74,7 +74,7 @@ export function AppRoot() {
   // Ionic's app shell, defined once the toolkit has loaded (the first screen does not wait for it).
   return createElement(
     'ion-app',
-    { class: 'ion-page' },
+    { className: 'ion-page' },
     <NavigatorHost pages={pages} renderError={() => <PageFailure />} />,
     <OverlayHost />,
   );
