@@ -23,12 +23,14 @@ const serviceProxy = {
 // A `.test.ts` runs without a DOM, so controllers, models and services are kept free of one; these few are the
 // exceptions, whose subject is a browser object (the document, an element or frame, XMLHttpRequest, window.open).
 const domUnitTests = [
+  'src/app/launchPicture.test.ts',
   'src/app/restoreLanguage.test.ts',
   'src/core/i18n/LocaleService.test.ts',
   'src/features/onboarding/PagerController.test.ts',
   'src/features/pro_wizard/chat/scrollToEnd.test.ts',
   'src/features/result/PreviewBridge.test.ts',
   'src/features/result/previewPage.test.ts',
+  'src/main.test.ts',
   'src/platform/filePicker.test.ts',
   'src/platform/urlLauncher.test.ts',
   'src/test/networkGuard.test.ts',
@@ -58,6 +60,15 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // Each of Ionic's component modules defines its element only when its wrapper is used; unused ones
+          // can go.
+          moduleSideEffects: [
+            { test: /\/node_modules\/@ionic\/core\/components\/.*\.js$/, sideEffects: false },
+          ],
+        },
+      },
     },
     test: {
       projects: [

@@ -21,4 +21,6 @@ test('a build whose API base URL is not HTTPS shows no root', async ({ page }) =
   await page.waitForLoadState('networkidle');
   await expect(page.locator('#root')).toBeEmpty();
   await expect(page.locator('.route-layer')).toHaveCount(0);
+  // Not even the launch picture.
+  await expect(page.locator('.splash-picture')).toHaveCount(0);
 });

@@ -1,7 +1,8 @@
 // Start-up benchmark: the production build against a bare React + Ionic page built with the same toolchain, in
 // alternating runs (each in a fresh browser context) under 4x CPU throttling. A page counts as drawn when the
 // browser says so: the app when its splash picture is painted (element timing), the bare page at its first
-// contentful paint. The JavaScript counted is what the page requested before that paint, at its gzip size.
+// contentful paint. The JavaScript counted is what the page requested before that paint, at its gzip size, and for
+// the app also what it requested before its first route ("/splash") was drawn, which may come after the picture.
 // Prints every run and the medians; the ratio is the median of the runs' own ratios. The last line is the figure.
 import { execSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
@@ -16,6 +17,8 @@ const APP_DIST = 'dist-bench-app';
 const BARE_DIST = 'dist-bench-bare';
 /** What the app's first screen draws. */
 const SPLASH_PICTURE = 'img.splash-picture';
+/** What only the app's first route draws: the picture may be on screen before the route's code has loaded. */
+const SPLASH_ROUTE = '.splash-label';
 // The service's host resolves nowhere, so the splash's version check fails at once and leaves the machine alone.
 const API_HOST = 'api.bench.invalid';
 const TYPES: Record<string, string> = {
@@ -49,17 +52,32 @@ interface Target {
   url: string;
   /** The element whose paint is the first screen; without one, the first contentful paint. */
   drawn?: string;
+  /** An element of the first route, when the first screen can be drawn before it. */
+  route?: string;
 }
 
 interface Sample {
   ms: number;
   /** Paths of the JavaScript requested before the paint. */
   scripts: string[];
+  /** When the first route was drawn (the paint's time when the page has no route to wait for). */
+  routeMs: number;
+  /** Paths of the JavaScript requested before the first route was drawn. */
+  routeScripts: string[];
 }
 
 // A plain string: the runner's transform would otherwise add helpers the page does not have.
-const paintProbe = (selector: string | undefined) => `
+const paintProbe = (selector: string | undefined, route: string | undefined) => `
   window.__bench = {};
+  const route = ${JSON.stringify(route ?? null)};
+  if (route) {
+    // The frame after the route's element came.
+    new MutationObserver((_m, obs) => {
+      if (!document.querySelector(route)) return;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__bench.route = performance.now()), 0));
+    }).observe(document, { childList: true, subtree: true });
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
@@ -83,6 +101,7 @@ const paintProbe = (selector: string | undefined) => `
 interface Probe {
   fcp?: number;
   element?: number;
+  route?: number;
 }
 
 async function measure(browser: Browser, target: Target): Promise<Sample> {
@@ -93,7 +112,7 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log('page error:', e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(paintProbe(target.drawn));
+    await page.addInitScript(paintProbe(target.drawn, target.route));
     await page.goto(target.url);
     const key: keyof Probe = target.drawn ? 'element' : 'fcp';
     await page
@@ -104,16 +123,28 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
         throw new Error(`${target.name}: never drawn (${target.drawn ?? 'first contentful paint'})`);
       });
     const ms = await page.evaluate((k) => (window as unknown as { __bench: Probe }).__bench[k]!, key);
-    const scripts = await page.evaluate(
-      (paint) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < paint)
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.endsWith('.js')),
-      ms,
-    );
-    return { ms, scripts };
+    let routeMs = ms;
+    if (target.route) {
+      await page
+        .waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.route !== undefined, null, {
+          timeout: 60_000,
+        })
+        .catch(() => {
+          throw new Error(`${target.name}: first route never drawn (${target.route})`);
+        });
+      routeMs = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.route!);
+    }
+    const scriptsBefore = (until: number) =>
+      page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < t)
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.js')),
+        until,
+      );
+    return { ms, scripts: await scriptsBefore(ms), routeMs, routeScripts: await scriptsBefore(routeMs) };
   } finally {
     await context.close();
   }
@@ -135,11 +166,21 @@ execSync('npx vite build --logLevel error -c bench/vite.bare.config.ts', { stdio
 
 const appServer = await serve(APP_DIST);
 const bareServer = await serve(BARE_DIST);
-const app: Target = { name: 'app', url: appServer.url, drawn: SPLASH_PICTURE };
+const app: Target = { name: 'app', url: appServer.url, drawn: SPLASH_PICTURE, route: SPLASH_ROUTE };
 const bare: Target = { name: 'bare', url: bareServer.url };
 const browser = await launchBrowser([`--host-resolver-rules=MAP ${API_HOST} ~NOTFOUND`]);
-const rows: { app: number; bare: number; ratio: number; appKiB: number; bareKiB: number }[] = [];
+const rows: {
+  app: number;
+  bare: number;
+  ratio: number;
+  route: number;
+  routeRatio: number;
+  appKiB: number;
+  routeKiB: number;
+  bareKiB: number;
+}[] = [];
 let appScripts: string[] = [];
+let routeScripts: string[] = [];
 try {
   await measure(browser, app); // warm-up
   await measure(browser, bare);
@@ -151,18 +192,24 @@ try {
     const a = first === app ? one : two;
     const b = first === app ? two : one;
     appScripts = a.scripts;
+    routeScripts = a.routeScripts;
     const row = {
       app: a.ms,
       bare: b.ms,
       ratio: a.ms / b.ms,
+      route: a.routeMs,
+      routeRatio: a.routeMs / b.ms,
       appKiB: gzipKiB(APP_DIST, a.scripts),
+      routeKiB: gzipKiB(APP_DIST, a.routeScripts),
       bareKiB: gzipKiB(BARE_DIST, b.scripts),
     };
     rows.push(row);
     console.log(
       `run ${String(i + 1).padStart(2)} (${first.name} first): app ${row.app.toFixed(0)} ms, ` +
         `bare ${row.bare.toFixed(0)} ms, ratio ${row.ratio.toFixed(2)}, ` +
-        `first-route JS app ${row.appKiB.toFixed(1)} KiB gzip (${a.scripts.length} files), ` +
+        `first route drawn ${row.route.toFixed(0)} ms (ratio ${row.routeRatio.toFixed(2)}), ` +
+        `JS before the paint app ${row.appKiB.toFixed(1)} KiB gzip (${a.scripts.length} files), ` +
+        `first-route JS app ${row.routeKiB.toFixed(1)} KiB gzip (${a.routeScripts.length} files), ` +
         `bare ${row.bareKiB.toFixed(1)} KiB (${b.scripts.length} files)`,
     );
   }
@@ -172,7 +219,10 @@ try {
   bareServer.server.close();
 }
 
-if (process.env.BENCH_DEBUG) console.log(`app scripts before the paint: ${appScripts.join(' ')}`);
+if (process.env.BENCH_DEBUG) {
+  console.log(`app scripts before the paint: ${appScripts.join(' ')}`);
+  console.log(`app scripts before the first route: ${routeScripts.join(' ')}`);
+}
 const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
 const ratios = rows.map((r) => r.ratio).sort((a, b) => a - b);
 const middleHalf = `${ratios[Math.floor(RUNS / 4)].toFixed(2)}–${ratios[Math.floor((3 * RUNS) / 4)].toFixed(2)}`;
@@ -180,9 +230,11 @@ console.log(
   `medians of ${RUNS} runs: app ${m('app').toFixed(0)} ms (splash picture painted), ` +
     `bare ${m('bare').toFixed(0)} ms (first contentful paint), ratio ${m('ratio').toFixed(2)} ` +
     `(middle half of the runs ${middleHalf}), ` +
-    `first-route JS app ${m('appKiB').toFixed(1)} KiB gzip, bare ${m('bareKiB').toFixed(1)} KiB gzip`,
+    `first route drawn ${m('route').toFixed(0)} ms (ratio ${m('routeRatio').toFixed(2)}), ` +
+    `JS before the paint app ${m('appKiB').toFixed(1)} KiB gzip, ` +
+    `first-route JS app ${m('routeKiB').toFixed(1)} KiB gzip, bare ${m('bareKiB').toFixed(1)} KiB gzip`,
 );
 console.log(
   `start-up ratio app/bare: ${m('ratio').toFixed(2)} (first paint app ${m('app').toFixed(0)} ms, ` +
-    `bare ${m('bare').toFixed(0)} ms; first-route JS ${m('appKiB').toFixed(1)} KiB gzip)`,
+    `bare ${m('bare').toFixed(0)} ms; first-route JS ${m('routeKiB').toFixed(1)} KiB gzip)`,
 );

@@ -1,20 +1,11 @@
-// Start-up: each step finishes before the next; any failure ends start-up and the root is never shown.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app/theme/app.css';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { AppRoot, prepareRoot } from './app/AppRoot';
-import { apiHostHeader, validateReleaseConfig } from './app/config';
-import { restoreLanguage } from './app/restoreLanguage';
-import { systemUi } from './platform/systemUi';
+// The entry: the guarded scope, the splash picture as soon as the release checks pass, and the start-up steps
+// (app/startUp.tsx), whose code is fetched once the picture is on screen. When a step fails the picture goes
+// again and the root is never shown.
+import './features/splash/splash.css';
+import { validateReleaseConfig } from './app/config';
+import { showLaunchPicture, type LaunchPicture } from './app/launchPicture';
+import { loadToolkit } from './app/toolkit';
 import { debugLog } from './platform/debugLog';
-import { configureLoadingOverlay } from './app/overlays/LoadingOverlay';
-import { installLoginPrompt } from './core/ui/loginPrompt';
-import { installTestHooks } from './app/testHooks';
-import { services } from './app/services';
 
 // The guarded scope: errors escaping the app are dropped, for the whole run.
 window.addEventListener('error', (e) => {
@@ -26,22 +17,28 @@ window.addEventListener('unhandledrejection', (e) => {
   e.preventDefault();
 });
 
-async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
-  await systemUi.lockPortrait();
-  await systemUi.transparentStatusBarDarkIcons();
-  validateReleaseConfig();
-  if (apiHostHeader() !== undefined) {
-    // Phones send their requests through the web view too (Capacitor's native HTTP is off).
-    debugLog('API_HOST_OVERRIDE has no effect: requests go through the web view, which sends its own "Host"');
+/** A build that fails the release checks draws nothing; its start-up still runs, up to the check. */
+function passesReleaseChecks(): boolean {
+  try {
+    validateReleaseConfig();
+    return true;
+  } catch {
+    return false;
   }
-  await restoreLanguage();
-  await services.auth.bootstrap();
-  configureLoadingOverlay();
-  installLoginPrompt(services.auth);
-  installTestHooks(services);
-  prepareRoot();
-  createRoot(document.getElementById('root')!).render(<AppRoot />);
 }
 
-main().catch((e) => debugLog('start-up failed: ', e));
+async function main(picture: LaunchPicture | undefined): Promise<void> {
+  try {
+    await picture?.drawn;
+    const { startUp } = await import('./app/startUp');
+    await startUp();
+  } catch (error) {
+    picture?.remove();
+    throw error;
+  }
+  await picture?.handOver();
+  // The first screen needs no UI toolkit: it comes now, for the pages after it and the sheets (they wait for it).
+  void loadToolkit().catch((e: unknown) => debugLog('UI toolkit not loaded: ', e));
+}
+
+main(passesReleaseChecks() ? showLaunchPicture() : undefined).catch((e) => debugLog('start-up failed: ', e));

@@ -1,6 +1,5 @@
-// The root: Ionic app shell, the route stack from "/splash", and the overlay host above it.
-import { useEffect } from 'react';
-import { IonApp } from '@ionic/react';
+// The root: the Ionic app shell, the route stack from "/splash", and the overlay host above it.
+import { createElement, useEffect } from 'react';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { appNavigator, type Navigator } from './navigation/Navigator';
 import { routePages } from './routes';
@@ -72,10 +71,11 @@ export function AppRoot() {
       }),
     [],
   );
-  return (
-    <IonApp>
-      <NavigatorHost pages={pages} renderError={() => <PageFailure />} />
-      <OverlayHost />
-    </IonApp>
+  // Ionic's app shell, defined once the toolkit has loaded (the first screen does not wait for it).
+  return createElement(
+    'ion-app',
+    { className: 'ion-page' },
+    <NavigatorHost pages={pages} renderError={() => <PageFailure />} />,
+    <OverlayHost />,
   );
 }

@@ -1,30 +1,36 @@
 // The route table: the 16 routes in order, their pages (all but the first loaded on demand), bindings and
-// guards. Bindings register the page's controllers when the route opens.
+// guards. Bindings register the page's controllers when the route opens; all but the launch ones are loaded
+// with their controllers when their route is first opened.
 import { lazy, type ComponentType } from 'react';
-import type { RouteGuard, RouteSpec } from './navigation/Navigator';
+import { lazyBinding, type RouteGuard, type RouteSpec } from './navigation/Navigator';
 import type { PageComponent } from './navigation/NavigatorHost';
 import { services } from './services';
-import { homeBinding, settingsBinding } from './bindings/homeBindings';
 import { onboardingBinding, splashBinding } from './bindings/launchBindings';
-import { myWorksBinding } from './bindings/myWorksBinding';
-import { proWizardBinding } from './bindings/proWizardBinding';
-import { forgotPasswordBinding, loginBinding, registerBinding } from './bindings/signInBindings';
-import { templateSelectBinding } from './bindings/templateSelectBinding';
 import { SplashPage } from '../features/splash/SplashPage';
 import { createAuthRouteGuard } from '../core/session/AuthRouteGuard';
+import { loadToolkit } from './toolkit';
 
 /** A route with its page. */
 type RoutePage = RouteSpec & { readonly page: Page };
 
 type Page = PageComponent;
 
+/** A page loaded on demand, drawn once the UI toolkit is set up too. */
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): Page {
-  return lazy(async () => ({ default: (await load())[name] }));
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), loadToolkit()]);
+    return { default: module[name] };
+  });
 }
 
 const guarded: readonly RouteGuard[] = [createAuthRouteGuard(services.auth)];
 
-const wizardBinding = proWizardBinding(services);
+const signInBindings = () => import('./bindings/signInBindings');
+const homeBindings = () => import('./bindings/homeBindings');
+
+const wizardBinding = lazyBinding(() =>
+  import('./bindings/proWizardBinding').then((m) => m.proWizardBinding(services)),
+);
 
 export const routePages: readonly RoutePage[] = [
   {
@@ -44,28 +50,30 @@ export const routePages: readonly RoutePage[] = [
   {
     name: '/login',
     page: page(() => import('../features/auth/LoginPage'), 'LoginPage'),
-    binding: loginBinding(services),
+    binding: lazyBinding(() => signInBindings().then((m) => m.loginBinding(services))),
   },
   {
     name: '/register',
     page: page(() => import('../features/auth/RegisterPage'), 'RegisterPage'),
-    binding: registerBinding(services),
+    binding: lazyBinding(() => signInBindings().then((m) => m.registerBinding(services))),
   },
   {
     name: '/forgot',
     page: page(() => import('../features/auth/ForgotPasswordPage'), 'ForgotPasswordPage'),
-    binding: forgotPasswordBinding(services),
+    binding: lazyBinding(() => signInBindings().then((m) => m.forgotPasswordBinding(services))),
   },
   {
     name: '/home',
     page: page(() => import('../features/home/HomeShellPage'), 'HomeShellPage'),
-    binding: homeBinding(services),
+    binding: lazyBinding(() => homeBindings().then((m) => m.homeBinding(services))),
   },
   {
     name: '/template-select',
     page: page(() => import('../features/templates/TemplateSelectPage'), 'TemplateSelectPage'),
     guards: guarded,
-    binding: templateSelectBinding(services),
+    binding: lazyBinding(() =>
+      import('./bindings/templateSelectBinding').then((m) => m.templateSelectBinding(services)),
+    ),
   },
   {
     name: '/ppt-result',
@@ -93,12 +101,12 @@ export const routePages: readonly RoutePage[] = [
     name: '/my-works',
     page: page(() => import('../features/works/MyWorksPage'), 'MyWorksPage'),
     guards: guarded,
-    binding: myWorksBinding(services),
+    binding: lazyBinding(() => import('./bindings/myWorksBinding').then((m) => m.myWorksBinding(services))),
   },
   {
     name: '/settings',
     page: page(() => import('../features/account/SettingsPage'), 'SettingsPage'),
-    binding: settingsBinding(services),
+    binding: lazyBinding(() => homeBindings().then((m) => m.settingsBinding(services))),
   },
   { name: '/language', page: page(() => import('../features/language/LanguagePage'), 'LanguagePage') },
   {

@@ -23,7 +23,6 @@ import { AuthService } from '../core/session/AuthService';
 import { openExternalLink } from '../core/ui/openExternalLink';
 import { showErrorToast, showInfoToast, showSuccessToast } from '../core/ui/toasts';
 import { appVersion } from '../core/version/AppVersion';
-import { presentUpdateDialog } from '../core/version/UpdateDialog';
 import { VersionService } from '../core/version/VersionService';
 import { AuthApi } from '../data/services/AuthApi';
 import { PptApi } from '../data/services/PptApi';
@@ -125,7 +124,9 @@ function createServices(): AppServices {
       loading: loadingOverlay,
       showErrorToast: notices.error,
       showInfoToast: notices.info,
-      presentUpdateDialog,
+      // Its dialog is drawn with the UI toolkit, so it comes when first needed.
+      presentUpdateDialog: (policy) =>
+        import('../core/version/UpdateDialog').then((m) => m.presentUpdateDialog(policy)),
     }),
     locale: localeService,
     google: new GoogleAuthService(

@@ -86,4 +86,46 @@ describe('web secure store', () => {
     await putRaw(deps.indexedDB, 'sec_access_token', { iv: tokenRecord.iv, data: flipped.buffer });
     await expect(createWebSecureStore(deps).read('sec_access_token')).rejects.toThrow();
   });
+
+  it('makes no key for reads of an empty store, and one key for the first writes at once', async () => {
+    const deps = env();
+    let made = 0;
+    const subtle = deps.subtle;
+    deps.subtle = {
+      generateKey: ((...args: Parameters<SubtleCrypto['generateKey']>) => {
+        made++;
+        return subtle.generateKey(...args);
+      }) as SubtleCrypto['generateKey'],
+      encrypt: subtle.encrypt.bind(subtle),
+      decrypt: subtle.decrypt.bind(subtle),
+    } as SubtleCrypto;
+    const store = createWebSecureStore(deps);
+    const read = await Promise.all(['sec_access_token', 'sec_user_id'].map((k) => store.read(k)));
+    expect(read).toEqual([undefined, undefined]);
+    expect(made).toBe(0);
+    expect(await dump(deps.indexedDB, 'keys')).toEqual([]);
+
+    await Promise.all([store.write('sec_access_token', 'tok'), store.write('sec_user_id', '7')]);
+    expect(made).toBe(1);
+    expect(await dump(deps.indexedDB, 'keys')).toHaveLength(1);
+    const reopened = createWebSecureStore(deps);
+    expect(await Promise.all([reopened.read('sec_access_token'), reopened.read('sec_user_id')])).toEqual([
+      'tok',
+      '7',
+    ]);
+    await reopened.write('sec_user_email', 'a@b.c');
+    expect(made).toBe(1);
+  });
+
+  it('reads nothing sealed under a lost key, and drops it when a new key is made', async () => {
+    const deps = env();
+    expect(await createWebSecureStore(deps).read('sec_access_token')).toBeUndefined();
+    await putRaw(deps.indexedDB, 'sec_access_token', { iv: new Uint8Array(12), data: new ArrayBuffer(16) });
+    const store = createWebSecureStore(deps);
+    expect(await store.read('sec_access_token')).toBeUndefined();
+    await store.write('sec_user_id', '7');
+    expect(await dump(deps.indexedDB, 'values')).toHaveLength(1);
+    expect(await store.read('sec_access_token')).toBeUndefined();
+    expect(await store.read('sec_user_id')).toBe('7');
+  });
 });

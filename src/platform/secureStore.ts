@@ -49,6 +49,12 @@ const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER_KEY = 'master';
 
+interface OpenStore {
+  db: IDBDatabase;
+  /** Undefined until the first write makes it. */
+  key: CryptoKey | undefined;
+}
+
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
@@ -91,6 +97,7 @@ export interface WebSecureStoreDeps {
 /**
  * Values sealed with AES-GCM (256-bit, fresh 96-bit IV per write, the key name as additional data) under a
  * non-extractable key. The key object and the sealed values live in IndexedDB; nothing goes to localStorage.
+ * The key is made once, by the first write: without one nothing can have been stored, so reads find nothing.
  */
 export function createWebSecureStore(deps?: WebSecureStoreDeps): SecureStore {
   const env: WebSecureStoreDeps = deps ?? {
@@ -100,20 +107,14 @@ export function createWebSecureStore(deps?: WebSecureStoreDeps): SecureStore {
   };
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
-  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  let opened: Promise<OpenStore> | undefined;
+  let made: Promise<CryptoKey> | undefined;
 
-  async function openStore(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  async function openStore(): Promise<OpenStore> {
     const db = await openDatabase(env.indexedDB);
-    const stored = await request<CryptoKey | undefined>(
+    const key = await request<CryptoKey | undefined>(
       db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY),
     );
-    if (stored) return { db, key: stored };
-    const key = await env.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
-    // Values sealed under a lost key can never be read again.
-    tx.objectStore(VALUE_STORE).clear();
-    tx.objectStore(KEY_STORE).put(key, MASTER_KEY);
-    await done(tx);
     return { db, key };
   }
 
@@ -123,9 +124,34 @@ export function createWebSecureStore(deps?: WebSecureStoreDeps): SecureStore {
       throw error;
     }));
 
+  async function makeKey(db: IDBDatabase): Promise<CryptoKey> {
+    const key = await env.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+    // Values sealed under a lost key can never be read again.
+    tx.objectStore(VALUE_STORE).clear();
+    tx.objectStore(KEY_STORE).put(key, MASTER_KEY);
+    await done(tx);
+    return key;
+  }
+
+  /** The open store and its key, made now (once, for every write waiting) when there is none yet. */
+  async function openWithKey(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const store = await open();
+    if (store.key) return { db: store.db, key: store.key };
+    made ??= makeKey(store.db).then(
+      (key) => (store.key = key),
+      (error: unknown) => {
+        made = undefined;
+        throw error;
+      },
+    );
+    return { db: store.db, key: await made };
+  }
+
   return {
     async read(name) {
       const { db, key } = await open();
+      if (!key) return undefined;
       const sealed = await request<SealedValue | undefined>(
         db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name),
       );
@@ -138,7 +164,7 @@ export function createWebSecureStore(deps?: WebSecureStoreDeps): SecureStore {
       return decoder.decode(plain);
     },
     async write(name, value) {
-      const { db, key } = await open();
+      const { db, key } = await openWithKey();
       const iv = env.getRandomValues(new Uint8Array(12));
       const data = await env.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },

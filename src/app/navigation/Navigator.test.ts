@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { Navigator, type RouteGuard } from './Navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyBinding, Navigator, type BindingOf, type RouteGuard } from './Navigator';
 import { Registry } from './Registry';
+import { deferred, flush } from '../../test/deferred';
 
 /** Any route name, any arguments: the stack's rules are under test. */
 type Loose = Record<string, unknown>;
@@ -108,5 +109,106 @@ describe('Navigator', () => {
   it('refuses unknown routes', () => {
     const { nav } = setup();
     expect(() => nav.push('/nowhere')).toThrow(/unknown route/);
+  });
+});
+
+describe('a binding loaded on demand', () => {
+  class Form {
+    closed = false;
+    onClose() {
+      this.closed = true;
+    }
+  }
+  class Gate {}
+
+  function setup() {
+    const registry = new Registry();
+    const nav = new Navigator<Loose>(registry);
+    const module = deferred<BindingOf<Loose, string>>();
+    const load = vi.fn(() => module.promise);
+    const releases: Array<() => void> = [];
+    nav.onRemoved = (_gone, release) => releases.push(release);
+    nav.configure([
+      { name: '/home', binding: (r) => r.atOnce(Gate, () => new Gate()) },
+      { name: '/login', binding: lazyBinding(load) },
+      { name: '/register' },
+    ]);
+    const release = () => releases.splice(0).forEach((r) => r());
+    return { registry, nav, module, load, release };
+  }
+
+  const settled = async (promise: Promise<unknown> | undefined) => {
+    let done = false;
+    void promise?.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await flush();
+    return done;
+  };
+
+  it('runs for its own entry once loaded, even with another route on top by then; later openings bind at once', async () => {
+    const { registry, nav, module, load, release } = setup();
+    void nav.push('/home');
+    void nav.push('/login');
+    const login = nav.current!;
+    void nav.push('/register');
+    expect(registry.isRegistered(Form)).toBe(false);
+    const bound = nav.whenBound(login.key);
+    expect(bound).toBeDefined();
+
+    module.resolve((r) => r.atOnce(Form, () => new Form()));
+    await bound;
+    expect(nav.whenBound(login.key)).toBeUndefined();
+    const form = registry.find(Form);
+    // It belongs to "/login": leaving "/register" keeps it, leaving "/login" closes it.
+    nav.pop();
+    release();
+    expect(form.closed).toBe(false);
+    nav.pop();
+    release();
+    expect(form.closed).toBe(true);
+
+    void nav.push('/login');
+    expect(nav.whenBound(nav.current!.key)).toBeUndefined();
+    expect(registry.isCreated(Form)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers nothing for an entry the stack was replaced over while it loaded', async () => {
+    const { registry, nav, module, release } = setup();
+    void nav.push('/login');
+    const login = nav.current!;
+    const bound = nav.whenBound(login.key);
+    void nav.replaceAll('/home');
+    expect(registry.isCreated(Gate)).toBe(true);
+
+    module.resolve((r) => r.atOnce(Form, () => new Form()));
+    // Its page, still sliding away, waits for good instead of asking for a controller that is not there.
+    expect(await settled(bound)).toBe(false);
+    expect(registry.isRegistered(Form)).toBe(false);
+    release();
+    expect(nav.whenBound(login.key)).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+
+    // The loaded binding serves the next opening.
+    void nav.push('/login');
+    expect(registry.isCreated(Form)).toBe(true);
+  });
+
+  it('lets the page fail when it cannot be loaded, and loads again at the next opening', async () => {
+    const { registry, nav, module, load } = setup();
+    void nav.push('/home');
+    void nav.push('/login');
+    const bound = nav.whenBound(nav.current!.key);
+    module.reject(new Error('chunk failed'));
+    await expect(bound).rejects.toThrow('chunk failed');
+    nav.pop();
+
+    load.mockResolvedValueOnce((r) => r.atOnce(Form, () => new Form()));
+    void nav.push('/login');
+    await nav.whenBound(nav.current!.key);
+    expect(registry.isCreated(Form)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 // The app's route stack: named routes with in-memory arguments. Nothing of it goes into the URL.
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { AppRouteArgs } from '../routeArgs';
+import { debugLog } from '../../platform/debugLog';
 import { registry as globalRegistry, type Registry } from './Registry';
 
 /** A map from route name to the arguments the route takes (undefined: none). */
@@ -24,12 +25,23 @@ type ArgsParam<M, N extends NameOf<M>> = [M[N]] extends [undefined]
 export type RouteGuard<M = AppRouteArgs> = (routeName: NameOf<M>) => NameOf<M> | undefined;
 
 /** Registers a route's controllers when its entry is opened. */
-type BindingOf<M, N extends NameOf<M>> = (registry: Registry, entry: EntryOf<M, N>) => void;
+export type BindingOf<M, N extends NameOf<M>> = (registry: Registry, entry: EntryOf<M, N>) => void;
+
+/** A binding whose module is loaded when its route is first opened; the route's page waits for it. */
+export interface LazyBindingOf<M, N extends NameOf<M>> {
+  readonly load: () => Promise<BindingOf<M, N>>;
+}
+
+export function lazyBinding<M, N extends NameOf<M>>(
+  load: () => Promise<BindingOf<M, N>>,
+): LazyBindingOf<M, N> {
+  return { load };
+}
 
 type RouteSpecOf<M> = {
   [K in NameOf<M>]: {
     readonly name: K;
-    readonly binding?: BindingOf<M, K>;
+    readonly binding?: BindingOf<M, K> | LazyBindingOf<M, K>;
     readonly guards?: readonly RouteGuard<M>[];
   };
 }[NameOf<M>];
@@ -37,6 +49,7 @@ type RouteSpecOf<M> = {
 export type RouteName = NameOf<AppRouteArgs>;
 export type RouteEntry<N extends RouteName = RouteName> = EntryOf<AppRouteArgs, N>;
 export type Binding<N extends RouteName> = BindingOf<AppRouteArgs, N>;
+export type LazyBinding<N extends RouteName> = LazyBindingOf<AppRouteArgs, N>;
 export type RouteSpec = RouteSpecOf<AppRouteArgs>;
 
 /** Opening the app's routes, each call checked against the route map; what controllers are given. */
@@ -52,12 +65,21 @@ interface Pending {
   result: unknown;
 }
 
+type AnyBinding = (registry: Registry, entry: never) => void;
+type AnyLazyBinding = { readonly load: () => Promise<AnyBinding> };
+
+const NEVER = new Promise<never>(() => {});
+
 export class Navigator<M extends RouteMap = AppRouteArgs> {
   stack: EntryOf<M>[] = [];
   private routes = new Map<string, RouteSpecOf<M>>();
   private pending = new Map<string, Pending>();
   private popGuards = new Map<string, PopGuard>();
   private counter = 0;
+  private bindingLoads = new Map<AnyLazyBinding, Promise<AnyBinding>>();
+  private loadedBindings = new Map<AnyLazyBinding, AnyBinding>();
+  /** Entries whose binding is still loading: settled once it has run. */
+  private unbound = new Map<string, Promise<void>>();
   /**
    * Called after entries left the stack. The host plays their exit animations and calls `release` once their
    * pages are gone; only then are their controllers deleted. Without a host they are deleted at once.
@@ -116,6 +138,14 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
     return done;
   }
 
+  /**
+   * For an entry whose binding is still loading: settles once it has run, rejects when it could not be loaded,
+   * and never settles when the entry left the stack first (its binding does not run then). Otherwise undefined.
+   */
+  whenBound(key: string): Promise<void> | undefined {
+    return this.unbound.get(key);
+  }
+
   setPopGuard(key: string, guard: PopGuard | undefined): void {
     if (guard) this.popGuards.set(key, guard);
     else this.popGuards.delete(key);
@@ -155,9 +185,49 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
 
   private bind(entry: EntryOf<M>): void {
     // The spec found under the entry's name binds that entry.
-    const binding = this.routes.get(entry.name)?.binding as
-      ((r: Registry, e: EntryOf<M>) => void) | undefined;
-    binding?.(this.registry, entry);
+    const source = this.routes.get(entry.name)?.binding as AnyBinding | AnyLazyBinding | undefined;
+    if (!source) return;
+    const ready = typeof source === 'function' ? source : this.loadedBindings.get(source);
+    if (ready) {
+      ready(this.registry, entry as never);
+      return;
+    }
+    // An entry gone before its binding came gets nothing registered, and its page is never shown.
+    const gone = () => !this.stack.includes(entry);
+    const bound = this.loadBinding(source as AnyLazyBinding).then(
+      (binding) => {
+        if (gone()) return NEVER;
+        this.unbound.delete(entry.key);
+        this.registry.asRoute(entry.key, () => binding(this.registry, entry as never));
+      },
+      (error: unknown) => {
+        if (gone()) return NEVER;
+        debugLog(`binding of ${entry.name} not loaded: `, error);
+        throw error;
+      },
+    );
+    // The page shows the failure.
+    bound.catch(() => undefined);
+    this.unbound.set(entry.key, bound);
+  }
+
+  private loadBinding(source: AnyLazyBinding): Promise<AnyBinding> {
+    let loading = this.bindingLoads.get(source);
+    if (!loading) {
+      loading = source.load().then(
+        (binding) => {
+          this.loadedBindings.set(source, binding);
+          return binding;
+        },
+        (error: unknown) => {
+          // The next opening of the route tries again.
+          this.bindingLoads.delete(source);
+          throw error;
+        },
+      );
+      this.bindingLoads.set(source, loading);
+    }
+    return loading;
   }
 
   private track<T>(entry: EntryOf<M>): Promise<T | undefined> {
@@ -184,7 +254,10 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
     this.onRemoved(ordered, () => {
       if (released) return;
       released = true;
-      for (const e of ordered) this.registry.routeRemoved(e.key);
+      for (const e of ordered) {
+        this.unbound.delete(e.key);
+        this.registry.routeRemoved(e.key);
+      }
     });
   }
 

@@ -2,10 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { appNavigator as app, type Navigator } from './Navigator';
+import { appNavigator as app, lazyBinding, type BindingOf, type Navigator } from './Navigator';
 import { NavigatorHost, TRANSITION_MS, type PageComponent } from './NavigatorHost';
 import { registry } from './Registry';
 import { useController } from './useController';
+import { deferred, type Deferred } from '../../test/deferred';
 
 class PageState {
   static made = 0;
@@ -18,6 +19,7 @@ class PageState {
 class AState extends PageState {}
 class BState extends PageState {}
 class CState extends PageState {}
+class DState extends PageState {}
 
 /** The host shows the app's navigator; these cases give it their own two routes. */
 const appNavigator = app as unknown as Navigator<Record<string, unknown>>;
@@ -38,7 +40,11 @@ const pages = new Map<string, PageComponent>([
   ['/a', pageOf('a', AState)],
   ['/b', pageOf('b', BState)],
   ['/c', pageOf('c', CState)],
+  ['/d', pageOf('d', DState)],
 ]);
+
+/** "/d" binds through a module that arrives when the case says so. */
+let dModule: Deferred<BindingOf<Record<string, unknown>, string>>;
 
 /** The layers from the bottom up, as painted. */
 function layerOrder() {
@@ -58,7 +64,9 @@ beforeEach(() => {
     { name: '/a', binding: (r) => r.lazy(AState, () => new AState()) },
     { name: '/b', binding: (r) => r.lazy(BState, () => new BState()) },
     { name: '/c', binding: (r) => r.lazy(CState, () => new CState()) },
+    { name: '/d', binding: lazyBinding(() => dModule.promise) },
   ]);
+  dModule = deferred();
   void appNavigator.push('/a');
   render(<NavigatorHost pages={pages} renderError={() => <p>failed</p>} />);
 });
@@ -158,5 +166,34 @@ describe('NavigatorHost exit animation', () => {
     ]);
     settle();
     expect(layerOrder()).toEqual(['/b route-top route-enter']);
+  });
+});
+
+describe('NavigatorHost with a binding loaded on demand', () => {
+  it('shows the page once its binding has run', async () => {
+    await act(async () => void appNavigator.push('/d'));
+    expect(layerOf('/d')).toHaveLength(1);
+    expect(screen.queryByTestId('page-d')).toBeNull();
+    await act(async () => dModule.resolve((r) => r.lazy(DState, () => new DState())));
+    expect(screen.getByTestId('page-d')).toHaveTextContent(/^d \d+ open$/);
+    expect(screen.queryByText('failed')).toBeNull();
+  });
+
+  it('shows the page failure when the binding cannot be loaded', async () => {
+    await act(async () => void appNavigator.push('/d'));
+    await act(async () => dModule.reject(new Error('chunk failed')));
+    expect(layerOf('/d')[0]).toHaveTextContent('failed');
+    expect(screen.queryByTestId('page-d')).toBeNull();
+  });
+
+  it('a page replaced while its binding loads leaves without asking for its controller', async () => {
+    await act(async () => void appNavigator.push('/d'));
+    act(() => void appNavigator.replaceAll('/b'));
+    await act(async () => dModule.resolve((r) => r.lazy(DState, () => new DState())));
+    expect(screen.queryByText('failed')).toBeNull();
+    expect(screen.queryByTestId('page-d')).toBeNull();
+    settle();
+    expect(layerOrder()).toEqual(['/b route-top route-enter']);
+    expect(registry.isRegistered(DState)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 import {
   Component,
   Suspense,
+  use,
   useEffect,
   useState,
   type ComponentType,
@@ -29,6 +30,13 @@ class PageBoundary extends Component<{ children: ReactNode; fallback: ReactNode 
   override render() {
     return this.state.failed ? this.props.fallback : this.props.children;
   }
+}
+
+/** Renders the page once its route's binding has run (a binding loaded on demand may still be on its way). */
+function Bound({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const pending = appNavigator.whenBound(entry.key);
+  if (pending) use(pending);
+  return children;
 }
 
 interface Exit {
@@ -63,7 +71,9 @@ function Layer({
     >
       <RouteContext.Provider value={entry}>
         <PageBoundary fallback={renderError()}>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          <Suspense fallback={null}>
+            <Bound entry={entry}>{Page ? <Page /> : null}</Bound>
+          </Suspense>
         </PageBoundary>
       </RouteContext.Provider>
     </div>

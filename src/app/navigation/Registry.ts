@@ -36,6 +36,17 @@ export class Registry {
     this.currentRoute = source;
   }
 
+  /** Runs a binding for a route that may not be on top: what it registers or creates belongs to that route. */
+  asRoute(routeKey: string, run: () => void): void {
+    const source = this.currentRoute;
+    this.currentRoute = () => routeKey;
+    try {
+      run();
+    } finally {
+      this.currentRoute = source;
+    }
+  }
+
   atOnce<T>(token: Token<T>, factory: () => T): void {
     if (this.register(token, factory, 'lazy')) this.find(token);
   }

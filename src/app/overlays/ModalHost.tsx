@@ -182,7 +182,7 @@ function Entry({
   );
 }
 
-interface ModalHostProps {
+export interface ModalHostProps {
   stack?: ModalStack;
   /** How an entry is put on screen; Ionic's modal unless a test gives another. */
   frame?: ComponentType<ModalFrameProps>;

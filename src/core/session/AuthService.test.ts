@@ -87,6 +87,28 @@ describe('bootstrap', () => {
     expect(log).toHaveBeenCalledWith(`AuthService bootstrap: ${loggedIn ? 'logged-in' : 'guest'}`);
   });
 
+  it('asks for the four session values at once', async () => {
+    const store = createMemorySecureStore({
+      sec_access_token: 't',
+      sec_user_id: '7',
+      sec_user_email: 'a@b.c',
+    });
+    const answers = deferred<void>();
+    const asked: string[] = [];
+    const read = store.read.bind(store);
+    store.read = async (key) => {
+      asked.push(key);
+      await answers.promise;
+      return read(key);
+    };
+    const { auth } = setup({}, undefined, store);
+    const restored = auth.bootstrap();
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    answers.resolve();
+    await restored;
+    expect(auth.currentUser).toEqual({ id: 7, email: 'a@b.c' });
+  });
+
   it('starts signed out when the store cannot be read, and leaves it as it is for the next launch', async () => {
     const stored = { sec_access_token: 't', sec_user_id: '1', sec_user_email: 'a@b.c' };
     const { auth, store } = setup(stored);

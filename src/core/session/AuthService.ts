@@ -88,10 +88,12 @@ export class AuthService {
         this.wipePending = true;
         await this.wipeStore();
       } else {
-        const token = await store.read(SessionKeys.accessToken);
-        const email = await store.read(SessionKeys.userEmail);
-        const nickname = await store.read(SessionKeys.userNickname);
-        const idText = (await store.read(SessionKeys.userId)) ?? '';
+        const [token, email, nickname, idText = ''] = await Promise.all([
+          store.read(SessionKeys.accessToken),
+          store.read(SessionKeys.userEmail),
+          store.read(SessionKeys.userNickname),
+          store.read(SessionKeys.userId),
+        ]);
         const id = /^\s*[+-]?\d+\s*$/.test(idText) ? Number(idText.trim()) : undefined;
         const user =
           id !== undefined && Number.isSafeInteger(id) && email !== undefined
