@@ -30,6 +30,7 @@ import { ToolsApi } from '../data/services/ToolsApi';
 import { UserApi } from '../data/services/UserApi';
 import { VersionApi } from '../data/services/VersionApi';
 import { GoogleAuthService } from '../features/auth/GoogleAuthService';
+import { appVisibility, type AppVisibility } from '../platform/appVisibility';
 import { filePicker, type FilePicker, type MultiFilePicker } from '../platform/filePicker';
 import { googleSignIn } from '../platform/googleSignIn';
 import { imagePicker, type ImagePicker } from '../platform/imagePicker';
@@ -66,6 +67,8 @@ export interface AppServices {
   readonly filePicker: FilePicker & MultiFilePicker;
   readonly imagePicker: ImagePicker;
   readonly systemUi: SystemUi;
+  /** Whether the app is shown (not hidden, not in the background). */
+  readonly visibility: AppVisibility;
 }
 
 /** What the client needs of the session: its token, the renewal, and the end of a session not renewed. */
@@ -137,6 +140,7 @@ function createServices(): AppServices {
     filePicker,
     imagePicker,
     systemUi,
+    visibility: appVisibility,
   };
 }
 
