@@ -190,10 +190,11 @@ test('a slow service: one poll at a time, and the wizard never goes back to olde
   page.on('request', (r) => {
     if (isState(r)) most = Math.max(most, ++onTheirWay);
   });
-  for (const ended of ['requestfinished', 'requestfailed'] as const)
-    page.on(ended, (r) => {
-      if (isState(r)) onTheirWay--;
-    });
+  const ended = (r: { url(): string }) => {
+    if (isState(r)) onTheirWay--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await openDeck(page, uuid);
   const w = wizard(page);
   const seen: number[] = [];
