@@ -176,7 +176,7 @@ test('a lost connection during generation: the wizard keeps its state and carrie
   await shot(page, 'failure-offline-recovered');
 });
 
-test('a slow service: polls overlap, yet the wizard never goes back to older state or gets stuck', async ({
+test('a slow service: one poll at a time, and the wizard never goes back to older state or gets stuck', async ({
   page,
   request,
 }) => {
@@ -184,6 +184,17 @@ test('a slow service: polls overlap, yet the wizard never goes back to older sta
   await signIn(page);
   const uuid = await deckAtSlides(page, request, 'A slow afternoon');
   await service(request, '/__test/slides/switches', { slowMs: 3500 });
+  let onTheirWay = 0;
+  let most = 0;
+  const isState = (r: { url(): string }) => r.url().endsWith(`/slides/${uuid}/state`);
+  page.on('request', (r) => {
+    if (isState(r)) most = Math.max(most, ++onTheirWay);
+  });
+  const ended = (r: { url(): string }) => {
+    if (isState(r)) onTheirWay--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await openDeck(page, uuid);
   const w = wizard(page);
   const seen: number[] = [];
@@ -198,6 +209,7 @@ test('a slow service: polls overlap, yet the wizard never goes back to older sta
       { timeout: 90_000, intervals: [250] },
     )
     .toBe(true);
+  expect(most).toBe(1);
   // The page count only grows.
   expect(seen.length).toBeGreaterThan(0);
   for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]);

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
-import { deckAtSlides, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
+import { deckAtSlides, open, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
 import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/stage/slideStage';
 
 /** Seeded decks of the demo account. */
@@ -283,3 +283,56 @@ test('the stage document cancels link taps and form sends by itself, even where 
   await expect(page.locator('#__orvane_stage')).toHaveCount(1);
   expect(leaving).toEqual([]);
 });
+
+test('a generating deck is polled only while the wizard is seen, and at once when it is seen again', async ({
+  page,
+  request,
+}) => {
+  // Headless Chromium always shows its page: the document's visibility is switched the way a web view's is
+  // when the app goes to the background.
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+    (window as unknown as { setHidden(h: boolean): void }).setHidden = (h) => {
+      hidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  await startSignedIn(page);
+  const uuid = await deckAtSlides(page, request, 'Only while seen', 40);
+  const sent: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/slides/${uuid}/state`)) sent.push(Date.now());
+  });
+  await openDeck(page, uuid);
+  await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+
+  const unseen: Array<[string, () => Promise<unknown>, () => Promise<unknown>]> = [
+    ['covered by another route', () => open(page, '/language'), () => popRoute(page)],
+    ['hidden', () => setHidden(page, true), () => setHidden(page, false)],
+  ];
+  for (const [what, hide, show] of unseen) {
+    await hide();
+    // A request sent just before may be reported a moment later.
+    await page.waitForTimeout(300);
+    const before = sent.length;
+    await page.waitForTimeout(4500);
+    expect(sent.length, `nothing sent while ${what}`).toBe(before);
+    const shownAt = Date.now();
+    await show();
+    await expect.poll(() => sent.length, { message: `one request at once after ${what}` }).toBe(before + 1);
+    expect(sent[before] - shownAt).toBeLessThan(1000);
+    // Then the rhythm goes on.
+    await expect.poll(() => sent.length, { timeout: 5000 }).toBeGreaterThanOrEqual(before + 2);
+  }
+  await expect(wizard(page).getByRole('button', { name: 'Stop' })).toBeVisible();
+});
+
+const popRoute = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __orvane: { navigator: { pop(): void } } }).__orvane.navigator.pop(),
+  );
+
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => (window as unknown as { setHidden(h: boolean): void }).setHidden(h), hidden);

@@ -113,7 +113,9 @@ async function listedPhase(page: Page, uuid: string): Promise<unknown> {
   return (list['slides'] as { uuid: string; phase: string }[]).find((d) => d.uuid === uuid)?.phase;
 }
 
-async function navigate(page: Page, how: 'push' | 'pop', name: string, args?: unknown): Promise<void> {
+/** Resolves the moment the navigation was asked for, once the route is shown. */
+async function navigate(page: Page, how: 'push' | 'pop', name: string, args?: unknown): Promise<number> {
+  const asked = Date.now();
   await page.evaluate(
     ([h, n, a]) => {
       const nav = (window as unknown as { __orvane: Hooks }).__orvane.navigator;
@@ -123,6 +125,7 @@ async function navigate(page: Page, how: 'push' | 'pop', name: string, args?: un
     [how, name, args] as const,
   );
   await route(page, name).waitFor();
+  return asked;
 }
 
 const setHidden = (page: Page, hidden: boolean) =>
@@ -144,15 +147,16 @@ interface Figure {
 
 /**
  * Counts the deck's state requests in a window that opens a second after the situation began, so that a tick of
- * the 2 s rhythm never falls on its edges; the first request is timed from the situation's start.
+ * the 2 s rhythm never falls on its edges; the first request is timed from the situation's start (now, or the
+ * moment the navigation that began it was asked for, so a request sent while the route was shown is counted).
  */
 async function count(
   page: Page,
   uuid: string,
   [key, situation]: [string, string],
   goal: number,
+  start = Date.now(),
 ): Promise<Figure> {
-  const start = Date.now();
   const from = start + EDGE_MS;
   await page.waitForTimeout(EDGE_MS + WINDOW_MS);
   const all = requestsOf(uuid, start, from + WINDOW_MS);
@@ -205,16 +209,20 @@ try {
 
   uuid = await generatingDeck(page, serviceUrl, LONG_DECK);
   await openWizard(page, uuid);
-  await navigate(page, 'push', COVER);
-  figures.push(
-    await stillGenerating(page, uuid, await count(page, uuid, ['covered', `generating, ${COVER} on top`], 0)),
-  );
-  await navigate(page, 'pop', '/pro-wizard');
+  let asked = await navigate(page, 'push', COVER);
   figures.push(
     await stillGenerating(
       page,
       uuid,
-      await count(page, uuid, ['on top again', 'generating, on top again'], 0.5),
+      await count(page, uuid, ['covered', `generating, ${COVER} on top`], 0, asked),
+    ),
+  );
+  asked = await navigate(page, 'pop', '/pro-wizard');
+  figures.push(
+    await stillGenerating(
+      page,
+      uuid,
+      await count(page, uuid, ['on top again', 'generating, on top again'], 0.5, asked),
     ),
   );
   await navigate(page, 'pop', '/home');
@@ -236,8 +244,8 @@ try {
 
   uuid = await generatingDeck(page, serviceUrl, LONG_DECK);
   await openWizard(page, uuid);
-  await navigate(page, 'pop', '/home');
-  figures.push(await count(page, uuid, ['left', 'generating, wizard left'], 0));
+  asked = await navigate(page, 'pop', '/home');
+  figures.push(await count(page, uuid, ['left', 'generating, wizard left'], 0, asked));
   await context.close();
 } finally {
   await browser.close();

@@ -31,6 +31,7 @@ import { ToolsApi } from '../data/services/ToolsApi';
 import { UserApi } from '../data/services/UserApi';
 import { VersionApi } from '../data/services/VersionApi';
 import { GoogleAuthService } from '../features/auth/GoogleAuthService';
+import { appVisibility, type AppVisibility } from '../platform/appVisibility';
 import { filePicker, type FilePicker, type MultiFilePicker } from '../platform/filePicker';
 import { createGoogleSignIn } from '../platform/googleSignIn';
 import { imagePicker, type ImagePicker } from '../platform/imagePicker';
@@ -67,6 +68,8 @@ export interface AppServices {
   readonly filePicker: FilePicker & MultiFilePicker;
   readonly imagePicker: ImagePicker;
   readonly systemUi: SystemUi;
+  /** Whether the app is shown (not hidden, not in the background). */
+  readonly visibility: AppVisibility;
 }
 
 /** What the client needs of the session: its token, the renewal, and the end of a session not renewed. */
@@ -142,6 +145,7 @@ function createServices(): AppServices {
     filePicker,
     imagePicker,
     systemUi,
+    visibility: appVisibility,
   };
 }
 

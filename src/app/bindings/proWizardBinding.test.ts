@@ -29,6 +29,8 @@ function setup(openLink: WizardServices['openLink'] = async () => true) {
   fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 1 }));
   fake.answer('fetchPageHtml', () => '<p>page</p>');
   const share = { fetchShareSetting: vi.fn(), saveShareSetting: vi.fn() };
+  const registry = new Registry();
+  const navigator = new Navigator(registry);
   const s: WizardServices = {
     slides: { ...fake.api, ...share },
     ppt: share,
@@ -36,9 +38,9 @@ function setup(openLink: WizardServices['openLink'] = async () => true) {
     openLink,
     filePicker: { pickFile: vi.fn(async () => undefined) },
     auth: { onTokenRenewed: () => () => {} },
+    navigator,
+    visibility: { visible: true, watch: () => () => {} },
   };
-  const registry = new Registry();
-  const navigator = new Navigator(registry);
   const binding = proWizardBinding(s);
   navigator.configure([
     { name: '/home' },

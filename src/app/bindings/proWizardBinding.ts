@@ -1,5 +1,6 @@
 // "/pro-wizard" and "/pro-preview": one wizard controller, with its actions, for the session of the entry opened.
 import type { Binding } from '../navigation/Navigator';
+import { routeSight } from '../navigation/routeSight';
 import type { AppServices } from '../services';
 import type { AuthService } from '../../core/session/AuthService';
 import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
@@ -9,12 +10,13 @@ import { ProWizardController } from '../../features/pro_wizard/ProWizardControll
 import { systemClock, type WizardSlidesApi } from '../../features/pro_wizard/wizardPorts';
 import type { FilePicker } from '../../platform/filePicker';
 
-export interface WizardServices extends Pick<AppServices, 'notices' | 'openLink'> {
+export interface WizardServices extends Pick<AppServices, 'notices' | 'openLink' | 'visibility'> {
   readonly slides: WizardSlidesApi & DeckShareApi;
   /** For the share sheets the test builds open directly. */
   readonly ppt: PptShareApi;
   readonly filePicker: FilePicker;
   readonly auth: Pick<AuthService, 'onTokenRenewed'>;
+  readonly navigator: Pick<AppServices['navigator'], 'isTop' | 'watchTop'>;
 }
 
 export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/pro-preview'> {
@@ -41,6 +43,7 @@ export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/p
             ),
           clock: systemClock,
           onTokenRenewed: (listener) => s.auth.onTokenRenewed(listener),
+          sight: routeSight(s.navigator, entry.key, s.visibility),
         }),
     );
   };

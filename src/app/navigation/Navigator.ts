@@ -1,5 +1,5 @@
 // The app's route stack: named routes with in-memory arguments. Nothing of it goes into the URL.
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow, reaction } from 'mobx';
 import type { AppRouteArgs } from '../routeArgs';
 import { debugLog } from '../../platform/debugLog';
 import { registry as globalRegistry, type Registry } from './Registry';
@@ -97,6 +97,19 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
 
   get current(): EntryOf<M> | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether the entry of `key` is the top of the stack. */
+  isTop(key: string): boolean {
+    return this.current?.key === key;
+  }
+
+  /**
+   * Calls `listener` whenever the entry of `key` becomes the top of the stack (true) or is covered or leaves
+   * it (false); returns the unsubscribe.
+   */
+  watchTop(key: string, listener: (top: boolean) => void): () => void {
+    return reaction(() => this.isTop(key), listener);
   }
 
   /** Opens a route on top; the promise settles with the pop result when the entry leaves in any way. */

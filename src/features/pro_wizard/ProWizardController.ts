@@ -16,7 +16,7 @@ import { SessionSync } from './session/SessionSync';
 import { isValidSessionUuid } from './session/wizardSession';
 import { PageHtmlLoader } from './stage/PageHtmlLoader';
 import { WizardState } from './WizardState';
-import type { WizardSlidesApi } from './wizardPorts';
+import type { WizardSight, WizardSlidesApi } from './wizardPorts';
 
 export interface ProWizardDeps extends WizardActionDeps {
   readonly slides: WizardSlidesApi;
@@ -28,6 +28,8 @@ export interface ProWizardDeps extends WizardActionDeps {
   readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
   /** Calls the listener after each successful token renewal; returns the unsubscribe. */
   readonly onTokenRenewed: (listener: () => void) => () => void;
+  /** Whether the wizard is seen; the state is polled only while it is. */
+  readonly sight: WizardSight;
 }
 
 export class ProWizardController extends WizardState {
@@ -45,7 +47,7 @@ export class ProWizardController extends WizardState {
     const { slides, clock } = deps;
     this.pages = new PageHtmlLoader(this, slides);
     this.templatePager = new TemplatePager(this, slides);
-    this.sync = new SessionSync(this, this, slides, clock);
+    this.sync = new SessionSync(this, this, slides, clock, deps.sight);
     this.recovery = new DeckRecovery(this, this.sync, slides, deps.confirm);
     this.chat = new ChatComposer(this, {
       sync: this.sync,

@@ -1,4 +1,4 @@
-// What the wizard is given from outside: the session endpoints, the notices and the timers.
+// What the wizard is given from outside: the session endpoints, the notices, the timers and whether it is seen.
 import type { SlidesApi } from '../../data/services/SlidesApi';
 
 /** The session endpoints the wizard calls. */
@@ -34,14 +34,17 @@ export type TimerHandle = unknown;
 export interface WizardClock {
   setTimeout(run: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
-  setInterval(run: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
 }
 
 /** The global timers, looked up on every call (so fake timers installed later still apply). */
 export const systemClock: WizardClock = {
   setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (run, ms) => globalThis.setInterval(run, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
 };
+
+/** Whether the wizard is seen: the app shown and the wizard's route on top of the stack. */
+export interface WizardSight {
+  readonly seen: boolean;
+  /** Calls `listener` after each change of `seen`; returns the unsubscribe. */
+  watch(listener: (seen: boolean) => void): () => void;
+}

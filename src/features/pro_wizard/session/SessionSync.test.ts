@@ -190,11 +190,11 @@ describe('polling', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('overlapping ticks: an older answer arriving last is dropped', async () => {
+  it('a tick and a refresh overlapping: the older answer arriving last is dropped', async () => {
     const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     r.fake.hold('fetchState');
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.advanceTimersByTimeAsync(2000);
+    void r.ctl.sync.refreshSession();
     const [older, newer] = r.fake.heldOf('fetchState');
     newer.resolve(deckSession({ phase: 'done', pages: 3 }));
     await flush();
@@ -215,6 +215,104 @@ describe('polling', () => {
     await flush();
     expect(r.ctl.session?.generating).toBe(false);
     expect(r.ctl.chat.isWorking).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('polling only while seen', () => {
+  const fetches = (r: Rig) => r.fake.callsOf('fetchState').length;
+  const generating = () => deckSession({ phase: 'slides', generating: true, pages: 1 });
+
+  it('sends nothing while not seen; seen again, fetches at once, then every 2 s', async () => {
+    const r = await opened(generating());
+    await vi.advanceTimersByTimeAsync(1000);
+    r.sight.set(false);
+    const hiddenAt = fetches(r);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(fetches(r)).toBe(hiddenAt);
+    expect(r.ctl.sync.isPolling).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    r.sight.set(true);
+    expect(fetches(r)).toBe(hiddenAt + 1);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetches(r)).toBe(hiddenAt + 1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetches(r)).toBe(hiddenAt + 3);
+  });
+
+  it.each([
+    ['a finished deck', deckSession({ phase: 'done', pages: 1 })],
+    ['an outline to edit', deckSession({ phase: 'outline' })],
+  ])('seen again with %s: nothing is fetched', async (_, session) => {
+    const r = await opened(session);
+    r.sight.set(false);
+    r.sight.set(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fetches(r)).toBe(1);
+  });
+
+  it('a session that needs polling, applied while not seen, is polled only once seen', async () => {
+    const r = await opened(deckSession({ phase: 'done', pages: 1 }));
+    r.sight.set(false);
+    await r.ctl.sync.applySession(generating());
+    r.ctl.sync.updatePolling();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fetches(r)).toBe(1);
+    r.sight.set(true);
+    expect(fetches(r)).toBe(2);
+  });
+
+  it('one tick at a time: the next is sent 2 s after the answer, or after the failure', async () => {
+    const r = await opened(generating());
+    r.fake.hold('fetchState');
+    await vi.advanceTimersByTimeAsync(2000);
+    // A slow answer: no tick is sent beside it.
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(r.fake.heldOf('fetchState')).toHaveLength(1);
+    expect(r.ctl.sync.isPolling).toBe(true);
+    r.fake.heldOf('fetchState')[0].resolve(generating());
+    await flush();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetches(r)).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches(r)).toBe(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    r.fake.heldOf('fetchState')[0].reject(new ApiException(0, 'network_timeout'));
+    await flush();
+    expect(r.ctl.errorKey).toBe('error.network_timeout');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetches(r)).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches(r)).toBe(4);
+  });
+
+  it('a tick on its way while hidden schedules nothing; seen again meanwhile, it is the one fetch', async () => {
+    const r = await opened(generating());
+    r.fake.hold('fetchState');
+    await vi.advanceTimersByTimeAsync(2000);
+    r.sight.set(false);
+    r.fake.heldOf('fetchState')[0].resolve(generating());
+    await flush();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fetches(r)).toBe(2);
+    r.sight.set(true);
+    expect(fetches(r)).toBe(3);
+    r.sight.set(false);
+    r.sight.set(true);
+    expect(fetches(r)).toBe(3);
+    r.fake.heldOf('fetchState')[0].resolve(generating());
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetches(r)).toBe(4);
+  });
+
+  it('closing stops watching whether the wizard is seen', async () => {
+    const r = await opened(generating());
+    expect(r.sight.watched).toBe(true);
+    r.ctl.onClose();
+    expect(r.sight.watched).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

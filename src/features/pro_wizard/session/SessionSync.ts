@@ -1,6 +1,8 @@
-// The session on screen: fetching and applying it, the state poll every 2 s, and the outage notice. Every
-// session the service returns enters through `applySession`; which answers are applied is the rule of
-// answerOrder.ts.
+// The session on screen: fetching and applying it, the state poll, and the outage notice. Every session the
+// service returns enters through `applySession`; which answers are applied is the rule of answerOrder.ts.
+//
+// The poll runs only while the wizard is seen (the app shown and the wizard's route on top): one tick at a
+// time, each scheduled 2 s after the previous one's answer or failure. Seen again, it fetches at once.
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { failureKey } from '../../../core/network/ApiException';
@@ -9,7 +11,7 @@ import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import type { TemplatePager } from '../phases/TemplatePager';
 import type { WizardState } from '../WizardState';
-import type { TimerHandle, WizardClock } from '../wizardPorts';
+import type { TimerHandle, WizardClock, WizardSight } from '../wizardPorts';
 import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './answerOrder';
 import { needsPolling } from './wizardSession';
 
@@ -37,7 +39,11 @@ export class SessionSync {
   previousPhase: string | undefined = undefined;
   previousPageCount = 0;
 
+  /** The next tick, when one is scheduled. */
   private pollTimer: TimerHandle | undefined = undefined;
+  /** A tick's state fetch is on its way: the next tick is scheduled when it ends. */
+  private tickInFlight = false;
+  private unwatchSight: (() => void) | undefined = undefined;
   /** Which session answers are applied (see answerOrder.ts). */
   private readonly order = new AnswerOrder();
   /** State fetches failed in a row, whether this outage was reported, and the newest request counted. */
@@ -52,10 +58,13 @@ export class SessionSync {
     private readonly parts: SessionParts,
     private readonly slides: Pick<SlidesApi, 'fetchState'>,
     private readonly clock: WizardClock,
+    private readonly sight: WizardSight,
   ) {}
 
   /** The wizard closes: the poll stops. */
   close(): void {
+    this.unwatchSight?.();
+    this.unwatchSight = undefined;
     this.cancelPoll();
   }
 
@@ -88,6 +97,7 @@ export class SessionSync {
   }
 
   async loadSession(): Promise<void> {
+    this.unwatchSight ??= this.sight.watch((seen) => this.sightChanged(seen));
     await this.refreshSession();
     if (this.w.closed) return;
     this.w.setShowContent(true);
@@ -98,21 +108,31 @@ export class SessionSync {
    * Fetches and applies the state; a failure sets `errorKey` and leaves the session as it was. Never throws;
    * resolves whether the service answered.
    */
-  async refreshSession(): Promise<boolean> {
+  refreshSession(): Promise<boolean> {
+    return this.fetchState(false);
+  }
+
+  /** `refreshSession`; a tick's fetch (`byTick`) lets the next tick be scheduled as soon as it has ended. */
+  private async fetchState(byTick: boolean): Promise<boolean> {
     const w = this.w;
     if (w.closed) return false;
     const ticket = this.beginRequest('poll');
+    if (byTick) this.tickInFlight = true;
+    const ended = () => {
+      this.stateFetches--;
+      if (byTick) this.tickInFlight = false;
+    };
     try {
       let session: DeckSession;
       this.stateFetches++;
       try {
         session = await this.slides.fetchState(w.uuid);
       } catch (e) {
-        this.stateFetches--;
+        ended();
         this.requestFailed(ticket);
         throw e;
       }
-      this.stateFetches--;
+      ended();
       this.noteOutcome(ticket, undefined);
       await this.applySession(session, ticket);
       if (!w.closed) runInAction(() => (w.errorKey = undefined));
@@ -153,9 +173,12 @@ export class SessionSync {
     this.w.notices.error(failedKey);
   }
 
-  /** Fetches the state once more when an answer was dropped and no action is on its way. */
+  /**
+   * Fetches the state once more when an answer was dropped and no action is on its way; while the wizard is
+   * not seen, it stays owed until it is.
+   */
   private refetchIfOwed(): void {
-    if (!this.w.closed && this.order.takeRefetch()) void this.refreshSession();
+    if (!this.w.closed && this.sight.seen && this.order.takeRefetch()) void this.refreshSession();
   }
 
   /**
@@ -215,11 +238,12 @@ export class SessionSync {
   /** Cancels the state poll and starts it again when the session needs it. */
   updatePolling(): void {
     this.cancelPoll();
-    if (this.pollNeeded()) this.startPoll();
+    this.syncPolling();
   }
 
+  /** A tick is scheduled or on its way. */
   get isPolling(): boolean {
-    return this.pollTimer !== undefined;
+    return this.pollTimer !== undefined || this.tickInFlight;
   }
 
   /**
@@ -232,25 +256,39 @@ export class SessionSync {
     return needsPolling(s) || (this.order.freshStateOwed && this.stateFetches === 0);
   }
 
-  /** Runs the poll exactly when it is needed, keeping a running poll's rhythm. */
+  /** Runs the poll exactly when it is needed and the wizard is seen, keeping a running poll's rhythm. */
   private syncPolling(): void {
-    const needed = this.pollNeeded();
-    if (needed && this.pollTimer === undefined) this.startPoll();
-    else if (!needed) this.cancelPoll();
+    if (!this.sight.seen || !this.pollNeeded()) this.cancelPoll();
+    else if (this.pollTimer === undefined && !this.tickInFlight) this.startPoll();
+  }
+
+  /** Hidden or covered, the poll stops; seen again, the state is fetched at once, then polled as it needs. */
+  private sightChanged(seen: boolean): void {
+    if (this.w.closed) return;
+    if (!seen) {
+      this.cancelPoll();
+      return;
+    }
+    // A state fetch on its way is the one of this moment; its end schedules the next tick.
+    if (this.tickInFlight || this.stateFetches > 0) return;
+    if (this.order.takeRefetch()) void this.refreshSession();
+    else if (this.pollNeeded()) void this.pollTick();
   }
 
   private startPoll(): void {
-    this.pollTimer = this.clock.setInterval(() => void this.pollTick(), POLL_INTERVAL_MS);
+    this.pollTimer = this.clock.setTimeout(() => void this.pollTick(), POLL_INTERVAL_MS);
   }
 
   private cancelPoll(): void {
-    if (this.pollTimer !== undefined) this.clock.clearInterval(this.pollTimer);
+    if (this.pollTimer !== undefined) this.clock.clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
   }
 
-  /** One tick; ticks do not wait for each other, so refreshes can overlap. */
+  /** One tick: the state fetched and applied; the next is scheduled once this one's fetch has ended. */
   async pollTick(): Promise<void> {
-    await this.refreshSession();
+    if (this.tickInFlight) return;
+    this.cancelPoll();
+    await this.fetchState(true);
     this.syncPolling();
   }
 }

@@ -249,18 +249,47 @@ describe('an action answer overtaken by a poll', () => {
     expect(rig.fake.callsOf('fetchState')).toHaveLength(4);
   });
 
+  it('answers that arrive while the wizard is not seen: the fresh fetch they owe is made once it is seen again', async () => {
+    const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
+    rig.fake.hold('editPage').hold('stop').hold('fetchState');
+    rig.controller.chat.setChatInput('Bigger title');
+    const edit = rig.controller.chat.sendMessage();
+    const stop = rig.controller.chat.sendOrStop();
+    await flush();
+    // Another route is pushed over the wizard before the answers come.
+    rig.sight.set(false);
+    await answer(rig, 'stop', deckSession({ phase: 'done', pages: 3 }));
+    await act(async () => stop);
+    await answer(rig, 'editPage', deckSession({ phase: 'done', pages: 3, chatPending: true }));
+    await act(async () => edit);
+    await elapse(10000);
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(1);
+    act(() => rig.sight.set(true));
+    await flush();
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(2);
+    await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 3, chatPending: true }));
+    expect(rig.controller.session?.chatPending).toBe(true);
+    expect(rig.controller.sync.isPolling).toBe(true);
+    rig.fake.release('fetchState').answer('fetchState', () => deckSession({ phase: 'done', pages: 3 }));
+    await elapse(2000);
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(3);
+    expect(rig.controller.sync.isPolling).toBe(false);
+  });
+
   it('an older poll answer arriving after a newer one is dropped and the state fetched once more', async () => {
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 1 }));
     rig.fake.hold('fetchState');
+    // A tick, and a refresh sent while it is on its way.
     await elapse(2000);
-    await elapse(2000);
+    void rig.controller.sync.refreshSession();
+    await flush();
     const [older, newer] = rig.fake.heldOf('fetchState');
     act(() => newer.resolve(deckSession({ phase: 'slides', generating: true, pages: 3 })));
     await flush();
     act(() => older.resolve(deckSession({ phase: 'slides', generating: true, pages: 2 })));
     await flush();
     expect(rig.controller.session?.pages).toHaveLength(3);
-    // The fresh fetch (the tick of 6 s has not come yet).
+    // The fresh fetch (the next tick comes 2 s after the older answer).
     expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 4 }));
     expect(rig.controller.session?.phase).toBe('done');

@@ -33,31 +33,33 @@ describe('a lost connection while polling', () => {
     expect(rig.notices).toHaveLength(2);
   });
 
-  it('failures of polls sent before the success that ended the outage do not tell it again', async () => {
-    // Polls that time out overlap: when the connection is back, some sent before it still fail afterwards.
+  it('a failure of a fetch sent before the success that ended the outage is not counted', async () => {
+    // A slow tick, and a refresh sent after it that succeeds first: the tick's failure, arriving after the
+    // success, says nothing about the connection now.
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
-    rig.fake.hold('fetchState');
-    await elapse(14000);
-    const held = [...rig.fake.heldOf('fetchState')];
-    expect(held).toHaveLength(7);
-    const timeOut = (calls: typeof held) => {
-      for (const call of calls) act(() => call.reject(new ApiException(-1, 'network_timeout')));
+    const offline = () => {
+      throw new ApiException(-1, 'network_timeout');
     };
-    timeOut(held.slice(0, 3));
-    await flush();
+    rig.fake.answer('fetchState', offline);
+    await elapse(6000);
     expect(rig.notices).toEqual([['error', 'Network timeout. Please retry.']]);
-    act(() => held[6].resolve(deckSession({ phase: 'slides', generating: true, pages: 3 })));
+    rig.fake.hold('fetchState');
+    await elapse(2000);
+    void rig.controller.sync.refreshSession();
+    await flush();
+    const [tick, refresh] = rig.fake.heldOf('fetchState');
+    act(() => refresh.resolve(deckSession({ phase: 'slides', generating: true, pages: 3 })));
     await flush();
     expect(rig.controller.session?.pages).toHaveLength(3);
-    timeOut(held.slice(3, 6));
+    act(() => tick.reject(new ApiException(-1, 'network_timeout')));
     await flush();
+    rig.fake.release('fetchState');
+    // Three polls from now on fail before the new outage is told.
+    await elapse(4000);
     expect(rig.notices).toHaveLength(1);
-    // The polls sent from now on count again.
-    timeOut(rig.fake.heldOf('fetchState'));
-    await elapse(6000);
-    timeOut(rig.fake.heldOf('fetchState'));
-    await flush();
+    await elapse(2000);
     expect(rig.notices).toHaveLength(2);
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(1 + 3 + 2 + 3);
   });
 
   it("an action's answer in between ends the count too: a later single failure tells nothing", async () => {

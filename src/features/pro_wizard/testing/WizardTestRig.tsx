@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { localeService } from '../../../core/i18n/LocaleService';
 import type { DeckSession } from '../../../data/models/deckSession';
 import { deckSession, FakeSlidesApi } from './FakeSlidesApi';
+import { FakeSight } from './FakeSight';
 import type { WizardActions } from '../actions/WizardActions';
 import { ProWizardController, type ProWizardDeps } from '../ProWizardController';
 import { WizardContext } from '../WizardContext';
@@ -14,6 +15,8 @@ export interface WizardRig {
   readonly controller: ProWizardController;
   readonly actions: WizardActions;
   readonly fake: FakeSlidesApi;
+  /** Whether the wizard is seen (app shown, route on top): seen at first. */
+  readonly sight: FakeSight;
   /** [kind, text] of every notice, in order. */
   readonly notices: Array<[string, string]>;
   /** Links handed to the link opener. */
@@ -65,6 +68,7 @@ export async function openWizard(
   const links: string[] = [];
   const titleAsks: string[] = [];
   const sharedDecks: Array<string | undefined> = [];
+  const sight = new FakeSight();
   const controller = new ProWizardController({
     slides: fake.api,
     args: { uuid: 'deck-1' },
@@ -81,12 +85,14 @@ export async function openWizard(
     },
     openShareSheet: async (deckUuid) => void sharedDecks.push(deckUuid()),
     clock,
+    sight,
     ...deps,
   });
   const rig: WizardRig = {
     controller,
     actions: controller.actions,
     fake,
+    sight,
     notices,
     links,
     openResult: true,

@@ -9,11 +9,13 @@ import type { PickedFile } from '../../../platform/PickedFile';
 import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';
 import { ProWizardController } from '../ProWizardController';
 import { systemClock } from '../wizardPorts';
+import { FakeSight } from './FakeSight';
 import { FakeSlidesApi } from './FakeSlidesApi';
 
 export interface Rig {
   ctl: ProWizardController;
   fake: FakeSlidesApi;
+  sight: FakeSight;
   notices: Array<[kind: string, text: string]>;
   confirms: ConfirmRequest[];
   setConfirm(answer: boolean): void;
@@ -26,6 +28,7 @@ export function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
   fake.answer('fetchTemplates', () => ({ templates: [], hasMore: false }));
   const notices: Array<[string, string]> = [];
   const confirms: ConfirmRequest[] = [];
+  const sight = new FakeSight();
   let confirmAnswer = true;
   let pick: PickedFile | undefined = { name: 'brief.pdf', blob: new Blob(['x']) };
   const ctl = new ProWizardController({
@@ -46,10 +49,12 @@ export function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
     openShareSheet: () => Promise.resolve(),
     clock: systemClock,
     onTokenRenewed: () => () => {},
+    sight,
   });
   return {
     ctl,
     fake,
+    sight,
     notices,
     confirms,
     setConfirm: (a) => (confirmAnswer = a),
