@@ -31,6 +31,7 @@ const domUnitTests = [
   'src/features/result/PreviewBridge.test.ts',
   'src/features/result/previewPage.test.ts',
   'src/main.test.ts',
+  'src/platform/appVisibility.test.ts',
   'src/platform/filePicker.test.ts',
   'src/platform/urlLauncher.test.ts',
   'src/test/networkGuard.test.ts',
