@@ -117,6 +117,24 @@ describe('web secure store', () => {
     expect(made).toBe(1);
   });
 
+  it('keeps the key another page of the app made while this one had none', async () => {
+    const deps = env();
+    const first = createWebSecureStore(deps);
+    const second = createWebSecureStore(deps);
+    // Both open an empty store (a fresh profile, two tabs), then sign in one after the other.
+    expect(await first.read('sec_access_token')).toBeUndefined();
+    expect(await second.read('sec_access_token')).toBeUndefined();
+    await first.write('sec_access_token', 'first');
+    await second.write('sec_user_id', '7');
+    await first.write('sec_user_email', 'a@b.c');
+
+    expect(await dump(deps.indexedDB, 'keys')).toHaveLength(1);
+    const reopened = createWebSecureStore(deps);
+    expect(
+      await Promise.all(['sec_access_token', 'sec_user_id', 'sec_user_email'].map((k) => reopened.read(k))),
+    ).toEqual(['first', '7', 'a@b.c']);
+  });
+
   it('reads nothing sealed under a lost key, and drops it when a new key is made', async () => {
     const deps = env();
     expect(await createWebSecureStore(deps).read('sec_access_token')).toBeUndefined();

@@ -125,11 +125,24 @@ export function createWebSecureStore(deps?: WebSecureStoreDeps): SecureStore {
     }));
 
   async function makeKey(db: IDBDatabase): Promise<CryptoKey> {
-    const key = await env.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await env.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
-    // Values sealed under a lost key can never be read again.
-    tx.objectStore(VALUE_STORE).clear();
-    tx.objectStore(KEY_STORE).put(key, MASTER_KEY);
+    const keys = tx.objectStore(KEY_STORE);
+    let key = fresh;
+    const stored = keys.get(MASTER_KEY);
+    stored.onsuccess = () => {
+      // Another page of the app may have made one since this store opened: its values are sealed under it.
+      if (stored.result) {
+        key = stored.result as CryptoKey;
+        return;
+      }
+      // Values sealed under a lost key can never be read again.
+      tx.objectStore(VALUE_STORE).clear();
+      keys.put(fresh, MASTER_KEY);
+    };
     await done(tx);
     return key;
   }

@@ -49,4 +49,24 @@ describe('OverlayHost', () => {
     expect(screen.getByText('again')).toBeInTheDocument();
     expect(toolkit.loads).toBe(1);
   });
+  it('dismisses what it could not draw when the toolkit did not load, and tries again with the next sheet', async () => {
+    const failed = deferred<{ ModalHost: typeof ModalHost }>();
+    toolkit.arrived = failed.promise;
+    toolkit.loads = 0;
+    render(<OverlayHost modalFrame={InlineModalFrame} />);
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = showSheet(() => <p>first</p>);
+    });
+    await act(async () => failed.reject(new Error('offline')));
+    await expect(first!).resolves.toBeUndefined();
+    expect(modalStack.entries).toEqual([]);
+
+    const arrived = deferred<{ ModalHost: typeof ModalHost }>();
+    toolkit.arrived = arrived.promise;
+    act(() => void showSheet(() => <p>second</p>));
+    expect(toolkit.loads).toBe(2);
+    await act(async () => arrived.resolve({ ModalHost }));
+    expect(screen.getByText('second')).toBeInTheDocument();
+  });
 });
