@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test } from './fixtures';
 import { openApp } from './app';
+import { pauseSoon } from './support';
 
 const logError = (page: Page, text: string) => page.evaluate((t) => console.error(t), text);
 
@@ -43,7 +44,7 @@ test.describe('the check fails a journey', () => {
   test('on an uncaught error the app drops', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseSoon(page);
     await page.evaluate(() =>
       queueMicrotask(() => {
         throw new Error('thrown on purpose');

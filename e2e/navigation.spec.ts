@@ -2,7 +2,7 @@
 // the error screen, on a back, a pop and a replacement of the stack.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resetService, shot } from './support';
+import { pauseSoon, resetService, shot } from './support';
 import { noNotices, open, route, startSignedIn, type Hooks } from './app';
 
 test.beforeEach(async ({ request }) => resetService(request));
@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => resetService(request));
 /** Stops the app's timers (the leaving page is removed by one) and freezes its slide halfway. */
 async function freezeHalfway(page: Page, leave: () => Promise<void>) {
   await noNotices(page);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await pauseSoon(page);
   await leave();
   await page.evaluate(() => {
     for (const a of document.getAnimations().filter((x) => x.playState === 'running')) {

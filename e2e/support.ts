@@ -25,3 +25,15 @@ export async function service(request: APIRequestContext, path: string, body: un
 export async function resetService(request: APIRequestContext): Promise<void> {
   await service(request, '/__test/reset');
 }
+
+/** Pauses the page's clock a moment from now; on a busy machine that moment may pass first, so again. */
+export async function pauseSoon(page: Page) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
