@@ -16,10 +16,9 @@ import { debugLog } from '../platform/debugLog';
 import { localeService, type LocaleService } from '../core/i18n/LocaleService';
 import { translate } from '../core/i18n/translate';
 import { ApiClient } from '../core/network/ApiClient';
-import type { SessionPort } from '../core/network/AuthInterceptor';
 import { BareClient } from '../core/network/BareClient';
 import type { HeaderSources } from '../core/network/HeaderInterceptor';
-import { AuthService } from '../core/session/AuthService';
+import { AuthService, sessionPortOf } from '../core/session/AuthService';
 import { openExternalLink } from '../core/ui/openExternalLink';
 import { showErrorToast, showInfoToast, showSuccessToast } from '../core/ui/toasts';
 import { appVersion } from '../core/version/AppVersion';
@@ -70,20 +69,6 @@ export interface AppServices {
   readonly systemUi: SystemUi;
   /** Whether the app is shown (not hidden, not in the background). */
   readonly visibility: AppVisibility;
-}
-
-/** What the client needs of the session: its token, the renewal, and the end of a session not renewed. */
-function sessionPortOf(auth: AuthService): SessionPort {
-  return {
-    get accessToken() {
-      return auth.accessToken;
-    },
-    get currentUser() {
-      return auth.currentUser;
-    },
-    refreshToken: () => auth.refreshToken(),
-    clearSession: () => auth.endRenewalFailedSession(),
-  };
 }
 
 /** What every request's headers come from. */

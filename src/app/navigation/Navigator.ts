@@ -28,7 +28,7 @@ export type RouteGuard<M = AppRouteArgs> = (routeName: NameOf<M>) => NameOf<M> |
 export type BindingOf<M, N extends NameOf<M>> = (registry: Registry, entry: EntryOf<M, N>) => void;
 
 /** A binding whose module is loaded when its route is first opened; the route's page waits for it. */
-export interface LazyBindingOf<M, N extends NameOf<M>> {
+interface LazyBindingOf<M, N extends NameOf<M>> {
   readonly load: () => Promise<BindingOf<M, N>>;
 }
 
@@ -49,7 +49,6 @@ type RouteSpecOf<M> = {
 export type RouteName = NameOf<AppRouteArgs>;
 export type RouteEntry<N extends RouteName = RouteName> = EntryOf<AppRouteArgs, N>;
 export type Binding<N extends RouteName> = BindingOf<AppRouteArgs, N>;
-export type LazyBinding<N extends RouteName> = LazyBindingOf<AppRouteArgs, N>;
 export type RouteSpec = RouteSpecOf<AppRouteArgs>;
 
 /** Opening the app's routes, each call checked against the route map; what controllers are given. */

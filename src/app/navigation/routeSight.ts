@@ -2,7 +2,7 @@
 import type { AppVisibility } from '../../platform/appVisibility';
 import type { Navigator } from './Navigator';
 
-export interface RouteSight {
+interface RouteSight {
   readonly seen: boolean;
   /** Calls `listener` after each change of `seen`; returns the unsubscribe. */
   watch(listener: (seen: boolean) => void): () => void;

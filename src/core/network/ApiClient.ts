@@ -71,6 +71,17 @@ export function envelopeOf<T>(response: AxiosResponse<unknown>, parser?: Parser<
   return ApiResponse.fromJson(body, parser);
 }
 
+/** An engine without interceptors: the whole exchange under one limit, JSON answers expected. */
+export function plainEngine(timeouts: ClientTimeouts, adapter: AxiosAdapter | undefined): AxiosInstance {
+  return axios.create({
+    // One limit for the whole exchange: a browser does not expose the connect, send and receive phases.
+    timeout: timeouts.connectMs() + timeouts.requestMs(),
+    headers: { Accept: 'application/json' },
+    responseType: 'json',
+    adapter,
+  });
+}
+
 export class ApiClient {
   readonly baseUrl: string;
   private instance: AxiosInstance | undefined;
@@ -156,13 +167,7 @@ export class ApiClient {
   }
 
   private createEngine(): AxiosInstance {
-    const engine = axios.create({
-      // One limit for the whole exchange: a browser does not expose the connect, send and receive phases.
-      timeout: this.deps.timeouts.connectMs() + this.deps.timeouts.requestMs(),
-      headers: { Accept: 'application/json' },
-      responseType: 'json',
-      adapter: this.deps.adapter,
-    });
+    const engine = plainEngine(this.deps.timeouts, this.deps.adapter);
     const header = new HeaderInterceptor(this.deps.headers);
     const auth = new AuthInterceptor(engine, this.deps.session);
     const response = new ResponseInterceptor(engine, this.deps.retryDelayMs ?? RETRY_DELAY_MS);

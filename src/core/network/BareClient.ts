@@ -1,7 +1,7 @@
 // A client without interceptors (no retry, no mapping, no renewal), for the token refresh. It keeps the app's
 // base URL, the "X-Lang" and "Host" rules of every request and the envelope reading; an engine per call.
-import axios, { type AxiosAdapter } from 'axios';
-import { type ClientTimeouts, envelopeOf, joinUrl } from './ApiClient';
+import type { AxiosAdapter } from 'axios';
+import { type ClientTimeouts, plainEngine, envelopeOf, joinUrl } from './ApiClient';
 import type { ApiResponse } from './ApiResponse';
 import { type HeaderSources, hostHeaderOf } from './HeaderInterceptor';
 
@@ -22,13 +22,7 @@ export class BareClient {
 
   /** A POST without a body; any failure (transport, HTTP status, a body of the wrong kind) is thrown as it is. */
   async post(path: string, headers: Record<string, string>): Promise<ApiResponse<unknown>> {
-    const { timeouts } = this.deps;
-    const engine = axios.create({
-      timeout: timeouts.connectMs() + timeouts.requestMs(),
-      headers: { Accept: 'application/json' },
-      responseType: 'json',
-      adapter: this.deps.adapter,
-    });
+    const engine = plainEngine(this.deps.timeouts, this.deps.adapter);
     const sent: Record<string, string | false> = {
       ...headers,
       'X-Lang': this.deps.headers.language(),

@@ -11,7 +11,7 @@ import { objectParser } from '../network/endpoint';
 import { deferred } from '../../test/deferred';
 import { FakeTransport, type FakeHandler } from '../network/FakeTransport';
 import { createAuthRouteGuard } from './AuthRouteGuard';
-import { AuthService, localIsoDateTime } from './AuthService';
+import { AuthService, localIsoDateTime, sessionPortOf } from './AuthService';
 import { PENDING_WIPE_PREFERENCE } from '../preferenceKeys';
 import { SessionKeys } from './sessionKeys';
 
@@ -278,16 +278,7 @@ describe('a refresh answer that arrives after the session changed', () => {
         hostHeader: () => undefined,
         canSetHost: false,
       },
-      session: {
-        get accessToken() {
-          return auth.accessToken;
-        },
-        get currentUser() {
-          return auth.currentUser;
-        },
-        refreshToken: () => auth.refreshToken(),
-        clearSession: () => auth.endRenewalFailedSession(),
-      },
+      session: sessionPortOf(auth),
     });
 
     const call = client.get('/x', objectParser);

@@ -5,6 +5,7 @@ import type { UserProfile } from '../../data/models/UserProfile';
 import type { SecureStore } from '../../platform/secureStore';
 import type { PreferencesStore } from '../../platform/preferences';
 import { debugLog } from '../../platform/debugLog';
+import type { SessionPort } from '../network/AuthInterceptor';
 import type { BareClient } from '../network/BareClient';
 import { PENDING_WIPE_PREFERENCE } from '../preferenceKeys';
 import { SessionKeys } from './sessionKeys';
@@ -261,4 +262,18 @@ export class AuthService {
     this.accessToken = token;
     this.currentUser = user;
   }
+}
+
+/** What the client needs of the session: its token, the renewal, and the end of a session not renewed. */
+export function sessionPortOf(auth: AuthService): SessionPort {
+  return {
+    get accessToken() {
+      return auth.accessToken;
+    },
+    get currentUser() {
+      return auth.currentUser;
+    },
+    refreshToken: () => auth.refreshToken(),
+    clearSession: () => auth.endRenewalFailedSession(),
+  };
 }
