@@ -50,6 +50,10 @@ export async function open(page: Page, name: string, args?: unknown) {
   await expect(route(page, name)).toBeVisible();
 }
 
+/** Takes the top route off the stack as the app itself would (pop). */
+export const pop = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.navigator.pop());
+
 /** Saved preferences the app finds at start ("pref_locale_code", …); set in the app's own page only. */
 export async function presetPreferences(page: Page, prefs: Record<string, string>) {
   await page.addInitScript((values) => {

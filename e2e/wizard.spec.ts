@@ -3,7 +3,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
-import { deckAtSlides, open, openDeck, quietShot, sheet, slidesDrawn, startSignedIn, wizard } from './app';
+import {
+  deckAtSlides,
+  open,
+  openDeck,
+  pop,
+  quietShot,
+  sheet,
+  slidesDrawn,
+  startSignedIn,
+  wizard,
+} from './app';
 import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/stage/slideStage';
 
 /** Seeded decks of the demo account. */
@@ -309,7 +319,7 @@ test('a generating deck is polled only while the wizard is seen, and at once whe
   await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
 
   const unseen: Array<[string, () => Promise<unknown>, () => Promise<unknown>]> = [
-    ['covered by another route', () => open(page, '/language'), () => popRoute(page)],
+    ['covered by another route', () => open(page, '/language'), () => pop(page)],
     ['hidden', () => setHidden(page, true), () => setHidden(page, false)],
   ];
   for (const [what, hide, show] of unseen) {
@@ -328,11 +338,6 @@ test('a generating deck is polled only while the wizard is seen, and at once whe
   }
   await expect(wizard(page).getByRole('button', { name: 'Stop' })).toBeVisible();
 });
-
-const popRoute = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __orvane: { navigator: { pop(): void } } }).__orvane.navigator.pop(),
-  );
 
 const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((h) => (window as unknown as { setHidden(h: boolean): void }).setHidden(h), hidden);

@@ -114,26 +114,22 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(paintProbe(target.drawn, target.route));
     await page.goto(target.url);
-    const key: keyof Probe = target.drawn ? 'element' : 'fcp';
-    await page
-      .waitForFunction((k) => (window as unknown as { __bench: Probe }).__bench[k] !== undefined, key, {
-        timeout: 60_000,
-      })
-      .catch(() => {
-        throw new Error(`${target.name}: never drawn (${target.drawn ?? 'first contentful paint'})`);
-      });
-    const ms = await page.evaluate((k) => (window as unknown as { __bench: Probe }).__bench[k]!, key);
-    let routeMs = ms;
-    if (target.route) {
+    /** The probe's time for `key`, once it is there. */
+    const probed = async (key: keyof Probe, what: string) => {
       await page
-        .waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.route !== undefined, null, {
+        .waitForFunction((k) => (window as unknown as { __bench: Probe }).__bench[k] !== undefined, key, {
           timeout: 60_000,
         })
         .catch(() => {
-          throw new Error(`${target.name}: first route never drawn (${target.route})`);
+          throw new Error(`${target.name}: ${what}`);
         });
-      routeMs = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.route!);
-    }
+      return page.evaluate((k) => (window as unknown as { __bench: Probe }).__bench[k]!, key);
+    };
+    const ms = await probed(
+      target.drawn ? 'element' : 'fcp',
+      `never drawn (${target.drawn ?? 'first contentful paint'})`,
+    );
+    const routeMs = target.route ? await probed('route', `first route never drawn (${target.route})`) : ms;
     const scriptsBefore = (until: number) =>
       page.evaluate(
         (t) =>

@@ -14,7 +14,7 @@
 // Switches (test controls only, POST /__test/slides/switches, cleared by POST /__test/reset):
 //   {"recoverFails": true}     → POST /slides/{uuid}/deck/recover answers {"code":5002,"message":"generate_failed"}
 //   {"exportNeverReady": true} → POST /slides/{uuid}/export always answers {"download_url":"","generating":true}
-//   {"slowMs": 2500}           → GET /slides/{uuid}/state answers after that delay (overlapping polls)
+//   {"slowMs": 2500}           → GET /slides/{uuid}/state answers after that delay (a slow service)
 // Other controls:
 //   POST /__test/slides/{uuid}/step → one step of pending work at once (any pacing); answers the session
 //   POST /__test/ppt/delays {"generateMs": 0, "convertMs": 0} → the waits of /ppt/generate and /tools/convert
