@@ -101,6 +101,23 @@ describe('the wizard binding', () => {
     },
   );
 
+  it('polls only while its route is on top: covered by another route, it sends no state request', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fake, navigator, mountPage } = setup();
+      fake.answer('fetchState', () => deckSession({ phase: 'slides', generating: true, pages: 1 }));
+      void navigator.push('/pro-wizard', { uuid: 'deck-7' });
+      mountPage();
+      await vi.advanceTimersByTimeAsync(2100);
+      expect(fake.callsOf('fetchState')).toHaveLength(2);
+      void navigator.push('/my-works');
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(fake.callsOf('fetchState')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("opens the share sheet of its own deck over the app's one slides endpoint", async () => {
     const { navigator, mountPage, slides } = setup();
     void navigator.push('/pro-wizard', { uuid: 'deck-7' });

@@ -2,7 +2,6 @@
 // and the failure notice.
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
-import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { TemplatePager } from '../phases/TemplatePager';
@@ -74,7 +73,6 @@ export class ActionContext {
   /** Error notice of a failed action; nothing once the wizard has closed. `logLine` logs other failures. */
   reportFailure(e: unknown, logLine?: string): void {
     if (!(e instanceof ApiException) && logLine) debugLog(logLine, e);
-    if (this.c.closed) return;
-    this.deps.notify.error(translate(failureKey(e)));
+    this.c.notices.error(failureKey(e));
   }
 }

@@ -476,6 +476,22 @@ describe('typing is kept across polls', () => {
     expect(c.unsentAnswers.size).toBe(0);
   });
 
+  it('questions: an "other" field keeps its text as typed, spaces too, across a poll', async () => {
+    const qs = [{ id: 'q_tone', title: 'Tone', options: ['Calm', 'Bold'], allow_other: true }];
+    const session = deckSession({
+      phase: 'questions',
+      questions: qs,
+      answers: { q_tone: 'Calm' },
+      chatPending: true,
+    });
+    const rig = await openWizard(session);
+    await elapse(1600);
+    rig.actions.questions.onOtherTextChanged('q_tone', 'Play ');
+    await elapse(400);
+    expect(rig.fake.callsOf('fetchState').length).toBeGreaterThan(1);
+    expect(rig.controller.otherTexts.get('q_tone')).toBe('Play ');
+  });
+
   it('questions: a chip tap alone leaves the field to the session', async () => {
     const rig = await openWizard(deckSession({ phase: 'questions', questions }));
     rig.actions.questions.toggleOption(deckSession({ questions }).questions[0], 'Bold');
