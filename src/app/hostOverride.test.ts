@@ -22,6 +22,7 @@ describe('a "Host" override in the phone shell', () => {
       accessToken: 'old',
       currentUser: undefined,
       refreshToken: async () => false,
+      adoptStoredSession: async () => false,
       clearSession: async () => undefined,
     };
     const client = new ApiClient({

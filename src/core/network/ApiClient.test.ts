@@ -16,8 +16,24 @@ class FakeSession implements SessionPort {
   clearCalls = 0;
   /** What the next refresh does: the new token, or false. */
   next: () => Promise<string | false> = async () => 'new';
+  currentUser: { id: number } | undefined;
 
-  constructor(public accessToken: string | undefined) {}
+  constructor(
+    public accessToken: string | undefined,
+    user?: number,
+  ) {
+    this.currentUser = user === undefined ? undefined : { id: user };
+  }
+
+  /** Another sign-in (or a sign-out, without a token) in this page of the app. */
+  signIn(token: string | undefined, user?: number) {
+    this.accessToken = token;
+    this.currentUser = user === undefined ? undefined : { id: user };
+  }
+
+  async adoptStoredSession(): Promise<boolean> {
+    return false;
+  }
 
   async refreshToken(): Promise<boolean> {
     this.refreshCalls += 1;
@@ -69,6 +85,14 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
     return { type: 'ApiException', code: e.code, message: e.message, data: e.data };
   }
   throw new Error('expected a failure');
+}
+
+/** The data of a call that succeeds, or its failure as `failure` gives it. */
+function outcomeOf(call: Promise<{ data?: unknown }>): Promise<unknown> {
+  return call.then(
+    (r) => r.data,
+    (e: unknown) => failure(Promise.reject(e)),
+  );
 }
 
 function apiError(code: number, message: string, data?: Record<string, unknown>) {
@@ -491,5 +515,73 @@ describe('token renewal', () => {
     expect(await call).toEqual(apiError(802, 'token_expired'));
     expect(transport.requests).toHaveLength(3);
     expect(session.clearCalls).toBe(1);
+  });
+});
+
+describe('a request carries the session it was sent for', () => {
+  type Change = [name: string, token: string | undefined, user: number | undefined, sentAgain: boolean];
+  const changes: Change[] = [
+    ['signed out', undefined, undefined, false],
+    ['another user signed in', 'b1', 2, false],
+    ['the same user signed in again', 'a2', 1, true],
+  ];
+
+  it.each(changes)(
+    'a late expiry answer after the session changed (%s) starts no renewal and signs nobody out',
+    async (_name, token, user, sentAgain) => {
+      const answer = deferred<void>();
+      const session = new FakeSession('a1', 1);
+      const { client, transport } = setup(async (req) => {
+        if (req.headers.Authorization !== 'Bearer a1') return ok({ bearer: req.headers.Authorization });
+        await answer.promise;
+        return expired;
+      }, session);
+      const outcome = outcomeOf(client.post('/slides/attachment', { file: 'A' }, undefined, objectParser));
+      await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+      session.signIn(token, user);
+      answer.resolve();
+
+      expect(await outcome).toEqual(
+        sentAgain ? { bearer: `Bearer ${token}` } : apiError(802, 'token_expired'),
+      );
+      expect(transport.requests.map((r) => [r.headers.Authorization, r.body])).toEqual(
+        sentAgain
+          ? [
+              ['Bearer a1', { file: 'A' }],
+              [`Bearer ${token}`, { file: 'A' }],
+            ]
+          : [['Bearer a1', { file: 'A' }]],
+      );
+      expect([session.refreshCalls, session.clearCalls, session.accessToken]).toEqual([0, 0, token]);
+    },
+  );
+
+  it.each(changes)(
+    'a network retry after the session changed (%s) goes only for the same user',
+    async (_name, token, user, sentAgain) => {
+      vi.useFakeTimers();
+      const session = new FakeSession('a1', 1);
+      const { client, transport } = setup(
+        (req) => (req.headers.Authorization === 'Bearer a1' ? { fail: 'connectionError' } : ok({ n: 2 })),
+        session,
+      );
+      const outcome = outcomeOf(client.get('/ppt/mine', objectParser));
+      await vi.advanceTimersByTimeAsync(100);
+      session.signIn(token, user);
+      await vi.advanceTimersByTimeAsync(300);
+
+      expect(await outcome).toEqual(sentAgain ? { n: 2 } : apiError(-1, 'network_unreachable'));
+      expect(transport.requests.map((r) => r.headers.Authorization)).toEqual(
+        sentAgain ? ['Bearer a1', `Bearer ${token}`] : ['Bearer a1'],
+      );
+      expect([session.refreshCalls, session.clearCalls]).toEqual([0, 0]);
+    },
+  );
+
+  it("renews an expired token of the user's still signed in even when the session has no user value", async () => {
+    const { client, transport, session } = setup(expiringHandler(), new FakeSession('old'));
+    expect((await client.get('/x', objectParser)).data).toEqual({ n: 1 });
+    expect(transport.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer old', 'Bearer new']);
+    expect(session.refreshCalls).toBe(1);
   });
 });

@@ -170,7 +170,11 @@ export class ApiClient {
     const engine = plainEngine(this.deps.timeouts, this.deps.adapter);
     const header = new HeaderInterceptor(this.deps.headers);
     const auth = new AuthInterceptor(engine, this.deps.session);
-    const response = new ResponseInterceptor(engine, this.deps.retryDelayMs ?? RETRY_DELAY_MS);
+    const response = new ResponseInterceptor(
+      engine,
+      this.deps.retryDelayMs ?? RETRY_DELAY_MS,
+      auth.holdsSession,
+    );
     // axios runs request hooks last-registered-first: register them in reverse chain order.
     engine.interceptors.request.use(auth.onRequest);
     engine.interceptors.request.use(header.onRequest);

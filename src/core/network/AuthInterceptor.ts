@@ -3,7 +3,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { debugLog } from '../../platform/debugLog';
 import { SerialQueue, type SerialHandler } from './SerialQueue';
 import { bodyCode } from './errorMapping';
-import './requestExtra';
+import type { SentFor } from './requestExtra';
 
 /** What the interceptor needs of the session. */
 export interface SessionPort {
@@ -12,6 +12,11 @@ export interface SessionPort {
   readonly currentUser?: { readonly id: number } | undefined;
   /** True when a new access token was obtained and stored; never throws. */
   refreshToken(): Promise<boolean>;
+  /**
+   * After a refused renewal of `expired`: takes the session the store holds when it holds another token (another
+   * page of the app renewed it, or signed in). True when it did; never throws.
+   */
+  adoptStoredSession(expired: string): Promise<boolean>;
   clearSession(): Promise<void>;
 }
 
@@ -32,6 +37,15 @@ function failureLine(error: unknown): string {
   return `${text}${stack}`;
 }
 
+/** The held failure is sent again, outside the queue, with the newer token of the same user. */
+const SEND_AGAIN = Symbol('send again');
+
+type Outcome = AxiosResponse | typeof SEND_AGAIN;
+
+/**
+ * A request carries the session it was sent for. An expiry answer for a token that is no longer the session's
+ * starts no renewal, and a request is sent again only for the user it was made for: never as another user.
+ */
 export class AuthInterceptor {
   /** Set only while one renewal runs. */
   refreshing = false;
@@ -47,7 +61,10 @@ export class AuthInterceptor {
 
   readonly onRequest = (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> =>
     this.requestQueue.run<InternalAxiosRequestConfig>((h) => {
-      const token = this.session.accessToken;
+      const sent = config.extra?.sent_for;
+      const token = sent === undefined ? this.session.accessToken : this.tokenFor(sent);
+      const user = sent === undefined ? this.session.currentUser?.id : sent.user;
+      config.extra = { ...config.extra, sent_for: { token, user } };
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       else config.headers.delete('Authorization');
       h.resolve(config);
@@ -60,10 +77,46 @@ export class AuthInterceptor {
     const failure = error as AxiosError;
     // A renewal's repeat (and its retries) must not wait behind the renewal that sent it.
     if (failure?.config?.extra?.auth_repeat) return Promise.reject(error);
-    return this.errorQueue.run<AxiosResponse>((h) => this.renew(failure, h));
+    return this.errorQueue
+      .run<Outcome>((h) => this.renew(failure, h))
+      .then((outcome) =>
+        outcome === SEND_AGAIN && failure.config
+          ? this.repeat(failure.config, this.session.accessToken)
+          : (outcome as AxiosResponse),
+      );
   };
 
-  private async renew(error: AxiosError, h: SerialHandler<AxiosResponse>): Promise<void> {
+  /**
+   * Whether the session a request was sent for is still signed in (the same token, or the same user's newer
+   * one), so that sending it again sends it for its own user.
+   */
+  readonly holdsSession = (config: InternalAxiosRequestConfig): boolean => {
+    const sent = config.extra?.sent_for;
+    return sent === undefined || this.session.accessToken === sent.token || this.sameUserSignedIn(sent);
+  };
+
+  private sameUserSignedIn(sent: SentFor): boolean {
+    return (
+      Boolean(this.session.accessToken) &&
+      sent.user !== undefined &&
+      this.session.currentUser?.id === sent.user
+    );
+  }
+
+  /** The token to send a request with again: the session's while it holds the request's user, else its own. */
+  private tokenFor(sent: SentFor): string | undefined {
+    const token = this.session.accessToken;
+    return token === sent.token || this.sameUserSignedIn(sent) ? token : sent.token;
+  }
+
+  /** Sends the request again (all request hooks run again) for its user with `token`. */
+  private repeat(config: InternalAxiosRequestConfig, token: string | undefined): Promise<AxiosResponse> {
+    const user = config.extra?.sent_for?.user;
+    config.extra = { ...config.extra, auth_repeat: true, sent_for: { token, user } };
+    return this.engine.request(config);
+  }
+
+  private async renew(error: AxiosError, h: SerialHandler<Outcome>): Promise<void> {
     const config = error?.config;
     // Every check happens before the first await: an item handed over while a renewal finishes sees the flag.
     if (
@@ -77,9 +130,23 @@ export class AuthInterceptor {
       h.reject(error);
       return;
     }
+    const sent: SentFor = config.extra?.sent_for ?? {
+      token: this.session.accessToken,
+      user: this.session.currentUser?.id,
+    };
+    if (!sent.token) {
+      h.reject(error);
+      return;
+    }
+    if (sent.token !== this.session.accessToken) {
+      // The session changed after the request was sent: its token is not the session's to renew, and the
+      // session is not this failure's to end.
+      if (this.sameUserSignedIn(sent)) h.resolve(SEND_AGAIN);
+      else h.reject(error);
+      return;
+    }
     this.refreshing = true;
-    const expired = this.session.accessToken;
-    const owner = this.session.currentUser?.id;
+    const expired = sent.token;
     try {
       let renewed = false;
       try {
@@ -87,17 +154,16 @@ export class AuthInterceptor {
       } catch (refreshError) {
         debugLog(`refresh token failed: ${failureLine(refreshError)}`);
       }
+      // Refused: another page of the app may have renewed the stored session meanwhile.
+      if (!renewed && this.session.accessToken === expired) await this.session.adoptStoredSession(expired);
       const token = this.session.accessToken;
       // Signed out, or signed in anew, while the refresh ran: its answer was for the old session and is dropped,
       // and the newer session is not this renewal's to end. The call goes on with the newer token only when the
       // same user signed in again: a request made for one user is never sent as another.
       const superseded = !renewed && token !== expired;
-      const sameOwner = owner !== undefined && this.session.currentUser?.id === owner;
-      if (renewed || (superseded && token && sameOwner)) {
-        config.headers.set('Authorization', `Bearer ${token ?? ''}`);
-        config.extra = { ...config.extra, auth_repeat: true };
+      if (renewed || (superseded && this.sameUserSignedIn(sent))) {
         try {
-          const response = await this.engine.request(config);
+          const response = await this.repeat(config, token);
           h.resolve(response);
           this.refreshing = false;
           return;

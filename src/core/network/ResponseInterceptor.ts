@@ -1,5 +1,11 @@
 // Rejects failure envelopes, retries a failed GET or HEAD once, and maps every failure to an ApiException.
-import { AxiosError, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { debugLog } from '../../platform/debugLog';
 import { ApiException } from './ApiException';
 import {
@@ -20,6 +26,8 @@ export class ResponseInterceptor {
   constructor(
     private readonly engine: AxiosInstance,
     private readonly retryDelayMs: number = RETRY_DELAY_MS,
+    /** Whether the session the request was sent for still holds; a retry is not sent for another one. */
+    private readonly holdsSession: (config: InternalAxiosRequestConfig) => boolean = () => true,
   ) {}
 
   /** A body whose numeric "code" is not 0 fails the call, whatever the HTTP status. */
@@ -44,11 +52,14 @@ export class ResponseInterceptor {
     if (config && shouldRetry(error) && (config.extra?.network_retry_count ?? 0) < 1) {
       config.extra = { ...config.extra, network_retry_count: (config.extra?.network_retry_count ?? 0) + 1 };
       await new Promise((resolve) => setTimeout(resolve, this.retryDelayMs));
-      try {
-        return await this.engine.request(config);
-      } catch (retryError) {
-        if (!isAxiosError(retryError) || carriedException(retryError)) throw retryError;
-        failure = retryError;
+      // Signed out or signed in as another user meanwhile: the request fails with its own failure.
+      if (this.holdsSession(config)) {
+        try {
+          return await this.engine.request(config);
+        } catch (retryError) {
+          if (!isAxiosError(retryError) || carriedException(retryError)) throw retryError;
+          failure = retryError;
+        }
       }
     }
     const exception = mapToApiException(failure);

@@ -1,9 +1,11 @@
+import { webcrypto } from 'node:crypto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigation/Navigator';
 import { Registry } from '../../app/navigation/Registry';
 import type { UserProfile } from '../../data/models/UserProfile';
-import { createMemoryPreferences } from '../../platform/preferences';
-import { createMemorySecureStore } from '../../platform/secureStore';
+import { createMemoryPreferences, type PreferencesStore } from '../../platform/preferences';
+import { createMemorySecureStore, createWebSecureStore, type SecureStore } from '../../platform/secureStore';
 import { ApiClient } from '../network/ApiClient';
 import { ApiException } from '../network/ApiException';
 import { BareClient } from '../network/BareClient';
@@ -17,11 +19,14 @@ import { SessionKeys } from './sessionKeys';
 
 const timeouts = { connectMs: () => 15000, requestMs: () => 30000 };
 
-function setup(
+function setup<
+  S extends SecureStore = ReturnType<typeof createMemorySecureStore>,
+  P extends PreferencesStore = ReturnType<typeof createMemoryPreferences>,
+>(
   stored: Record<string, string> = {},
   refresh: FakeHandler = () => ({ data: { code: 0, data: {} } }),
-  store = createMemorySecureStore(stored),
-  preferences = createMemoryPreferences(),
+  store: S = createMemorySecureStore(stored) as unknown as S,
+  preferences: P = createMemoryPreferences() as unknown as P,
 ) {
   const transport = new FakeTransport(refresh);
   const navigator = new Navigator(new Registry());
@@ -45,6 +50,22 @@ function setup(
 }
 
 const demo: UserProfile = { id: 1, email: 'demo@example.test', nickname: 'Demo' };
+
+/** The app's client over the session, answered by `api`. */
+function apiClientOf(auth: AuthService, api: FakeTransport): ApiClient {
+  return new ApiClient({
+    baseUrl: 'https://api.test/v1',
+    timeouts,
+    adapter: api.adapter,
+    headers: {
+      language: () => 'de',
+      appVersion: { load: async () => undefined, versionName: '1.0.0' },
+      hostHeader: () => undefined,
+      canSetHost: false,
+    },
+    session: sessionPortOf(auth),
+  });
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -268,18 +289,7 @@ describe('a refresh answer that arrives after the session changed', () => {
         ? { data: { code: 802, message: 'token_expired' } }
         : { data: { code: 0, message: '', data: { bearer: req.headers.Authorization } } },
     );
-    const client = new ApiClient({
-      baseUrl: 'https://api.test/v1',
-      timeouts,
-      adapter: api.adapter,
-      headers: {
-        language: () => 'de',
-        appVersion: { load: async () => undefined, versionName: '1.0.0' },
-        hostHeader: () => undefined,
-        canSetHost: false,
-      },
-      session: sessionPortOf(auth),
-    });
+    const client = apiClientOf(auth, api);
 
     const call = client.get('/x', objectParser);
     const outcome = call.then(
@@ -301,6 +311,104 @@ describe('a refresh answer that arrives after the session changed', () => {
     expect(auth.currentUser).toEqual(user);
     expect(store.values.get(SessionKeys.accessToken)).toBe(token);
     expect(ended).not.toHaveBeenCalled();
+  });
+});
+
+describe('two pages of the app over one stored session', () => {
+  /** The service: a live token answers, any other gets 802; an expired one is renewed once, then retired. */
+  function service() {
+    const tokens = new Map<string, 'live' | 'expired' | 'retired'>();
+    let made = 1;
+    const handler: FakeHandler = (req) => {
+      const bearer = (req.headers.Authorization ?? '').replace('Bearer ', '');
+      if (req.path.endsWith('/auth/refresh')) {
+        if (tokens.get(bearer) !== 'expired') return { data: { code: 401, message: 'token_invalid' } };
+        tokens.set(bearer, 'retired');
+        const token = `t${++made}`;
+        tokens.set(token, 'live');
+        return { data: { code: 0, data: { token } } };
+      }
+      return tokens.get(bearer) === 'live'
+        ? { data: { code: 0, message: '', data: { bearer } } }
+        : { data: { code: 802, message: 'token_expired' } };
+    };
+    const requests: string[] = [];
+    const recorded: FakeHandler = (req) => {
+      requests.push(`${req.path.replace('/v1', '')} ${req.headers.Authorization ?? ''}`);
+      return handler(req);
+    };
+    return { tokens, requests, handler: recorded };
+  }
+
+  /** One page of the app: its own session and store object, over the database both pages share. */
+  function page(indexedDB: IDBFactory, preferences: PreferencesStore, service: FakeHandler) {
+    const store = createWebSecureStore({
+      indexedDB,
+      subtle: webcrypto.subtle as SubtleCrypto,
+      getRandomValues: (a) => webcrypto.getRandomValues(a),
+    });
+    const { auth } = setup({}, service, store, preferences);
+    const ended = vi.fn();
+    auth.onRenewalFailed(ended);
+    return { auth, client: apiClientOf(auth, new FakeTransport(service)), ended };
+  }
+
+  it.each<[string, (other: AuthService) => Promise<void>, UserProfile, boolean]>([
+    ['renewed the session', async () => undefined, demo, true],
+    [
+      'signed in another user',
+      (other) => other.saveSession(60, 't9', { id: 2, email: 'bo@example.test' }),
+      { id: 2, email: 'bo@example.test' },
+      false,
+    ],
+  ])(
+    'a renewal refused because the other page %s takes the stored session, and nobody is signed out',
+    async (_name, otherChange, storedUser, sentAgain) => {
+      const indexedDB = new IDBFactory();
+      const preferences = createMemoryPreferences();
+      const { tokens, requests, handler } = service();
+      const a = page(indexedDB, preferences, handler);
+      const b = page(indexedDB, preferences, handler);
+      await a.auth.saveSession(60, 't1', demo);
+      tokens.set('t1', 'live');
+      await b.auth.bootstrap();
+      expect(b.auth.accessToken).toBe('t1');
+
+      // t1 expires; page A renews it (t1 retired, t2 stored) and goes on.
+      tokens.set('t1', 'expired');
+      expect((await a.client.get('/x', objectParser)).data).toEqual({ bearer: 't2' });
+      await otherChange(a.auth);
+      tokens.set('t9', 'live');
+
+      // Page B still holds t1: its refresh is refused, and it takes what the store holds instead.
+      const outcome = await b.client.get('/y', objectParser).then(
+        (r) => r.data,
+        (e: ApiException) => e.code,
+      );
+      expect(outcome).toEqual(sentAgain ? { bearer: 't2' } : 802);
+      const stored = a.auth.accessToken;
+      expect([b.auth.accessToken, b.auth.currentUser]).toEqual([stored, storedUser]);
+      expect(requests.filter((r) => r.startsWith('/y'))).toEqual(
+        sentAgain ? ['/y Bearer t1', '/y Bearer t2'] : ['/y Bearer t1'],
+      );
+      expect([a.ended, b.ended].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+
+      // The next launch starts with the session the store keeps.
+      const next = page(indexedDB, preferences, handler);
+      await next.auth.bootstrap();
+      expect([next.auth.accessToken, next.auth.currentUser]).toEqual([stored, storedUser]);
+    },
+  );
+
+  it('a renewal refused while the store holds the same token still ends the session', async () => {
+    const indexedDB = new IDBFactory();
+    const { tokens, handler } = service();
+    const b = page(indexedDB, createMemoryPreferences(), handler);
+    await b.auth.saveSession(60, 't1', demo);
+    tokens.set('t1', 'retired');
+    await expect(b.client.get('/y', objectParser)).rejects.toMatchObject({ code: 802 });
+    expect(b.auth.isLoggedIn).toBe(false);
+    expect(b.ended).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -75,7 +75,6 @@ export class AuthService {
    * that passes (a locked device) does not cost the stored session.
    */
   async bootstrap(): Promise<void> {
-    const { store } = this.deps;
     try {
       let owed: boolean;
       try {
@@ -89,18 +88,8 @@ export class AuthService {
         this.wipePending = true;
         await this.wipeStore();
       } else {
-        const [token, email, nickname, idText = ''] = await Promise.all([
-          store.read(SessionKeys.accessToken),
-          store.read(SessionKeys.userEmail),
-          store.read(SessionKeys.userNickname),
-          store.read(SessionKeys.userId),
-        ]);
-        const id = /^\s*[+-]?\d+\s*$/.test(idText) ? Number(idText.trim()) : undefined;
-        const user =
-          id !== undefined && Number.isSafeInteger(id) && email !== undefined
-            ? Object.freeze({ id, email, ...(nickname !== undefined ? { nickname } : {}) })
-            : undefined;
-        this.setSession(token, user);
+        const stored = await this.readStored();
+        this.setSession(stored.token, stored.user);
       }
     } catch (error) {
       debugLog('AuthService bootstrap: session unreadable, starting signed out: ', error);
@@ -153,6 +142,28 @@ export class AuthService {
       return true;
     } catch (error) {
       debugLog('refreshToken failed: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * After a refused renewal of `expired`: when the store holds another token (another page of the app renewed
+   * the session, or signed in), that stored session becomes this one instead of being signed out. True when it
+   * did; never throws.
+   */
+  async adoptStoredSession(expired: string): Promise<boolean> {
+    try {
+      // A signed-out session still in the store, owed a wipe, is never taken back.
+      if (this.wipePending) return false;
+      const stored = await this.readStored();
+      if (this.wipePending || this.accessToken !== expired || !stored.token || stored.token === expired)
+        return false;
+      const sameUser = stored.user !== undefined && stored.user.id === this.currentUser?.id;
+      this.setSession(stored.token, stored.user);
+      if (sameUser) this.tellRenewed();
+      return true;
+    } catch (error) {
+      debugLog('stored session not read: ', error);
       return false;
     }
   }
@@ -211,10 +222,15 @@ export class AuthService {
     } catch (error) {
       debugLog('logout api failed: ', error);
     }
+    await this.forgetSession();
+  }
+
+  /** Clears the session; a stored session that cannot be wiped now is wiped at the next launch. Never fails. */
+  async forgetSession(): Promise<void> {
     try {
       await this.clearSession();
     } catch (error) {
-      debugLog('logout: stored session not wiped, wiping at the next launch: ', error);
+      debugLog('stored session not wiped, wiping at the next launch: ', error);
     }
   }
 
@@ -231,6 +247,23 @@ export class AuthService {
     if (choice !== true) return false;
     await this.deps.openRoute('/login');
     return this.isLoggedIn;
+  }
+
+  /** The session the store holds: its token, and its user when the id parses and an e-mail is stored. */
+  private async readStored(): Promise<{ token: string | undefined; user: UserProfile | undefined }> {
+    const { store } = this.deps;
+    const [token, email, nickname, idText = ''] = await Promise.all([
+      store.read(SessionKeys.accessToken),
+      store.read(SessionKeys.userEmail),
+      store.read(SessionKeys.userNickname),
+      store.read(SessionKeys.userId),
+    ]);
+    const id = /^\s*[+-]?\d+\s*$/.test(idText) ? Number(idText.trim()) : undefined;
+    const user =
+      id !== undefined && Number.isSafeInteger(id) && email !== undefined
+        ? Object.freeze({ id, email, ...(nickname !== undefined ? { nickname } : {}) })
+        : undefined;
+    return { token, user };
   }
 
   /** Deletes every entry of the store; a success also settles a wipe that was owed. */
@@ -274,6 +307,7 @@ export function sessionPortOf(auth: AuthService): SessionPort {
       return auth.currentUser;
     },
     refreshToken: () => auth.refreshToken(),
+    adoptStoredSession: (expired) => auth.adoptStoredSession(expired),
     clearSession: () => auth.endRenewalFailedSession(),
   };
 }

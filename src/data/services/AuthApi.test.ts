@@ -12,7 +12,12 @@ function client(handler: FakeHandler) {
     baseUrl: 'https://api.test',
     timeouts: { connectMs: () => 15000, requestMs: () => 30000 },
     adapter: transport.adapter,
-    session: { accessToken: 'tok', refreshToken: async () => false, clearSession: async () => undefined },
+    session: {
+      accessToken: 'tok',
+      refreshToken: async () => false,
+      adoptStoredSession: async () => false,
+      clearSession: async () => undefined,
+    },
     headers: {
       language: () => 'en',
       appVersion: { load: async () => undefined, versionName: '1.0.0' },
