@@ -5,6 +5,7 @@ import type { PptWork, PptWorksPage } from '../../data/models/pptModels';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
 import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
+import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
 import { memoryAuthService } from '../../test/memorySession';
 import { AccountController, displayNameOf, type AccountDeps, type AccountSession } from './AccountController';
@@ -34,13 +35,13 @@ class FakeAuth {
   token: string | undefined;
   currentUser: UserProfile | undefined;
   logout = vi.fn(async () => this.signOut());
-  clearSession = vi.fn(async () => this.signOut());
+  forgetSession = vi.fn(async () => this.signOut());
 
   /** null: signed out. */
   constructor(user: UserProfile | null = demo) {
     this.currentUser = user ?? undefined;
     this.token = user ? 'tok' : undefined;
-    makeAutoObservable(this, { logout: false, clearSession: false });
+    makeAutoObservable(this, { logout: false, forgetSession: false });
   }
 
   get isLoggedIn() {
@@ -368,27 +369,41 @@ describe('AccountController.logout', () => {
     expect(calls).toEqual(['logout', 'success t(auth.logout_success)', 'replaceAll /login']);
   });
 
-  it('a sign-out whose stored session cannot be wiped still completes for the user', async () => {
-    const store = createMemorySecureStore();
-    const session = memoryAuthService({
-      store,
-      logoutApi: async () => Promise.reject(new ApiException(-1, 'network_unreachable')),
-    });
-    await session.saveSession(60, 'tok', demo);
-    store.failWrites = true;
-    const { c, calls, deps } = setup({ auth: session, confirm: true });
-    await c.logout();
-    expect(session.isLoggedIn).toBe(false);
-    expect(calls).toEqual(['success t(auth.logout_success)', 'replaceAll /login']);
-    expect(deps.loading!.hide).toHaveBeenCalled();
-  });
+  it.each<[string, (c: AccountController) => Promise<void>, string[]]>([
+    ['a sign-out', (c) => c.logout(), ['success t(auth.logout_success)', 'replaceAll /login']],
+    ['a deactivation', (c) => c.deactivateAccount(), ['deactivate', 'replaceAll /login']],
+  ])(
+    '%s whose stored session cannot be wiped still completes; the next launch wipes it',
+    async (_name, act, expected) => {
+      const store = createMemorySecureStore();
+      const preferences = createMemoryPreferences();
+      const session = memoryAuthService({
+        store,
+        preferences,
+        logoutApi: async () => Promise.reject(new ApiException(-1, 'network_unreachable')),
+      });
+      await session.saveSession(60, 'tok', demo);
+      store.failWrites = true;
+      const { c, calls, deps } = setup({ auth: session, confirm: true });
+      await act(c);
+      expect(session.isLoggedIn).toBe(false);
+      expect(calls).toEqual(expected);
+      expect(deps.loading!.hide).toHaveBeenCalled();
+
+      store.failWrites = false;
+      const nextLaunch = memoryAuthService({ store, preferences });
+      await nextLaunch.bootstrap();
+      expect(nextLaunch.isLoggedIn).toBe(false);
+      expect(store.values.size).toBe(0);
+    },
+  );
 });
 
 describe('AccountController.deactivateAccount', () => {
   it('asks with the title and the warning, then deactivates and leaves for the sign-in page silently', async () => {
     const { c, auth, calls, deps } = setup({ confirm: true });
-    auth.clearSession.mockImplementation(async () => {
-      calls.push('clearSession');
+    auth.forgetSession.mockImplementation(async () => {
+      calls.push('forgetSession');
       auth.signOut();
     });
     await c.deactivateAccount();
@@ -396,7 +411,7 @@ describe('AccountController.deactivateAccount', () => {
       't(settings.deactivate_confirm_title)',
       't(settings.deactivate_confirm_msg)',
     );
-    expect(calls).toEqual(['deactivate', 'clearSession', 'replaceAll /login']);
+    expect(calls).toEqual(['deactivate', 'forgetSession', 'replaceAll /login']);
     expect(auth.logout).not.toHaveBeenCalled();
   });
 
@@ -409,7 +424,7 @@ describe('AccountController.deactivateAccount', () => {
     vi.mocked(deps.user!.deactivateAccount).mockRejectedValue(error);
     await c.deactivateAccount();
     expect(calls).toEqual([`error ${text}`]);
-    expect(auth.clearSession).not.toHaveBeenCalled();
+    expect(auth.forgetSession).not.toHaveBeenCalled();
     expect(auth.isLoggedIn).toBe(true);
     expect(deps.loading!.hide).toHaveBeenCalled();
   });

@@ -26,7 +26,8 @@ export interface AccountSession {
   readonly isLoggedIn: boolean;
   readonly currentUser: UserProfile | undefined;
   logout(): Promise<void>;
-  clearSession(): Promise<void>;
+  /** Clears the session here; a wipe of the store that fails is owed to the next launch. Never fails. */
+  forgetSession(): Promise<void>;
 }
 
 /** The home shell's tab state, as far as the account tab needs it. */
@@ -174,7 +175,8 @@ export class AccountController {
       return;
     const done = await this.runBusy(async () => {
       await this.deps.user.deactivateAccount();
-      await auth.clearSession();
+      // The account is gone: a stored session that cannot be wiped now is wiped at the next launch.
+      await auth.forgetSession();
     }, 'deactivate failed: ');
     if (done) void navigator.replaceAll('/login');
   }

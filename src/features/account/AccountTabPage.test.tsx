@@ -31,7 +31,7 @@ class FakeAuth {
     return (this.token ?? '').length > 0;
   }
   async logout() {}
-  async clearSession() {}
+  async forgetSession() {}
 }
 
 function mount(page: 'tab' | 'settings', setUp: (auth: FakeAuth) => void = () => {}) {

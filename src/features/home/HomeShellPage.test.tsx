@@ -21,7 +21,7 @@ const created: string[] = [];
 const never = <T,>(): Promise<T> => new Promise<T>(() => {});
 const quiet = { error: vi.fn(), info: vi.fn(), success: vi.fn() };
 const navigator = { push: never, replaceAll: never, current: undefined };
-const signedOut = { isLoggedIn: false, currentUser: undefined, logout: never, clearSession: never };
+const signedOut = { isLoggedIn: false, currentUser: undefined, logout: never, forgetSession: never };
 
 function bind() {
   created.length = 0;
