@@ -89,6 +89,25 @@ describe('LoginController.login', () => {
   });
 });
 
+describe('a sign-in answer without a token', () => {
+  it.each(['e-mail', 'Google'] as const)(
+    'is a failed %s sign-in: nobody is signed in and the page stays',
+    async (kind) => {
+      const { controller, api, notify, routeNames, session, store } = build();
+      const tokenless = { ...RESULT, token: '' };
+      api.login.mockResolvedValueOnce(tokenless);
+      api.loginWithGoogle.mockResolvedValueOnce(tokenless);
+      fill(controller, 'ada@example.com', 'secret1');
+      await (kind === 'e-mail' ? controller.login() : controller.signInWithGoogle());
+      expect(notify.error).toHaveBeenCalledWith('Unknown error');
+      expect(notify.success).not.toHaveBeenCalled();
+      expect([session.isLoggedIn, session.currentUser, store.values.size]).toEqual([false, undefined, 0]);
+      expect(routeNames()).toEqual(['/home', '/login']);
+      expect([controller.busy, controller.googleBusy]).toEqual([false, false]);
+    },
+  );
+});
+
 describe('LoginController Google sign-in', () => {
   it('shows the Google block only once the check says the services are there', async () => {
     const available = deferred<boolean>();

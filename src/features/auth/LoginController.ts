@@ -5,7 +5,7 @@ import { translate } from '../../core/i18n/translate';
 import { ApiException } from '../../core/network/ApiException';
 import { FormField, validateForm } from './FormField';
 import type { GoogleAuthService } from './GoogleAuthService';
-import { completeSignIn, failureText, type SignInDeps } from './signInFlow';
+import { completeSignIn, failureText, NoTokenError, type SignInDeps } from './signInFlow';
 import { validateEmail, validatePassword } from './validators';
 
 export interface LoginDeps extends SignInDeps {
@@ -72,9 +72,9 @@ export class LoginController implements Controller {
       const result = await this.deps.api.loginWithGoogle(token);
       await completeSignIn(this.deps, result, 'auth.login_success');
     } catch (error) {
-      this.deps.notify.error(
-        error instanceof ApiException ? failureText(error) : translate('auth.google_login_failed'),
-      );
+      // The platform's own failures have a text of their own; the service's answers are told as for e-mail.
+      const fromService = error instanceof ApiException || error instanceof NoTokenError;
+      this.deps.notify.error(fromService ? failureText(error) : translate('auth.google_login_failed'));
     } finally {
       this.setGoogleBusy(false);
     }

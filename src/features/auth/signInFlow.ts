@@ -46,8 +46,17 @@ export function navigateAfterSignIn(navigator: SignInNavigator): void {
   if (keep < stack.length) navigator.popWhile((entry) => SIGN_IN_ROUTES.has(entry.name));
 }
 
+/** A sign-in answer without a token: it signs nobody in. */
+export class NoTokenError extends Error {
+  constructor() {
+    super('sign-in answer without a token');
+    this.name = 'NoTokenError';
+  }
+}
+
 /**
- * Stores the session, tells the user and leaves the sign-in screens. A session that cannot be stored is
+ * Stores the session, tells the user and leaves the sign-in screens. An answer without a token is a failed
+ * sign-in. A session that cannot be stored is
  * rolled back, so the user is never half signed in, and the failure reaches the caller.
  */
 export async function completeSignIn(
@@ -55,6 +64,7 @@ export async function completeSignIn(
   result: AuthResult,
   successKey: string,
 ): Promise<void> {
+  if (result.token.length === 0) throw new NoTokenError();
   try {
     await deps.session.saveSession(result.expiresIn, result.token, result.user);
   } catch (error) {
