@@ -199,9 +199,10 @@ describe('ApiClient requests', () => {
     expect(hanging.transport.requests[0].headers['X-App-Version']).toBe('1.0.0');
   });
 
-  it('waits for a lookup that never answers only once: later requests go out at once with the text held then', async () => {
+  it('waits for a late lookup only once: later requests go out at once, and carry its answer once it came', async () => {
     vi.useFakeTimers();
-    const version = { load: () => new Promise<void>(() => {}), versionName: '1.0.0' };
+    const lookup = deferred<void>();
+    const version = { load: () => lookup.promise, versionName: '1.0.0' };
     const { client, transport } = setup(
       () => ok(),
       new FakeSession('old'),
@@ -215,11 +216,21 @@ describe('ApiClient requests', () => {
     await Promise.all([first, during]);
     expect(transport.requests.map((r) => r.url)).toEqual([`${BASE}/a`, `${BASE}/b`]);
 
+    const before = client.get('/c');
+    await vi.advanceTimersByTimeAsync(0);
+    await before;
+    // The platform answers late.
     version.versionName = '1.2.0';
-    const later = client.get('/c');
+    lookup.resolve();
+    const later = client.get('/d');
     await vi.advanceTimersByTimeAsync(0);
     await later;
-    expect(transport.requests.map((r) => r.headers['X-App-Version'])).toEqual(['1.0.0', '1.0.0', '1.0.0']);
+    expect(transport.requests.map((r) => r.headers['X-App-Version'])).toEqual([
+      '1.0.0',
+      '1.0.0',
+      '1.0.0',
+      '1.2.0',
+    ]);
   });
 
   it('gives a multipart call the caller timeouts and only a new content type', async () => {

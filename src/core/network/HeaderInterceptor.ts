@@ -1,6 +1,7 @@
 // Adds the app's identification headers to every request.
 import type { InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../../platform/debugLog';
+import { waitForLookup } from '../version/AppVersion';
 
 interface InstalledVersion {
   load(): Promise<void>;
@@ -32,11 +33,10 @@ export function hostHeaderOf(
 }
 
 const PLATFORM = 'android';
-const VERSION_WAIT_MS = 2000;
 
 export class HeaderInterceptor {
   private platform: string | undefined;
-  private version: Promise<string> | undefined;
+  private versionLookup: Promise<void> | undefined;
   private hostSkipNoted = false;
 
   constructor(private readonly sources: HeaderSources) {}
@@ -58,23 +58,16 @@ export class HeaderInterceptor {
   }
 
   /**
-   * The installed version text, looked up once for all requests: the first request waits for the lookup (or the
-   * cap, for a platform that never answers), and the text held then is kept for every later request.
+   * The installed version text. The first request waits for the lookup (or the cap, for a platform that does not
+   * answer); later requests do not wait, and carry the installed version as it stands, a late answer included.
    */
-  private versionText(): Promise<string> {
-    this.version ??= this.waitForVersion();
-    return this.version;
-  }
-
-  private async waitForVersion(): Promise<string> {
+  private async versionText(): Promise<string> {
     const { appVersion, versionWaitMs } = this.sources;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, versionWaitMs ?? VERSION_WAIT_MS);
-    });
-    const load = new Promise<void>((resolve) => resolve(appVersion.load())).catch(() => undefined);
-    await Promise.race([load, cap]);
-    clearTimeout(timer);
+    this.versionLookup ??= waitForLookup(
+      new Promise<void>((resolve) => resolve(appVersion.load())),
+      versionWaitMs,
+    );
+    await this.versionLookup;
     return appVersion.versionName;
   }
 }

@@ -7,6 +7,19 @@ import { debugLog } from '../../platform/debugLog';
 export const BUILT_IN_VERSION: string = __APP_VERSION__;
 export const BUILT_IN_BUILD_NUMBER = '1';
 
+/** How long a caller waits for the platform's answer before it goes on with the version held then. */
+export const VERSION_WAIT_MS = 2000;
+
+/** Settles when the lookup does, or after `limitMs` at the latest; never fails. */
+export async function waitForLookup(lookup: Promise<void>, limitMs: number = VERSION_WAIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  await Promise.race([lookup.catch(() => undefined), limit]);
+  clearTimeout(timer);
+}
+
 function takeText(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);

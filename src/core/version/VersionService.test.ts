@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { Version } from '../../data/models/Version';
 import { localeService } from '../i18n/LocaleService';
 import { translate } from '../i18n/translate';
@@ -17,11 +18,14 @@ function policy(fields: Partial<Version> = {}): Version {
   return { ...Version.fromJson({}), ...fields };
 }
 
-function build(installed: string, api: (v: string) => Promise<Version> = async () => policy()) {
+function build(
+  installed: string | VersionServiceDeps['appVersion'],
+  api: (v: string) => Promise<Version> = async () => policy(),
+) {
   const calls: string[] = [];
   const getVersion = vi.fn(api);
   const deps: VersionServiceDeps = {
-    appVersion: { load: async () => {}, versionName: installed },
+    appVersion: typeof installed === 'string' ? { load: async () => {}, versionName: installed } : installed,
     versionApi: () => ({ getVersion }),
     loading: { show: () => calls.push('show'), hide: () => calls.push('hide') },
     showErrorToast: (text) => calls.push(`error:${text}`),
@@ -66,6 +70,32 @@ describe('version texts', () => {
     ['01.002', [1, 2]],
   ])('parseVersionParts(%j) is %j', (text, parts) => {
     expect(parseVersionParts(text)).toEqual(parts);
+  });
+});
+
+describe('VersionService with a platform that answers late', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('checks with the built-in version after 2 s, and takes the late answer when it comes', async () => {
+    vi.useFakeTimers();
+    const lookup = deferred<void>();
+    const installed = { load: () => lookup.promise, versionName: '1.0.0' };
+    const { service, getVersion } = build(installed);
+
+    let decided: Version | undefined;
+    void service.fetchVersion().then((p) => (decided = p));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(getVersion).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getVersion).toHaveBeenCalledWith('1.0.0');
+    expect(decided).toBeDefined();
+
+    installed.versionName = '1.3.0';
+    lookup.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.currentVersion).toBe('1.3.0');
   });
 });
 

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Version } from '../../data/models/Version';
 import { debugLog } from '../../platform/debugLog';
 import { translate } from '../i18n/translate';
+import { waitForLookup } from './AppVersion';
 
 /** Drops every character but digits and dots, splits at the dots and reads the non-empty parts. */
 export function parseVersionParts(version: string): number[] {
@@ -61,8 +62,15 @@ export class VersionService {
   /** The policy for the installed version, or undefined when it could not be had. Never fails. */
   async fetchVersion(): Promise<Version | undefined> {
     try {
-      await this.deps.appVersion.load();
-      this.setCurrent(this.deps.appVersion.versionName);
+      const installed = this.deps.appVersion;
+      const lookup = installed.load();
+      // A platform that does not answer in time leaves the built-in version; its answer is taken when it comes.
+      void lookup.then(
+        () => this.setCurrent(installed.versionName),
+        () => undefined,
+      );
+      await waitForLookup(lookup);
+      this.setCurrent(installed.versionName);
       const policy = await this.deps.versionApi().getVersion(this.currentVersion);
       this.setLatest(policy);
       return policy;
