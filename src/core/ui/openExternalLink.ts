@@ -13,7 +13,7 @@ interface ExternalLinkOptions {
 }
 
 /** Whether a parsed link has a scheme that may leave the app: web links, and mailto: when asked for. */
-function isOpenableScheme(url: URL, allowMailto = false): boolean {
+export function isOpenableScheme(url: URL, allowMailto = false): boolean {
   return WEB_SCHEMES.has(url.protocol) || (allowMailto && url.protocol === 'mailto:');
 }
 

@@ -1,28 +1,32 @@
-// Opens the app-store page of an update. Only web links, and on phones the stores' own schemes, leave the app.
+// Opens the app-store page of an update. A link leaves the app by the link opener's rule (web links), and on
+// phones also by the stores' own schemes.
 import { isNative } from '../../platform/native';
-import { urlLauncher } from '../../platform/urlLauncher';
+import { urlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import { debugLog } from '../../platform/debugLog';
+import { isOpenableScheme } from '../ui/openExternalLink';
 
-const WEB_SCHEMES = ['https:', 'http:'];
 const STORE_SCHEMES = ['market:', 'itms-apps:'];
 
 type StoreLinkResult = 'opened' | 'empty' | 'refused' | 'failed';
 
-function isStoreLinkAllowed(url: URL, native: boolean = isNative()): boolean {
-  return WEB_SCHEMES.includes(url.protocol) || (native && STORE_SCHEMES.includes(url.protocol));
-}
-
-/** Never throws: 'refused' for a scheme that may not leave the app, 'failed' for a bad or unopenable link. */
-export async function openStoreLink(link: string): Promise<StoreLinkResult> {
+/**
+ * Never throws: 'refused' for a scheme that may not leave the app, 'failed' for a bad link or one the platform
+ * cannot (or did not) open.
+ */
+export async function openStoreLink(
+  link: string,
+  launcher: UrlLauncher = urlLauncher,
+  native: boolean = isNative(),
+): Promise<StoreLinkResult> {
   if (link === '') return 'empty';
   try {
     const url = new URL(link);
-    if (!isStoreLinkAllowed(url)) {
+    if (!isOpenableScheme(url) && !(native && STORE_SCHEMES.includes(url.protocol))) {
       debugLog(`store link refused: scheme ${url.protocol}`);
       return 'refused';
     }
-    if (!(await urlLauncher.canOpen(link))) return 'failed';
-    return (await urlLauncher.open(link)) ? 'opened' : 'failed';
+    if (!(await launcher.canOpen(link))) return 'failed';
+    return (await launcher.open(link)) ? 'opened' : 'failed';
   } catch (error) {
     debugLog('open store link failed: ', error);
     return 'failed';

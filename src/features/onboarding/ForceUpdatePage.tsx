@@ -7,9 +7,9 @@ import { h, r, sp, w } from '../../app/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { BRAND_GRADIENT, GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
+import { openStoreLink } from '../../core/version/storeLink';
 import { showErrorToast } from '../../core/ui/toasts';
 import type { Version } from '../../data/models/Version';
-import { openStoreUrl } from './storeUrl';
 import './onboarding.css';
 
 function isVersion(value: unknown): value is Version {
@@ -17,7 +17,7 @@ function isVersion(value: unknown): value is Version {
 }
 
 async function updateNow(version: Version | undefined): Promise<void> {
-  if (!(await openStoreUrl(version?.storeUrl ?? ''))) showErrorToast(translate('error.unknown'));
+  if ((await openStoreLink(version?.storeUrl ?? '')) !== 'opened') showErrorToast(translate('error.unknown'));
 }
 
 export const ForceUpdatePage = observer(function ForceUpdatePage() {
