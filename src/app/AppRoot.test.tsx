@@ -1,12 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { leaveForSignIn, PageFailure } from './AppRoot';
+import { describe, expect, it, vi } from 'vitest';
+import { leaveForSignIn } from './AppRoot';
 import { Navigator, type RouteName } from './navigation/Navigator';
 import { Registry } from './navigation/Registry';
 import { routePages } from './routes';
-import { localeService } from '../core/i18n/LocaleService';
-import { localeForCode, type SupportedLanguageCode } from '../core/i18n/languageCodes';
 
 vi.mock('@ionic/react', () => import('../test/ionicStubs'));
 
@@ -31,23 +27,5 @@ describe('leaveForSignIn, after a renewal failed', () => {
     leaveForSignIn(navigator, modals);
     expect(navigator.stack.map((e) => e.name)).toEqual(leaves ? ['/login'] : stack);
     expect(modals.dismissAll).toHaveBeenCalledTimes(leaves ? 1 : 0);
-  });
-});
-
-describe('PageFailure', () => {
-  const before = localeService.appliedLocale;
-  afterEach(cleanup);
-  afterAll(() => runInAction(() => (localeService.appliedLocale = before)));
-
-  it.each([
-    ['en', 'Failed to load', 'Back'],
-    ['ja', '読み込みに失敗しました', '戻る'],
-    ['ar', 'تعذّر التحميل', 'رجوع'],
-  ] as const)('speaks the app language (%s)', async (code: SupportedLanguageCode, text, back) => {
-    localeService.restore(code, localeForCode(code));
-    await localeService.activate();
-    render(<PageFailure />);
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
-    expect(screen.getByRole('button', { name: back })).toBeInTheDocument();
   });
 });

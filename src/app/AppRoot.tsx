@@ -1,6 +1,7 @@
 // The root: the Ionic app shell, the route stack from "/splash", and the overlay host above it.
 import { createElement, useEffect } from 'react';
 import { NavigatorHost } from './navigation/NavigatorHost';
+import { PageFailure } from './navigation/PageFailure';
 import { appNavigator, type Navigator } from './navigation/Navigator';
 import { routePages } from './routes';
 import { OverlayHost } from './overlays/OverlayHost';
@@ -12,7 +13,6 @@ import { applyTheme, buildLightTheme } from './theme/theme';
 import { runInitialBinding } from './initialBinding';
 import { registry } from './navigation/Registry';
 import { services } from './services';
-import { translate } from '../core/i18n/translate';
 
 const APP_TITLE = 'Orvane';
 const FIRST_ROUTE = '/splash';
@@ -45,23 +45,6 @@ export function leaveForSignIn(
   void navigator.replaceAll('/login');
 }
 
-/** Shown in place of a page that failed to render, in the app's language. */
-export function PageFailure() {
-  return (
-    <div className="page-error" role="alert">
-      <p className="text-title-medium">{translate('common.load_failed')}</p>
-      <button
-        type="button"
-        className="app-input"
-        style={{ width: 'auto' }}
-        onClick={() => void appNavigator.back()}
-      >
-        {translate('common.back')}
-      </button>
-    </div>
-  );
-}
-
 export function AppRoot() {
   useEffect(() => installDesignUnits(), []);
   useEffect(
@@ -75,7 +58,7 @@ export function AppRoot() {
   return createElement(
     'ion-app',
     { className: 'ion-page' },
-    <NavigatorHost pages={pages} renderError={() => <PageFailure />} />,
+    <NavigatorHost pages={pages} renderError={(retry) => <PageFailure retry={retry} />} />,
     <OverlayHost />,
   );
 }

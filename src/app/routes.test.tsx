@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { routePages } from './routes';
+import type { OnDemand } from './onDemand';
 import { deferred } from '../test/deferred';
 
 const { toolkit } = vi.hoisted(() => ({ toolkit: { arrived: undefined as unknown as Promise<unknown> } }));
@@ -11,19 +12,19 @@ vi.mock('../features/language/LanguagePage', () => ({ LanguagePage: () => <p>lan
 
 afterEach(cleanup);
 
-it('draws a page loaded on demand only once the UI toolkit is set up', async () => {
+it('gives a page loaded on demand only once the UI toolkit is set up', async () => {
   const arrived = deferred<unknown>();
   toolkit.arrived = arrived.promise;
-  const Page = routePages.find((r) => r.name === '/language')!.page;
-  render(
-    <Suspense fallback={<p>waiting</p>}>
-      <Page />
-    </Suspense>,
-  );
+  const page = routePages.find((r) => r.name === '/language')!.page as OnDemand<ComponentType>;
+  let Page: ComponentType | undefined;
+  void page.load().then((loaded) => (Page = loaded));
   // The page's own module is there long before.
-  await act(() => new Promise((r) => setTimeout(r, 10)));
-  expect(screen.getByText('waiting')).toBeInTheDocument();
+  await new Promise((r) => setTimeout(r, 10));
+  expect(Page).toBeUndefined();
 
-  await act(async () => arrived.resolve({}));
-  expect(await screen.findByText('languages')).toBeInTheDocument();
+  arrived.resolve({});
+  await vi.waitFor(() => expect(Page).toBeDefined());
+  expect(page.loaded).toBe(Page);
+  render(Page ? <Page /> : null);
+  expect(screen.getByText('languages')).toBeInTheDocument();
 });

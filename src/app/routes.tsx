@@ -1,25 +1,26 @@
 // The route table: the 16 routes in order, their pages (all but the first loaded on demand), bindings and
 // guards. Bindings register the page's controllers when the route opens; all but the launch ones are loaded
 // with their controllers when their route is first opened.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { lazyBinding, type RouteGuard, type RouteSpec } from './navigation/Navigator';
-import type { PageComponent } from './navigation/NavigatorHost';
+import type { PageComponent } from './navigation/usePageLoad';
 import { services } from './services';
 import { onboardingBinding, splashBinding } from './bindings/launchBindings';
 import { SplashPage } from '../features/splash/SplashPage';
 import { createAuthRouteGuard } from '../core/session/AuthRouteGuard';
 import { loadToolkit } from './toolkit';
+import { onDemand } from './onDemand';
 
 /** A route with its page. */
 type RoutePage = RouteSpec & { readonly page: Page };
 
 type Page = PageComponent;
 
-/** A page loaded on demand, drawn once the UI toolkit is set up too. */
+/** A page loaded on demand, drawn once the UI toolkit is set up too; a failed load is tried again when asked. */
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): Page {
-  return lazy(async () => {
+  return onDemand(async () => {
     const [module] = await Promise.all([load(), loadToolkit()]);
-    return { default: module[name] };
+    return module[name];
   });
 }
 

@@ -154,12 +154,12 @@ describe('a binding loaded on demand', () => {
     const login = nav.current!;
     void nav.push('/register');
     expect(registry.isRegistered(Form)).toBe(false);
-    const bound = nav.whenBound(login.key);
-    expect(bound).toBeDefined();
+    expect(nav.isBound(login.key)).toBe(false);
+    const bound = nav.bound(login.key);
 
     module.resolve((r) => r.atOnce(Form, () => new Form()));
     await bound;
-    expect(nav.whenBound(login.key)).toBeUndefined();
+    expect(nav.isBound(login.key)).toBe(true);
     const form = registry.find(Form);
     // It belongs to "/login": leaving "/register" keeps it, leaving "/login" closes it.
     nav.pop();
@@ -170,7 +170,7 @@ describe('a binding loaded on demand', () => {
     expect(form.closed).toBe(true);
 
     void nav.push('/login');
-    expect(nav.whenBound(nav.current!.key)).toBeUndefined();
+    expect(nav.isBound(nav.current!.key)).toBe(true);
     expect(registry.isCreated(Form)).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -179,7 +179,7 @@ describe('a binding loaded on demand', () => {
     const { registry, nav, module, release } = setup();
     void nav.push('/login');
     const login = nav.current!;
-    const bound = nav.whenBound(login.key);
+    const bound = nav.bound(login.key);
     void nav.replaceAll('/home');
     expect(registry.isCreated(Gate)).toBe(true);
 
@@ -188,7 +188,8 @@ describe('a binding loaded on demand', () => {
     expect(await settled(bound)).toBe(false);
     expect(registry.isRegistered(Form)).toBe(false);
     release();
-    expect(nav.whenBound(login.key)).toBeUndefined();
+    // Nothing of it is kept.
+    expect(nav.isBound(login.key)).toBe(true);
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
 
     // The loaded binding serves the next opening.
@@ -196,19 +197,33 @@ describe('a binding loaded on demand', () => {
     expect(registry.isCreated(Form)).toBe(true);
   });
 
-  it('lets the page fail when it cannot be loaded, and loads again at the next opening', async () => {
+  it('lets the page fail when it cannot be loaded, and loads again when asked, or at the next opening', async () => {
     const { registry, nav, module, load } = setup();
     void nav.push('/home');
     void nav.push('/login');
-    const bound = nav.whenBound(nav.current!.key);
+    const login = nav.current!;
     module.reject(new Error('chunk failed'));
-    await expect(bound).rejects.toThrow('chunk failed');
-    nav.pop();
+    await expect(nav.bound(login.key)).rejects.toThrow('chunk failed');
+    expect(nav.isBound(login.key)).toBe(false);
 
+    // Asked again (the failure screen's retry): the same entry is bound.
+    load.mockRejectedValueOnce(new Error('still offline'));
+    await expect(nav.bound(login.key)).rejects.toThrow('still offline');
     load.mockResolvedValueOnce((r) => r.atOnce(Form, () => new Form()));
-    void nav.push('/login');
-    await nav.whenBound(nav.current!.key);
+    await nav.bound(login.key);
     expect(registry.isCreated(Form)).toBe(true);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
+
+    // A route whose module failed at its first opening loads it at the next.
+    const again = setup();
+    void again.nav.push('/login');
+    again.module.reject(new Error('chunk failed'));
+    await expect(again.nav.bound(again.nav.current!.key)).rejects.toThrow('chunk failed');
+    again.nav.pop();
+    again.load.mockResolvedValueOnce((r) => r.atOnce(Form, () => new Form()));
+    void again.nav.push('/login');
+    await again.nav.bound(again.nav.current!.key);
+    expect(again.registry.isCreated(Form)).toBe(true);
+    expect(again.load).toHaveBeenCalledTimes(2);
   });
 });

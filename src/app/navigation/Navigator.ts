@@ -2,6 +2,7 @@
 import { action, makeObservable, observableShallow, reaction } from 'mobx';
 import type { AppRouteArgs } from '../routeArgs';
 import { debugLog } from '../../platform/debugLog';
+import { onDemand, type OnDemand } from '../onDemand';
 import { registry as globalRegistry, type Registry } from './Registry';
 
 /** A map from route name to the arguments the route takes (undefined: none). */
@@ -28,14 +29,12 @@ export type RouteGuard<M = AppRouteArgs> = (routeName: NameOf<M>) => NameOf<M> |
 export type BindingOf<M, N extends NameOf<M>> = (registry: Registry, entry: EntryOf<M, N>) => void;
 
 /** A binding whose module is loaded when its route is first opened; the route's page waits for it. */
-interface LazyBindingOf<M, N extends NameOf<M>> {
-  readonly load: () => Promise<BindingOf<M, N>>;
-}
+type LazyBindingOf<M, N extends NameOf<M>> = OnDemand<BindingOf<M, N>>;
 
 export function lazyBinding<M, N extends NameOf<M>>(
   load: () => Promise<BindingOf<M, N>>,
 ): LazyBindingOf<M, N> {
-  return { load };
+  return onDemand(load);
 }
 
 type RouteSpecOf<M> = {
@@ -65,9 +64,17 @@ interface Pending {
 }
 
 type AnyBinding = (registry: Registry, entry: never) => void;
-type AnyLazyBinding = { readonly load: () => Promise<AnyBinding> };
+type AnyLazyBinding = OnDemand<AnyBinding>;
+
+/** An entry whose binding has not run yet: its module is loading, or could not be loaded. */
+interface Unbound<E> {
+  readonly entry: E;
+  readonly source: AnyLazyBinding;
+  running: Promise<void> | undefined;
+}
 
 const NEVER = new Promise<never>(() => {});
+const BOUND = Promise.resolve();
 
 export class Navigator<M extends RouteMap = AppRouteArgs> {
   stack: EntryOf<M>[] = [];
@@ -75,10 +82,7 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
   private pending = new Map<string, Pending>();
   private popGuards = new Map<string, PopGuard>();
   private counter = 0;
-  private bindingLoads = new Map<AnyLazyBinding, Promise<AnyBinding>>();
-  private loadedBindings = new Map<AnyLazyBinding, AnyBinding>();
-  /** Entries whose binding is still loading: settled once it has run. */
-  private unbound = new Map<string, Promise<void>>();
+  private unbound = new Map<string, Unbound<EntryOf<M>>>();
   /**
    * Called after entries left the stack. The host plays their exit animations and calls `release` once their
    * pages are gone; only then are their controllers deleted. Without a host they are deleted at once.
@@ -150,12 +154,36 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
     return done;
   }
 
+  /** Whether the entry's binding has run (true for a route without one). */
+  isBound(key: string): boolean {
+    return !this.unbound.has(key);
+  }
+
   /**
-   * For an entry whose binding is still loading: settles once it has run, rejects when it could not be loaded,
-   * and never settles when the entry left the stack first (its binding does not run then). Otherwise undefined.
+   * Settles once the entry's binding has run (at once when it has), rejects when its module could not be
+   * loaded, and never settles when the entry left the stack first (its binding does not run then). After a
+   * failure the next call loads the module again.
    */
-  whenBound(key: string): Promise<void> | undefined {
-    return this.unbound.get(key);
+  bound(key: string): Promise<void> {
+    const waiting = this.unbound.get(key);
+    if (!waiting) return BOUND;
+    const { entry, source } = waiting;
+    // An entry gone before its binding came gets nothing registered, and its page is never shown.
+    const gone = () => !this.stack.includes(entry);
+    waiting.running ??= source.load().then(
+      (binding) => {
+        if (gone()) return NEVER;
+        this.unbound.delete(key);
+        this.registry.asRoute(key, () => binding(this.registry, entry as never));
+      },
+      (error: unknown) => {
+        if (gone()) return NEVER;
+        waiting.running = undefined;
+        debugLog(`binding of ${entry.name} not loaded: `, error);
+        throw error;
+      },
+    );
+    return waiting.running;
   }
 
   setPopGuard(key: string, guard: PopGuard | undefined): void {
@@ -199,47 +227,14 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
     // The spec found under the entry's name binds that entry.
     const source = this.routes.get(entry.name)?.binding as AnyBinding | AnyLazyBinding | undefined;
     if (!source) return;
-    const ready = typeof source === 'function' ? source : this.loadedBindings.get(source);
+    const ready = typeof source === 'function' ? source : source.loaded;
     if (ready) {
       ready(this.registry, entry as never);
-      return;
+    } else if (typeof source !== 'function') {
+      this.unbound.set(entry.key, { entry, source, running: undefined });
+      // The page shows the failure.
+      this.bound(entry.key).catch(() => undefined);
     }
-    // An entry gone before its binding came gets nothing registered, and its page is never shown.
-    const gone = () => !this.stack.includes(entry);
-    const bound = this.loadBinding(source as AnyLazyBinding).then(
-      (binding) => {
-        if (gone()) return NEVER;
-        this.unbound.delete(entry.key);
-        this.registry.asRoute(entry.key, () => binding(this.registry, entry as never));
-      },
-      (error: unknown) => {
-        if (gone()) return NEVER;
-        debugLog(`binding of ${entry.name} not loaded: `, error);
-        throw error;
-      },
-    );
-    // The page shows the failure.
-    bound.catch(() => undefined);
-    this.unbound.set(entry.key, bound);
-  }
-
-  private loadBinding(source: AnyLazyBinding): Promise<AnyBinding> {
-    let loading = this.bindingLoads.get(source);
-    if (!loading) {
-      loading = source.load().then(
-        (binding) => {
-          this.loadedBindings.set(source, binding);
-          return binding;
-        },
-        (error: unknown) => {
-          // The next opening of the route tries again.
-          this.bindingLoads.delete(source);
-          throw error;
-        },
-      );
-      this.bindingLoads.set(source, loading);
-    }
-    return loading;
   }
 
   private track<T>(entry: EntryOf<M>): Promise<T | undefined> {

@@ -1,22 +1,12 @@
 // Renders the route stack: every entry stays mounted (lower ones inert and hidden), the new top slides in
 // over 300 ms, a popped page slides out.
-import {
-  Component,
-  Suspense,
-  use,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator, type RouteEntry } from './Navigator';
 import { RouteContext } from './RouteContext';
+import { usePageLoad, type PageComponent } from './usePageLoad';
 
 export const TRANSITION_MS = 300;
-
-export type PageComponent = ComponentType | LazyExoticComponent<ComponentType>;
 
 function serial(entry: RouteEntry): number {
   return Number(entry.key.slice(entry.key.lastIndexOf('#') + 1));
@@ -32,13 +22,6 @@ class PageBoundary extends Component<{ children: ReactNode; fallback: ReactNode 
   }
 }
 
-/** Renders the page once its route's binding has run (a binding loaded on demand may still be on its way). */
-function Bound({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
-  const pending = appNavigator.whenBound(entry.key);
-  if (pending) use(pending);
-  return children;
-}
-
 interface Exit {
   entry: RouteEntry;
   popped: boolean;
@@ -46,22 +29,23 @@ interface Exit {
 
 interface HostProps {
   pages: ReadonlyMap<string, PageComponent>;
-  /** Shown when a page fails to render, so one page's fault does not blank the app. */
-  renderError: () => ReactNode;
+  /** Shown when a page fails to load or to render, so one page's fault does not blank the app. */
+  renderError: (retry: () => void) => ReactNode;
 }
 
 function Layer({
   entry,
-  page: Page,
+  page,
   className,
   renderError,
 }: {
   entry: RouteEntry;
   page?: PageComponent;
   className: string;
-  renderError: () => ReactNode;
+  renderError: (retry: () => void) => ReactNode;
 }) {
   const interactive = className.includes('route-top');
+  const { Page, failed, attempt, retry } = usePageLoad(entry, page);
   return (
     <div
       className={`route-layer ${className}`}
@@ -70,10 +54,8 @@ function Layer({
       aria-hidden={!interactive}
     >
       <RouteContext.Provider value={entry}>
-        <PageBoundary fallback={renderError()}>
-          <Suspense fallback={null}>
-            <Bound entry={entry}>{Page ? <Page /> : null}</Bound>
-          </Suspense>
+        <PageBoundary key={attempt} fallback={renderError(retry)}>
+          {failed ? renderError(retry) : Page ? <Page /> : null}
         </PageBoundary>
       </RouteContext.Provider>
     </div>

@@ -36,12 +36,15 @@ export class Registry {
     this.currentRoute = source;
   }
 
-  /** Runs a binding for a route that may not be on top: what it registers or creates belongs to that route. */
-  asRoute(routeKey: string, run: () => void): void {
+  /**
+   * Runs `run` for a route that may not be on top (its binding, its page asking for a controller): what it
+   * registers or creates belongs to that route.
+   */
+  asRoute<T>(routeKey: string, run: () => T): T {
     const source = this.currentRoute;
     this.currentRoute = () => routeKey;
     try {
-      run();
+      return run();
     } finally {
       this.currentRoute = source;
     }

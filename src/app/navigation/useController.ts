@@ -3,9 +3,15 @@ import { registry, type Token } from './Registry';
 import { appNavigator, type PopGuard } from './Navigator';
 import { RouteContext } from './RouteContext';
 
-/** The page's controller, found once when the page mounts (an exiting page keeps its own). */
+/**
+ * The page's controller, found once when the page mounts (an exiting page keeps its own). One it creates belongs
+ * to the page's own route, wherever that route is on the stack by then.
+ */
 export function useController<T>(token: Token<T>): T {
-  const [controller] = useState(() => registry.find(token));
+  const entry = useContext(RouteContext);
+  const [controller] = useState(() =>
+    entry ? registry.asRoute(entry.key, () => registry.find(token)) : registry.find(token),
+  );
   return controller;
 }
 
