@@ -1,9 +1,10 @@
 // Leaving a page: while it slides out (or waits under the page that replaced it) it still shows itself, never
-// the error screen, on a back, a pop and a replacement of the stack.
-import type { Page } from '@playwright/test';
+// the error screen, on a back, a pop and a replacement of the stack. A page whose code cannot be loaded can be
+// tried again.
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pauseSoon, resetService, shot } from './support';
-import { noNotices, open, route, startSignedIn, type Hooks } from './app';
+import { noNotices, open, presetPreferences, route, startSignedIn, type Hooks } from './app';
 
 test.beforeEach(async ({ request }) => resetService(request));
 
@@ -88,4 +89,45 @@ test('a leaving page slides out showing itself, by back, pop and replacement', a
   await expect(page.locator('.route-layer.route-top[data-route="/home"]')).toHaveCount(1);
   await thaw(page, '/settings');
   await expect(route(page, '/home')).toBeVisible();
+});
+
+/** Makes the requests for a page's code fail as a lost connection would, until the returned call. */
+async function failCode(page: Page, chunk: RegExp): Promise<() => Promise<void>> {
+  const fail = (r: Route) => r.abort('internetdisconnected');
+  await page.route(chunk, fail);
+  return () => page.unroute(chunk, fail);
+}
+
+test('page code that fails to load: the first route offers a retry, and a route opened again loads it afresh', async ({
+  page,
+  expectConsoleErrors,
+}) => {
+  expectConsoleErrors(/HomeShellPage-[\w-]+\.js/, /LanguagePage-[\w-]+\.js/);
+  await presetPreferences(page, { pref_has_seen_intro: 'true' });
+  const homeBack = await failCode(page, /\/assets\/HomeShellPage-[\w-]+\.js$/);
+  await page.goto('/');
+
+  // The splash has replaced the stack: "/home" stands alone, and its failure screen is no dead end.
+  const home = route(page, '/home');
+  const failure = home.getByRole('alert');
+  await expect(failure).toContainText('Failed to load');
+  await expect(failure.getByRole('button')).toHaveText(['Retry']);
+  await shot(page, 'page-code-failed-first-route');
+  await homeBack();
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(home.getByRole('tab', { name: 'Create' })).toBeVisible();
+  await expect(home.getByRole('alert')).toHaveCount(0);
+
+  // A page above another fails with a way back; opened again, it loads.
+  const languageBack = await failCode(page, /\/assets\/LanguagePage-[\w-]+\.js$/);
+  await open(page, '/language');
+  const language = route(page, '/language');
+  await expect(language.getByRole('alert').getByRole('button')).toHaveText(['Retry', 'Back']);
+  await shot(page, 'page-code-failed-above-home');
+  await language.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, '/language')).toHaveCount(0);
+  await languageBack();
+  await open(page, '/language');
+  await expect(route(page, '/language').getByText('English')).toBeVisible();
+  await expect(route(page, '/language').getByRole('alert')).toHaveCount(0);
 });
