@@ -6,12 +6,15 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 const base = Number(process.env.E2E_PORT_BASE ?? 4173);
 const appPort = base;
 const badPort = base + 1;
-const servicePort = base + 4615;
+const devPort = base + 2;
+export const SERVICE_PORT = base + 4615;
 // The test build (made with VITE_E2E_HOOKS=1) has its own folder; dist/ holds release builds only.
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 export const APP_URL = `https://localhost:${appPort}`;
 export const BAD_CONFIG_URL = `https://localhost:${badPort}`;
-export const SERVICE_URL = `https://127.0.0.1:${servicePort}`;
+/** The development server one journey starts itself (e2e/devConsole.spec.ts). */
+export const DEV_URL = `https://localhost:${devPort}`;
+export const SERVICE_URL = `https://127.0.0.1:${SERVICE_PORT}`;
 /** The second build (plain-HTTP API URL) is made by the full test run; partial runs may not have it. */
 export const HAS_BAD_CONFIG_BUILD = existsSync(`${dist}-badconfig`);
 
@@ -43,7 +46,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
       env: {
-        DEV_SERVICE_PORT: String(servicePort),
+        DEV_SERVICE_PORT: String(SERVICE_PORT),
         ORVANE_TEST_CONTROLS: '1',
         ORVANE_PUBLIC_URL: `${APP_URL}/api`,
       },
@@ -53,7 +56,7 @@ export default defineConfig({
       url: APP_URL,
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,
-      env: { DEV_SERVICE_PORT: String(servicePort), PREVIEW_PORT: String(appPort), BUILD_OUT_DIR: dist },
+      env: { DEV_SERVICE_PORT: String(SERVICE_PORT), PREVIEW_PORT: String(appPort), BUILD_OUT_DIR: dist },
     },
     ...(HAS_BAD_CONFIG_BUILD
       ? [
@@ -63,7 +66,7 @@ export default defineConfig({
             ignoreHTTPSErrors: true,
             reuseExistingServer: false,
             env: {
-              DEV_SERVICE_PORT: String(servicePort),
+              DEV_SERVICE_PORT: String(SERVICE_PORT),
               PREVIEW_PORT: String(badPort),
               BUILD_OUT_DIR: `${dist}-badconfig`,
             },
