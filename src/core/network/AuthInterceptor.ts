@@ -79,11 +79,14 @@ export class AuthInterceptor {
     if (failure?.config?.extra?.auth_repeat) return Promise.reject(error);
     return this.errorQueue
       .run<Outcome>((h) => this.renew(failure, h))
-      .then((outcome) =>
-        outcome === SEND_AGAIN && failure.config
-          ? this.repeat(failure.config, this.session.accessToken)
-          : (outcome as AxiosResponse),
-      );
+      .then((outcome) => {
+        if (outcome !== SEND_AGAIN) return outcome;
+        const config = failure.config;
+        const sent = config?.extra?.sent_for;
+        return config && sent && this.sameUserSignedIn(sent)
+          ? this.repeat(config, this.session.accessToken)
+          : Promise.reject(error);
+      });
   };
 
   /**
