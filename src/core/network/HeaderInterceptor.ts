@@ -34,6 +34,15 @@ export function hostHeaderOf(
 
 const PLATFORM = 'android';
 
+/** The installed version's lookup; one that throws at once counts as failed. */
+function lookupOf(appVersion: InstalledVersion): Promise<void> {
+  try {
+    return Promise.resolve(appVersion.load());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 export class HeaderInterceptor {
   private platform: string | undefined;
   private versionLookup: Promise<void> | undefined;
@@ -63,10 +72,7 @@ export class HeaderInterceptor {
    */
   private async versionText(): Promise<string> {
     const { appVersion, versionWaitMs } = this.sources;
-    this.versionLookup ??= waitForLookup(
-      new Promise<void>((resolve) => resolve(appVersion.load())),
-      versionWaitMs,
-    );
+    this.versionLookup ??= waitForLookup(lookupOf(appVersion), versionWaitMs);
     await this.versionLookup;
     return appVersion.versionName;
   }

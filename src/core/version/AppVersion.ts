@@ -10,14 +10,23 @@ export const BUILT_IN_BUILD_NUMBER = '1';
 /** How long a caller waits for the platform's answer before it goes on with the version held then. */
 export const VERSION_WAIT_MS = 2000;
 
-/** Settles when the lookup does, or after `limitMs` at the latest; never fails. */
-export async function waitForLookup(lookup: Promise<void>, limitMs: number = VERSION_WAIT_MS): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
-  });
-  await Promise.race([lookup.catch(() => undefined), limit]);
-  clearTimeout(timer);
+const lookupWaits = new WeakMap<Promise<void>, Promise<void>>();
+
+/**
+ * Settles when the lookup does, or `limitMs` after the first wait for it began, at the latest: every caller
+ * waiting for one lookup (the version check, the first request's header) goes on at the same moment. Never fails.
+ */
+export function waitForLookup(lookup: Promise<void>, limitMs: number = VERSION_WAIT_MS): Promise<void> {
+  let wait = lookupWaits.get(lookup);
+  if (!wait) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    wait = Promise.race([lookup.catch(() => undefined), limit]).then(() => clearTimeout(timer));
+    lookupWaits.set(lookup, wait);
+  }
+  return wait;
 }
 
 function takeText(value: unknown, key: string): string | undefined {

@@ -1,5 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
+import { ApiClient } from '../network/ApiClient';
+import { FakeTransport } from '../network/FakeTransport';
+import { AppVersion, BUILT_IN_VERSION } from './AppVersion';
 import { Version } from '../../data/models/Version';
 import { localeService } from '../i18n/LocaleService';
 import { translate } from '../i18n/translate';
@@ -96,6 +99,39 @@ describe('VersionService with a platform that answers late', () => {
     lookup.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(service.currentVersion).toBe('1.3.0');
+  });
+
+  it('waits once with the header of its request: a platform that never answers holds the check 2 s in all', async () => {
+    vi.useFakeTimers();
+    const installed = new AppVersion({ getAppInfo: () => new Promise(() => {}) });
+    const transport = new FakeTransport(() => ({ data: { code: 0, message: '', data: {} } }));
+    const client = new ApiClient({
+      baseUrl: 'https://api.test/v1',
+      session: {
+        accessToken: undefined,
+        refreshToken: async () => false,
+        adoptStoredSession: async () => false,
+        clearSession: async () => {},
+      },
+      headers: {
+        language: () => 'en',
+        appVersion: installed,
+        hostHeader: () => undefined,
+        canSetHost: false,
+      },
+      timeouts: { connectMs: () => 15000, requestMs: () => 30000 },
+      adapter: transport.adapter,
+    });
+    const { service } = build(installed, async (version) => {
+      await client.get('/app/version', undefined, { version });
+      return policy();
+    });
+    const checked = service.fetchVersion();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(transport.requests.map((r) => [r.query.version, r.headers['X-App-Version']])).toEqual([
+      [BUILT_IN_VERSION, BUILT_IN_VERSION],
+    ]);
+    expect(await checked).toBeDefined();
   });
 });
 
