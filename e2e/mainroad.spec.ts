@@ -12,12 +12,14 @@ import {
   lastCode,
   noNotices,
   PDF,
+  rethemeDeck,
   route,
   routeNames,
   sheet,
   signIn,
   slidesDrawn,
   startAtHome,
+  stageText,
   wizard,
 } from './app';
 
@@ -26,12 +28,6 @@ test.beforeEach(async ({ request }) => resetService(request));
 const phase = (page: Page) => wizard(page).locator('.phase-step[aria-current="step"]');
 
 /** The text of the slide on the stage. */
-async function stageText(page: Page): Promise<string> {
-  const frame = await wizard(page).getByTestId('pro_stage_main').locator('iframe').elementHandle();
-  const content = await frame!.contentFrame();
-  return (await content!.locator('body').innerText()).replace(/\s+/g, ' ');
-}
-
 /** Registers a new account from the login page on screen. */
 async function signUp(page: Page, email: string, password: string) {
   await route(page, '/login').getByRole('button', { name: 'Sign up' }).click();
@@ -148,12 +144,7 @@ test("a newcomer's deck: sign up, questions, outline, theme, slides, edit, re-th
   await w.locator('.wizard-fab').click();
 
   // Re-theme: the deck is drawn again in the new theme.
-  await w.getByRole('button', { name: 'Change theme' }).click();
-  await expect(sheet(page).locator('.wiz-template-tile').first()).toBeVisible();
-  await sheet(page).locator('.wiz-template-tile').nth(4).click();
-  await expect(sheet(page)).toHaveCount(0);
-  await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 60_000 });
-  await slidesDrawn(page);
+  await rethemeDeck(page, 4);
   await shot(page, 'main-rethemed');
 
   // Rename from the title.

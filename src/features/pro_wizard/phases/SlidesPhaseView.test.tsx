@@ -25,11 +25,10 @@ class AllVisibleObserver {
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', AllVisibleObserver);
-  // The frames load nothing here; happy-dom may open their blank page.
+  // The views have no width here, so their frames are given no document; happy-dom may open a blank page.
   (
     window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }
   ).happyDOM.settings.enableIframePageLoading = true;
-  vi.spyOn(HTMLIFrameElement.prototype, 'srcdoc', 'set').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -186,7 +185,8 @@ describe('FilmStrip', () => {
     const states = tileStates();
     expect(states.filter((s) => s === 'live')).toHaveLength(frames);
     expect(states.filter((s) => s === 'resting')).toHaveLength(pages - frames);
-    expect(screen.getByTestId('pro_film_grid').querySelectorAll('iframe')).toHaveLength(frames);
+    // A view holds one frame at most (none before it has a width to lay the page out for).
+    expect(screen.getByTestId('pro_film_grid').querySelectorAll('.slide-web-view')).toHaveLength(frames);
     // The current page is among them.
     expect(states[0]).toBe('live');
   });
