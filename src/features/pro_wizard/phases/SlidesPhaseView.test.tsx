@@ -4,7 +4,14 @@ import { localeService } from '../../../core/i18n/LocaleService';
 import { ApiException } from '../../../core/network/ApiException';
 import { filmStripStats, liveTiles, MAX_LIVE_TILES } from './FilmStrip';
 import { SlidesPhaseView } from './SlidesPhaseView';
-import { closeWizards, deckSession, flush, openWizard, renderWizard } from '../testing/WizardTestRig';
+import {
+  closeWizards,
+  deckSession,
+  flush,
+  openWizard,
+  renderWizard,
+  type WizardRig,
+} from '../testing/WizardTestRig';
 
 beforeAll(() => localeService.activate());
 
@@ -133,6 +140,50 @@ describe('SlidesPhaseView', () => {
     expect(rig.controller.pages.currentPageHtmlIndex).toBe(1);
     expect(stage().getAttribute('data-state')).not.toBe('failed');
   });
+
+  it.each<[string, boolean, (rig: WizardRig) => Promise<unknown>]>([
+    [
+      'a page edit',
+      false,
+      (rig) => {
+        rig.fake.answer('editPage', () => deckSession({ phase: 'done', pages: 3 }));
+        rig.controller.chat.setChatInput('Bigger title');
+        return rig.controller.chat.sendMessage();
+      },
+    ],
+    [
+      'a re-theme',
+      false,
+      (rig) => {
+        rig.fake.answer('retheme', () => deckSession({ phase: 'done', pages: 3 }));
+        return rig.actions.templates.rethemeDeck('tpl_2');
+      },
+    ],
+    ['the end of a chat reply', true, (rig) => rig.apply(deckSession({ phase: 'done', pages: 3 }))],
+  ])(
+    'after %s, a failed fetch of the page on the stage shows the failed cover, not the old slide; retry draws the new one',
+    async (_, replying, change) => {
+      const rig = await openWizard(deckSession({ phase: 'done', pages: 3, chatPending: replying }));
+      renderWizard(rig, <SlidesPhaseView />);
+      await flush();
+      expect(rig.controller.pages.currentPageHtml).toBe('<p>page 0</p>');
+      expect(stage().getAttribute('data-state')).not.toBe('failed');
+      rig.fake.answer('fetchPageHtml', () => {
+        throw new ApiException(0, 'network_error');
+      });
+      await act(async () => change(rig));
+      await flush();
+      // The deck is done: nothing polls that would fetch the page again.
+      expect(rig.controller.sync.isPolling).toBe(false);
+      expect(stage().getAttribute('data-state')).toBe('failed');
+      expect(within(stage() as HTMLElement).getByRole('alert')).toHaveTextContent('Failed to load');
+      rig.fake.answer('fetchPageHtml', (_u, i) => `<p>new ${String(i)}</p>`);
+      fireEvent.click(within(stage() as HTMLElement).getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(rig.controller.pages.currentPageHtml).toBe('<p>new 0</p>');
+      expect(stage().getAttribute('data-state')).not.toBe('failed');
+    },
+  );
 
   it('shows the service error with a retry and no stop, even while generating', async () => {
     const rig = await openWizard(
