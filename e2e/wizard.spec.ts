@@ -287,10 +287,11 @@ test("a slide's script cannot reach the app, and its links do not move the stage
 
 const ELSEWHERE = 'https://elsewhere.example/';
 
-/** Slides that take their frame to another site before the stage document has loaded. */
-const NAVIGATING_SLIDES: Array<[string, string]> = [
+/** Slides that take their frame to another site, before the stage document has loaded or after. */
+const NAVIGATING_SLIDES: Array<[string, string, string]> = [
   [
     'an inline script that moves the frame while the page is parsed',
+    'script',
     // It also tries to pass for the stage: a proof made of whatever token it can find, and a load of its own.
     `<html><head><title>Away</title></head><body><h1 style="font:700 64px sans-serif">Away</h1><script>
       var found = /[0-9a-f]{32}/.exec(document.documentElement.outerHTML);
@@ -301,20 +302,28 @@ const NAVIGATING_SLIDES: Array<[string, string]> = [
   ],
   [
     'a meta refresh',
+    'refresh',
     `<html><head><meta http-equiv="refresh" content="0;url=${ELSEWHERE}"></head>
       <body><h1 style="font:700 64px sans-serif">Refresh</h1></body></html>`,
   ],
+  [
+    'a script that moves the frame once the page has loaded',
+    'later',
+    `<html><head></head><body><h1 style="font:700 64px sans-serif">Later</h1><script>
+      addEventListener('load', function () { setTimeout(function () { location.href = '${ELSEWHERE}'; }, 300); });
+    </script></body></html>`,
+  ],
 ];
 
-for (const [what, slide] of NAVIGATING_SLIDES) {
-  test(`a slide with ${what} is put back, then given up on; no frame shows the other site`, async ({
+for (const [what, name, slide] of NAVIGATING_SLIDES) {
+  test(`a slide with ${what} is put back, then given up on; the other site never comes in`, async ({
     page,
   }) => {
     await startSignedIn(page);
-    let foreignLoads = 0;
-    await page.route(`${ELSEWHERE}**`, (r) => {
-      foreignLoads++;
-      return r.fulfill({ contentType: 'text/html', body: '<h1>Another site</h1>' });
+    // The other site answers a moment later, as a real one would.
+    await page.route(`${ELSEWHERE}**`, async (r) => {
+      await new Promise((done) => setTimeout(done, 500));
+      await r.fulfill({ contentType: 'text/html', body: '<h1>Another site</h1>' }).catch(() => {});
     });
     await page.route(/\/api\/slides\/d_0001\/page\/\d+$/, (r) =>
       r.fulfill({
@@ -322,28 +331,10 @@ for (const [what, slide] of NAVIGATING_SLIDES) {
         body: JSON.stringify({ code: 0, message: '', data: { html: slide } }),
       }),
     );
-    // Whenever a frame commits the other site, the view holding it takes it away at once (hides it, or has
-    // already replaced it) and never counts it as shown.
-    const shownForeign: string[] = [];
-    page.on('framenavigated', (f) => {
-      if (!f.url().startsWith(ELSEWHERE)) return;
-      void (async () => {
-        for (let attempt = 0; attempt < 10; attempt++) {
-          const seen = await f
-            .frameElement()
-            .then((el) =>
-              el.evaluate((e) => ({
-                hidden: getComputedStyle(e as Element).visibility === 'hidden',
-                state: (e as Element).closest('.slide-web-view')?.getAttribute('data-state'),
-              })),
-            )
-            .catch(() => undefined);
-          if (seen === undefined || (seen.hidden && seen.state !== 'shown')) return;
-          await new Promise((r) => setTimeout(r, 50));
-        }
-        shownForeign.push(f.url());
-      })();
-    });
+    // Documents that come into the slide frames: the other site's never does (each view replaces its frame as
+    // the page begins to go, which cancels the navigation).
+    const arrived: string[] = [];
+    page.on('framenavigated', (f) => f !== page.mainFrame() && arrived.push(f.url()));
     const historyBefore = await page.evaluate(() => history.length);
     await openDeck(page, DONE_6);
     const w = wizard(page);
@@ -358,20 +349,22 @@ for (const [what, slide] of NAVIGATING_SLIDES) {
       expect(states.length).toBeGreaterThan(0);
       expect(states.every((s) => s === 'failed')).toBe(true);
     }).toPass({ timeout: 20_000 });
-    // Every view put its page back, then gave up: no frame is left on the other site.
-    expect(foreignLoads).toBeGreaterThanOrEqual(1);
+    // Every view put its page back, then gave up.
+    expect(arrived.filter((url) => url.startsWith(ELSEWHERE))).toEqual([]);
     expect(page.frames().filter((f) => f.url().startsWith(ELSEWHERE))).toEqual([]);
-    expect(shownForeign).toEqual([]);
-    await quietShot(page, `wizard-navigating-slide-${what.includes('meta') ? 'refresh' : 'script'}`);
+    await quietShot(page, `wizard-navigating-slide-${name}`);
 
     // Given up, a width change loads nothing again; nothing went into the browser's history.
-    const loads = foreignLoads;
+    const documents = arrived.length;
     await page.setViewportSize({ width: 430, height: 844 });
     await page.waitForTimeout(1500);
-    expect(foreignLoads).toBe(loads);
+    expect(arrived.length).toBe(documents);
     await expect(stage).toHaveAttribute('data-state', 'failed');
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
     await expect(w.getByTestId('pro_stage_main').getByRole('button', { name: 'Retry' })).toBeVisible();
+    // So one back leaves the wizard.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
   });
 }
 

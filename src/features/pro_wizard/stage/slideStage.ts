@@ -134,10 +134,11 @@ export function readStageProof(
 /**
  * Runs first in the stage. It keeps the document's token in its closure and takes its own element out of the
  * document before anything of the slide is parsed, so the slide's scripts cannot read the token; it posts the
- * token on the document's own load and as the document goes (both trusted events, heard before the slide's
- * listeners). Link taps and form sends that would take the stage elsewhere are cancelled (the frame is
- * sandboxed without forms, pop-ups or top navigation; a script setting its own location is undone by the
- * view). A tap on a form's send button is cancelled too: the sandbox would refuse the send before any submit
+ * token on the document's own load and as the document goes (trusted events, heard before the slide's
+ * listeners). A navigation is told as it starts (beforeunload), so the view replaces the frame, which cancels
+ * it, before another site's document comes in and takes a history entry; pagehide is the fallback. Link taps
+ * and form sends that would take the stage elsewhere are cancelled (the frame is sandboxed without forms,
+ * pop-ups or top navigation; a script setting its own location is undone by the view). A tap on a form's send button is cancelled too: the sandbox would refuse the send before any submit
  * event, with an error in the console. The rescale message is taken from the parent window only, and only
  * changes the stage's scale.
  */
@@ -149,7 +150,8 @@ function stageScript(token: string): string {
     'try{var me=document.currentScript;if(me&&me.parentNode)me.parentNode.removeChild(me);}catch(x){}' +
     'function tell(what){return function(e){if(!e.isTrusted||done[what])return;done[what]=1;' +
     `try{p.postMessage({type:'${STAGE_PROOF_MESSAGE}',token:k,event:what},'*');}catch(x){}};}` +
-    "addEventListener('load',tell('loaded'),true);addEventListener('pagehide',tell('leaving'),true);" +
+    "addEventListener('load',tell('loaded'),true);addEventListener('beforeunload',tell('leaving'),true);" +
+    "addEventListener('pagehide',tell('leaving'),true);" +
     "function ok(u){return typeof u==='string'&&(u.indexOf('about:blank')===0||u.indexOf('data:')===0);}" +
     "document.addEventListener('click',function(e){var t=e.target;" +
     "var a=t&&t.closest?t.closest('a[href],area[href]'):null;" +
