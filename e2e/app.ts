@@ -163,11 +163,16 @@ export async function slidesDrawn(page: Page) {
   });
 }
 
-/** The text of the slide on the wizard's stage. */
+/** The text of the slide on the wizard's stage ("" while its frame is being replaced). */
 export async function stageText(page: Page): Promise<string> {
   const frame = await wizard(page).getByTestId('pro_stage_main').locator('iframe').elementHandle();
-  const content = await frame!.contentFrame();
-  return (await content!.locator('body').innerText()).replace(/\s+/g, ' ');
+  const content = await frame?.contentFrame();
+  if (!content) return '';
+  const text = await content
+    .locator('body')
+    .innerText()
+    .catch(() => '');
+  return text.replace(/\s+/g, ' ');
 }
 
 /** Re-themes the finished deck on screen with the `nth` template and waits until it is drawn again. */

@@ -122,13 +122,15 @@ test("a newcomer's deck: sign up, questions, outline, theme, slides, edit, re-th
   await expect(w.getByTestId('pro_film_grid').locator('.film-tile')).toHaveCount(6);
   await expect(w.getByTestId('page-label')).toHaveText('1 / 6');
   await slidesDrawn(page);
-  expect(await stageText(page)).toContain('Why towns go solar together');
+  await expect.poll(() => stageText(page)).toContain('Why towns go solar together');
   await noNotices(page);
   await shot(page, 'main-done');
 
   // A chat edit of page 2: the slide shows its new revision.
   await w.getByTestId('film_thumb_1').click();
   await expect(w.getByTestId('page-label')).toHaveText('2 / 6');
+  // The stage's frame for the page may still be on its way when the label has changed.
+  await expect.poll(() => stageText(page)).toContain('page 2 ·');
   await slidesDrawn(page);
   const before = await stageText(page);
   const rev = Number(/rev (\d+)/.exec(before)?.[1]);

@@ -378,6 +378,8 @@ test("the browser's back acts on the app after pages, an edit and a re-theme", a
   for (const i of [2, 4, 1]) {
     await w.getByTestId(`film_thumb_${i}`).click();
     await expect(w.getByTestId('page-label')).toHaveText(`${i + 1} / 6`);
+    // The stage's frame for the page may still be on its way when the label has changed.
+    await expect.poll(() => stageText(page)).toContain(`page ${i + 1} ·`);
     await slidesDrawn(page);
   }
   // An edit of page 2.
