@@ -163,6 +163,29 @@ export async function slidesDrawn(page: Page) {
   });
 }
 
+/** The text of the slide on the wizard's stage ("" while its frame is being replaced). */
+export async function stageText(page: Page): Promise<string> {
+  const frame = await wizard(page).getByTestId('pro_stage_main').locator('iframe').elementHandle();
+  const content = await frame?.contentFrame();
+  if (!content) return '';
+  const text = await content
+    .locator('body')
+    .innerText()
+    .catch(() => '');
+  return text.replace(/\s+/g, ' ');
+}
+
+/** Re-themes the finished deck on screen with the `nth` template and waits until it is drawn again. */
+export async function rethemeDeck(page: Page, nth: number) {
+  const w = wizard(page);
+  await w.getByRole('button', { name: 'Change theme' }).click();
+  await expect(sheet(page).locator('.wiz-template-tile').first()).toBeVisible();
+  await sheet(page).locator('.wiz-template-tile').nth(nth).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 60_000 });
+  await slidesDrawn(page);
+}
+
 /** A call of the service with the signed-in user's session, through the app's own client. */
 export async function callService(page: Page, path: string, body: Record<string, unknown> = {}) {
   return page.evaluate(

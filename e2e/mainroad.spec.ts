@@ -12,12 +12,14 @@ import {
   lastCode,
   noNotices,
   PDF,
+  rethemeDeck,
   route,
   routeNames,
   sheet,
   signIn,
   slidesDrawn,
   startAtHome,
+  stageText,
   wizard,
 } from './app';
 
@@ -26,12 +28,6 @@ test.beforeEach(async ({ request }) => resetService(request));
 const phase = (page: Page) => wizard(page).locator('.phase-step[aria-current="step"]');
 
 /** The text of the slide on the stage. */
-async function stageText(page: Page): Promise<string> {
-  const frame = await wizard(page).getByTestId('pro_stage_main').locator('iframe').elementHandle();
-  const content = await frame!.contentFrame();
-  return (await content!.locator('body').innerText()).replace(/\s+/g, ' ');
-}
-
 /** Registers a new account from the login page on screen. */
 async function signUp(page: Page, email: string, password: string) {
   await route(page, '/login').getByRole('button', { name: 'Sign up' }).click();
@@ -126,13 +122,15 @@ test("a newcomer's deck: sign up, questions, outline, theme, slides, edit, re-th
   await expect(w.getByTestId('pro_film_grid').locator('.film-tile')).toHaveCount(6);
   await expect(w.getByTestId('page-label')).toHaveText('1 / 6');
   await slidesDrawn(page);
-  expect(await stageText(page)).toContain('Why towns go solar together');
+  await expect.poll(() => stageText(page)).toContain('Why towns go solar together');
   await noNotices(page);
   await shot(page, 'main-done');
 
   // A chat edit of page 2: the slide shows its new revision.
   await w.getByTestId('film_thumb_1').click();
   await expect(w.getByTestId('page-label')).toHaveText('2 / 6');
+  // The stage's frame for the page may still be on its way when the label has changed.
+  await expect.poll(() => stageText(page)).toContain('page 2 ·');
   await slidesDrawn(page);
   const before = await stageText(page);
   const rev = Number(/rev (\d+)/.exec(before)?.[1]);
@@ -148,12 +146,7 @@ test("a newcomer's deck: sign up, questions, outline, theme, slides, edit, re-th
   await w.locator('.wizard-fab').click();
 
   // Re-theme: the deck is drawn again in the new theme.
-  await w.getByRole('button', { name: 'Change theme' }).click();
-  await expect(sheet(page).locator('.wiz-template-tile').first()).toBeVisible();
-  await sheet(page).locator('.wiz-template-tile').nth(4).click();
-  await expect(sheet(page)).toHaveCount(0);
-  await expect(w.getByRole('button', { name: 'Change theme' })).toBeVisible({ timeout: 60_000 });
-  await slidesDrawn(page);
+  await rethemeDeck(page, 4);
   await shot(page, 'main-rethemed');
 
   // Rename from the title.

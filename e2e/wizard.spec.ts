@@ -9,12 +9,19 @@ import {
   openDeck,
   pop,
   quietShot,
+  rethemeDeck,
+  routeNames,
   sheet,
   slidesDrawn,
+  stageText,
   startSignedIn,
   wizard,
 } from './app';
-import { buildSlideStageHtml, withStageScript } from '../src/features/pro_wizard/stage/slideStage';
+import {
+  buildSlideStageHtml,
+  stageToken,
+  withStageScript,
+} from '../src/features/pro_wizard/stage/slideStage';
 
 /** Seeded decks of the demo account. */
 const DONE_6 = 'd_0001';
@@ -266,8 +273,9 @@ test("a slide's script cannot reach the app, and its links do not move the stage
   // A wider view rescales the stage in place: the same document, a new scale.
   const loaded = await stage.locator('iframe').getAttribute('srcdoc');
   await page.setViewportSize({ width: 430, height: 844 });
-  const width = await stage.locator('.slide-web-view').evaluate((el) => el.getBoundingClientRect().width);
   await expect(async () => {
+    // Read inside the retry: the layout settles a moment after the viewport changes.
+    const width = await stage.locator('.slide-web-view').evaluate((el) => el.getBoundingClientRect().width);
     const now = (await (await stage.locator('iframe').elementHandle())!.contentFrame())!;
     const transform = await now
       .locator('#__orvane_stage')
@@ -277,11 +285,133 @@ test("a slide's script cannot reach the app, and its links do not move the stage
   expect(await stage.locator('iframe').getAttribute('srcdoc')).toBe(loaded);
 });
 
+const ELSEWHERE = 'https://elsewhere.example/';
+
+/** Slides that take their frame to another site, before the stage document has loaded or after. */
+const NAVIGATING_SLIDES: Array<[string, string, string]> = [
+  [
+    'an inline script that moves the frame while the page is parsed',
+    'script',
+    // It also tries to pass for the stage: a proof made of whatever token it can find, and a load of its own.
+    `<html><head><title>Away</title></head><body><h1 style="font:700 64px sans-serif">Away</h1><script>
+      var found = /[0-9a-f]{32}/.exec(document.documentElement.outerHTML);
+      parent.postMessage({ type: 'orvane-stage-proof', token: found ? found[0] : '', event: 'loaded' }, '*');
+      dispatchEvent(new Event('load'));
+      location.href = '${ELSEWHERE}';
+    </script></body></html>`,
+  ],
+  [
+    'a meta refresh',
+    'refresh',
+    `<html><head><meta http-equiv="refresh" content="0;url=${ELSEWHERE}"></head>
+      <body><h1 style="font:700 64px sans-serif">Refresh</h1></body></html>`,
+  ],
+  [
+    'a script that moves the frame once the page has loaded',
+    'later',
+    `<html><head></head><body><h1 style="font:700 64px sans-serif">Later</h1><script>
+      addEventListener('load', function () { setTimeout(function () { location.href = '${ELSEWHERE}'; }, 300); });
+    </script></body></html>`,
+  ],
+];
+
+for (const [what, name, slide] of NAVIGATING_SLIDES) {
+  test(`a slide with ${what} is put back, then given up on; the other site never comes in`, async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    // The other site answers a moment later, as a real one would.
+    await page.route(`${ELSEWHERE}**`, async (r) => {
+      await new Promise((done) => setTimeout(done, 500));
+      await r.fulfill({ contentType: 'text/html', body: '<h1>Another site</h1>' }).catch(() => {});
+    });
+    await page.route(/\/api\/slides\/d_0001\/page\/\d+$/, (r) =>
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, message: '', data: { html: slide } }),
+      }),
+    );
+    // Documents that come into the slide frames: the other site's never does (each view replaces its frame as
+    // the page begins to go, which cancels the navigation).
+    const arrived: string[] = [];
+    page.on('framenavigated', (f) => f !== page.mainFrame() && arrived.push(f.url()));
+    const historyBefore = await page.evaluate(() => history.length);
+    await openDeck(page, DONE_6);
+    const w = wizard(page);
+    const stage = w.getByTestId('pro_stage_main').locator('.slide-web-view');
+    const thumbs = w.locator('.film-tile[data-state="live"] .slide-web-view');
+    await expect(thumbs.first()).toBeAttached();
+
+    await expect(stage).toHaveAttribute('data-state', 'failed', { timeout: 20_000 });
+    await expect(w.getByTestId('pro_stage_main').getByRole('alert')).toContainText('Failed to load');
+    await expect(async () => {
+      const states = await thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+      expect(states.length).toBeGreaterThan(0);
+      expect(states.every((s) => s === 'failed')).toBe(true);
+    }).toPass({ timeout: 20_000 });
+    // Every view put its page back, then gave up.
+    expect(arrived.filter((url) => url.startsWith(ELSEWHERE))).toEqual([]);
+    expect(page.frames().filter((f) => f.url().startsWith(ELSEWHERE))).toEqual([]);
+    await quietShot(page, `wizard-navigating-slide-${name}`);
+
+    // Given up, a width change loads nothing again; nothing went into the browser's history.
+    const documents = arrived.length;
+    await page.setViewportSize({ width: 430, height: 844 });
+    await page.waitForTimeout(1500);
+    expect(arrived.length).toBe(documents);
+    await expect(stage).toHaveAttribute('data-state', 'failed');
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+    await expect(w.getByTestId('pro_stage_main').getByRole('button', { name: 'Retry' })).toBeVisible();
+    // So one back leaves the wizard.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeNames(page)).toEqual(['/home']);
+  });
+}
+
+test("the browser's back acts on the app after pages, an edit and a re-theme", async ({ page }) => {
+  await startSignedIn(page);
+  const historyBefore = await page.evaluate(() => history.length);
+  await openDeck(page, DONE_6);
+  const w = wizard(page);
+  await slidesDrawn(page);
+  // Pages.
+  for (const i of [2, 4, 1]) {
+    await w.getByTestId(`film_thumb_${i}`).click();
+    await expect(w.getByTestId('page-label')).toHaveText(`${i + 1} / 6`);
+    // The stage's frame for the page may still be on its way when the label has changed.
+    await expect.poll(() => stageText(page)).toContain(`page ${i + 1} ·`);
+    await slidesDrawn(page);
+  }
+  // An edit of page 2.
+  const rev = Number(/rev (\d+)/.exec(await stageText(page))?.[1]);
+  await w.locator('.wizard-fab').click();
+  await w.locator('.chat-bar textarea').fill('Make the title of this page shorter');
+  await w.locator('.chat-bar textarea').press('Enter');
+  await expect
+    .poll(async () => Number(/rev (\d+)/.exec(await stageText(page))?.[1]), { timeout: 30_000 })
+    .toBe(rev + 1);
+  await w.locator('.wizard-fab').click();
+  await expect(w.locator('.chat-bar')).toHaveCount(0);
+  // A re-theme: every page is drawn anew.
+  await rethemeDeck(page, 2);
+  // The frames' documents added nothing to the history (the app keeps one entry of its own).
+  expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+
+  // Back closes the sheet on top first, then leaves the wizard, one press each.
+  await w.locator('.appbar-icon[aria-label="Export"]').click();
+  await expect(sheet(page)).toHaveCount(1);
+  await page.evaluate(() => history.back());
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(wizard(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect.poll(() => routeNames(page)).toEqual(['/home']);
+});
+
 test('the stage document cancels link taps and form sends by itself, even where forms are allowed', async ({
   page,
 }) => {
   // The stage document as the slide view builds it, opened as a page of its own (no sandbox to help).
-  await page.setContent(withStageScript(buildSlideStageHtml(HOSTILE_SLIDE, 390)));
+  await page.setContent(withStageScript(buildSlideStageHtml(HOSTILE_SLIDE, 390), stageToken()));
   const leaving: string[] = [];
   page.on('request', (r) => r.url().startsWith('https://127.0.0.1:9/') && leaving.push(r.url()));
   await page.locator('#away').click();

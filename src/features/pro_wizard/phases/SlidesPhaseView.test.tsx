@@ -4,7 +4,14 @@ import { localeService } from '../../../core/i18n/LocaleService';
 import { ApiException } from '../../../core/network/ApiException';
 import { filmStripStats, liveTiles, MAX_LIVE_TILES } from './FilmStrip';
 import { SlidesPhaseView } from './SlidesPhaseView';
-import { closeWizards, deckSession, flush, openWizard, renderWizard } from '../testing/WizardTestRig';
+import {
+  closeWizards,
+  deckSession,
+  flush,
+  openWizard,
+  renderWizard,
+  type WizardRig,
+} from '../testing/WizardTestRig';
 
 beforeAll(() => localeService.activate());
 
@@ -25,11 +32,10 @@ class AllVisibleObserver {
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', AllVisibleObserver);
-  // The frames load nothing here; happy-dom may open their blank page.
+  // The views have no width here, so their frames are given no document; happy-dom may open a blank page.
   (
     window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }
   ).happyDOM.settings.enableIframePageLoading = true;
-  vi.spyOn(HTMLIFrameElement.prototype, 'srcdoc', 'set').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
@@ -135,6 +141,50 @@ describe('SlidesPhaseView', () => {
     expect(stage().getAttribute('data-state')).not.toBe('failed');
   });
 
+  it.each<[string, boolean, (rig: WizardRig) => Promise<unknown>]>([
+    [
+      'a page edit',
+      false,
+      (rig) => {
+        rig.fake.answer('editPage', () => deckSession({ phase: 'done', pages: 3 }));
+        rig.controller.chat.setChatInput('Bigger title');
+        return rig.controller.chat.sendMessage();
+      },
+    ],
+    [
+      'a re-theme',
+      false,
+      (rig) => {
+        rig.fake.answer('retheme', () => deckSession({ phase: 'done', pages: 3 }));
+        return rig.actions.templates.rethemeDeck('tpl_2');
+      },
+    ],
+    ['the end of a chat reply', true, (rig) => rig.apply(deckSession({ phase: 'done', pages: 3 }))],
+  ])(
+    'after %s, a failed fetch of the page on the stage shows the failed cover, not the old slide; retry draws the new one',
+    async (_, replying, change) => {
+      const rig = await openWizard(deckSession({ phase: 'done', pages: 3, chatPending: replying }));
+      renderWizard(rig, <SlidesPhaseView />);
+      await flush();
+      expect(rig.controller.pages.currentPageHtml).toBe('<p>page 0</p>');
+      expect(stage().getAttribute('data-state')).not.toBe('failed');
+      rig.fake.answer('fetchPageHtml', () => {
+        throw new ApiException(0, 'network_error');
+      });
+      await act(async () => change(rig));
+      await flush();
+      // The deck is done: nothing polls that would fetch the page again.
+      expect(rig.controller.sync.isPolling).toBe(false);
+      expect(stage().getAttribute('data-state')).toBe('failed');
+      expect(within(stage() as HTMLElement).getByRole('alert')).toHaveTextContent('Failed to load');
+      rig.fake.answer('fetchPageHtml', (_u, i) => `<p>new ${String(i)}</p>`);
+      fireEvent.click(within(stage() as HTMLElement).getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(rig.controller.pages.currentPageHtml).toBe('<p>new 0</p>');
+      expect(stage().getAttribute('data-state')).not.toBe('failed');
+    },
+  );
+
   it('shows the service error with a retry and no stop, even while generating', async () => {
     const rig = await openWizard(
       deckSession({ phase: 'slides', generating: true, pages: 2, error: 'Model <i>timeout</i>' }),
@@ -186,7 +236,8 @@ describe('FilmStrip', () => {
     const states = tileStates();
     expect(states.filter((s) => s === 'live')).toHaveLength(frames);
     expect(states.filter((s) => s === 'resting')).toHaveLength(pages - frames);
-    expect(screen.getByTestId('pro_film_grid').querySelectorAll('iframe')).toHaveLength(frames);
+    // A view holds one frame at most (none before it has a width to lay the page out for).
+    expect(screen.getByTestId('pro_film_grid').querySelectorAll('.slide-web-view')).toHaveLength(frames);
     // The current page is among them.
     expect(states[0]).toBe('live');
   });

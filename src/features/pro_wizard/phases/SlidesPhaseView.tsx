@@ -36,16 +36,16 @@ interface StageContent {
 }
 
 /**
- * What the stage shows. The HTML held belongs to one page: while another page's HTML is on its way the stage
- * covers it with the loading cover, and when that fetch has failed it shows the load-failed cover rather than
- * a wrong slide.
+ * What the stage shows. The HTML held belongs to one page and one revision of the deck: while the current
+ * page's HTML (another page's, or the page's after an edit) is on its way the stage covers the old one with the
+ * loading cover, and when that fetch has failed it shows the load-failed cover rather than a wrong or stale
+ * slide.
  */
 function stageContent(pages: PageHtmlLoader, s: DeckSession): StageContent {
   const made = s.pages.length;
   const html = made > 0 && pages.currentPage < made ? pages.currentPageHtml : undefined;
   const hasHtml = html !== undefined && html.length > 0;
-  const belongs = pages.currentPageHtmlIndex === pages.currentPage;
-  if (hasHtml && belongs) return { html, loading: false, failed: false };
+  if (hasHtml && pages.currentPageHtmlIsCurrent) return { html, loading: false, failed: false };
   if (hasHtml && pages.pageHtmlLoading) return { html, loading: true, failed: false };
   // Read so that the stage follows the cache's failed pages (only while it has nothing of its own to show).
   void pages.pageHtmlVersion;

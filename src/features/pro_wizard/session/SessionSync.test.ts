@@ -190,18 +190,23 @@ describe('polling', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a tick and a refresh overlapping: the older answer arriving last is dropped', async () => {
+  it('a tick due while a refresh is on its way sends nothing; the refresh schedules the next', async () => {
     const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     r.fake.hold('fetchState');
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(1000);
+    // A fresh fetch (after a dropped answer, or the load-error retry) with the next tick 1 s away.
     void r.ctl.sync.refreshSession();
-    const [older, newer] = r.fake.heldOf('fetchState');
-    newer.resolve(deckSession({ phase: 'done', pages: 3 }));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(r.fake.heldOf('fetchState')).toHaveLength(1);
+    expect(r.ctl.sync.isPolling).toBe(true);
+    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 3 }));
     await flush();
-    older.resolve(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetches(r)).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches(r)).toBe(3);
+    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'done', pages: 3 }));
     await flush();
-    expect(r.ctl.session?.phase).toBe('done');
-    expect(r.ctl.session?.generating).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 

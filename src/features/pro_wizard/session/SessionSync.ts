@@ -2,7 +2,9 @@
 // service returns enters through `applySession`; which answers are applied is the rule of answerOrder.ts.
 //
 // The poll runs only while the wizard is seen (the app shown and the wizard's route on top): one tick at a
-// time, each scheduled 2 s after the previous one's answer or failure. Seen again, it fetches at once.
+// time, each scheduled 2 s after the previous one's answer or failure. Seen again, it fetches at once. One state
+// request is on its way at a time, whoever sent it: a refresh asked for meanwhile is sent once it has ended,
+// and a tick that comes meanwhile sends nothing (the request's end schedules the next one).
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { failureKey } from '../../../core/network/ApiException';
@@ -50,8 +52,12 @@ export class SessionSync {
   private stateFailures = 0;
   private outageReported = false;
   private lastCountedSerial = 0;
-  /** State fetches on their way. */
+  /** State fetches on their way (one at most). */
   private stateFetches = 0;
+  /** Settles when the state request on its way has ended. */
+  private requestEnded: Promise<void> | undefined = undefined;
+  /** A refresh waiting for the request on its way to end. */
+  private queuedRefresh: Promise<boolean> | undefined = undefined;
 
   constructor(
     private readonly w: WizardState,
@@ -106,10 +112,17 @@ export class SessionSync {
 
   /**
    * Fetches and applies the state; a failure sets `errorKey` and leaves the session as it was. Never throws;
-   * resolves whether the service answered.
+   * resolves whether the service answered. While a state request is on its way, the fetch is sent once it has
+   * ended (callers meanwhile share that one fetch).
    */
   refreshSession(): Promise<boolean> {
-    return this.fetchState(false);
+    const onItsWay = this.requestEnded;
+    if (onItsWay === undefined) return this.fetchState(false);
+    this.queuedRefresh ??= onItsWay.then(() => {
+      this.queuedRefresh = undefined;
+      return this.refreshSession();
+    });
+    return this.queuedRefresh;
   }
 
   /** `refreshSession`; a tick's fetch (`byTick`) lets the next tick be scheduled as soon as it has ended. */
@@ -118,9 +131,13 @@ export class SessionSync {
     if (w.closed) return false;
     const ticket = this.beginRequest('poll');
     if (byTick) this.tickInFlight = true;
+    let endRequest: () => void = () => {};
+    this.requestEnded = new Promise((resolve) => (endRequest = resolve));
     const ended = () => {
       this.stateFetches--;
+      this.requestEnded = undefined;
       if (byTick) this.tickInFlight = false;
+      endRequest();
     };
     try {
       let session: DeckSession;
@@ -148,7 +165,11 @@ export class SessionSync {
       }
       return false;
     } finally {
-      if (!w.closed) runInAction(() => (w.loading = false));
+      if (!w.closed) {
+        runInAction(() => (w.loading = false));
+        // The request has ended, whatever became of its answer: the poll goes on as the session needs.
+        this.syncPolling();
+      }
     }
   }
 
@@ -241,9 +262,10 @@ export class SessionSync {
     this.syncPolling();
   }
 
-  /** A tick is scheduled or on its way. */
+  /** A tick is scheduled or on its way, or the state request on its way schedules one when it ends. */
   get isPolling(): boolean {
-    return this.pollTimer !== undefined || this.tickInFlight;
+    if (this.pollTimer !== undefined || this.tickInFlight) return true;
+    return this.stateFetches > 0 && this.sight.seen && this.pollNeeded();
   }
 
   /**
@@ -259,7 +281,8 @@ export class SessionSync {
   /** Runs the poll exactly when it is needed and the wizard is seen, keeping a running poll's rhythm. */
   private syncPolling(): void {
     if (!this.sight.seen || !this.pollNeeded()) this.cancelPoll();
-    else if (this.pollTimer === undefined && !this.tickInFlight) this.startPoll();
+    // While a state request is on its way, its end schedules the next tick.
+    else if (this.pollTimer === undefined && this.stateFetches === 0) this.startPoll();
   }
 
   /** Hidden or covered, the poll stops; seen again, the state is fetched at once, then polled as it needs. */
@@ -284,10 +307,14 @@ export class SessionSync {
     this.pollTimer = undefined;
   }
 
-  /** One tick: the state fetched and applied; the next is scheduled once this one's fetch has ended. */
+  /**
+   * One tick: the state fetched and applied; the next is scheduled once this one's fetch has ended. With a
+   * state request already on its way (a refresh), the tick sends nothing: that request is this moment's.
+   */
   async pollTick(): Promise<void> {
     if (this.tickInFlight) return;
     this.cancelPoll();
+    if (this.stateFetches > 0) return;
     await this.fetchState(true);
     this.syncPolling();
   }

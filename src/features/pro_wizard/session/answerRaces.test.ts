@@ -276,20 +276,29 @@ describe('an action answer overtaken by a poll', () => {
     expect(rig.controller.sync.isPolling).toBe(false);
   });
 
-  it('an older poll answer arriving after a newer one is dropped and the state fetched once more', async () => {
+  it('a refresh asked for while a tick is on its way is sent once the tick has answered', async () => {
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 1 }));
     rig.fake.hold('fetchState');
-    // A tick, and a refresh sent while it is on its way.
     await elapse(2000);
-    void rig.controller.sync.refreshSession();
+    const refresh = rig.controller.sync.refreshSession();
+    const again = rig.controller.sync.refreshSession();
     await flush();
-    const [older, newer] = rig.fake.heldOf('fetchState');
-    act(() => newer.resolve(deckSession({ phase: 'slides', generating: true, pages: 3 })));
-    await flush();
-    act(() => older.resolve(deckSession({ phase: 'slides', generating: true, pages: 2 })));
-    await flush();
+    // One state request at a time.
+    expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
+    await answer(rig, 'fetchState', deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    expect(rig.controller.session?.pages).toHaveLength(2);
+    // Then the refresh (one for both callers), and only once it has answered the next tick.
+    expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
+    await elapse(4000);
+    expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
+    await answer(rig, 'fetchState', deckSession({ phase: 'slides', generating: true, pages: 3 }));
+    await act(async () => {
+      expect(await refresh).toBe(true);
+      expect(await again).toBe(true);
+    });
     expect(rig.controller.session?.pages).toHaveLength(3);
-    // The fresh fetch (the next tick comes 2 s after the older answer).
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(3);
+    await elapse(2000);
     expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 4 }));
     expect(rig.controller.session?.phase).toBe('done');

@@ -34,7 +34,7 @@ describe('a lost connection while polling', () => {
   });
 
   it('a failure of a fetch sent before the success that ended the outage is not counted', async () => {
-    // A slow tick, and a refresh sent after it that succeeds first: the tick's failure, arriving after the
+    // A slow tick, and an action sent after it that succeeds first: the tick's failure, arriving after the
     // success, says nothing about the connection now.
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     const offline = () => {
@@ -45,21 +45,22 @@ describe('a lost connection while polling', () => {
     expect(rig.notices).toEqual([['error', 'Network timeout. Please retry.']]);
     rig.fake.hold('fetchState');
     await elapse(2000);
-    void rig.controller.sync.refreshSession();
-    await flush();
-    const [tick, refresh] = rig.fake.heldOf('fetchState');
-    act(() => refresh.resolve(deckSession({ phase: 'slides', generating: true, pages: 3 })));
-    await flush();
+    const [tick] = rig.fake.heldOf('fetchState');
+    rig.typedTitle = 'Back online';
+    rig.fake.answer('rename', () =>
+      deckSession({ phase: 'slides', generating: true, pages: 3, title: 'Back online' }),
+    );
+    await act(async () => rig.actions.deck.renameTitle());
     expect(rig.controller.session?.pages).toHaveLength(3);
     act(() => tick.reject(new ApiException(-1, 'network_timeout')));
     await flush();
     rig.fake.release('fetchState');
     // Three polls from now on fail before the new outage is told.
     await elapse(4000);
-    expect(rig.notices).toHaveLength(1);
+    expect(rig.notices.filter(([kind]) => kind === 'error')).toHaveLength(1);
     await elapse(2000);
-    expect(rig.notices).toHaveLength(2);
-    expect(rig.fake.callsOf('fetchState')).toHaveLength(1 + 3 + 2 + 3);
+    expect(rig.notices.filter(([kind]) => kind === 'error')).toHaveLength(2);
+    expect(rig.fake.callsOf('fetchState')).toHaveLength(1 + 3 + 1 + 3);
   });
 
   it("an action's answer in between ends the count too: a later single failure tells nothing", async () => {

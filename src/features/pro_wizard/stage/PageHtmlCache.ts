@@ -1,12 +1,12 @@
-// The HTML of the pages fetched so far, and the pages whose fetch failed. Every emptying starts a new
-// generation, and a fetch that began in an older generation cannot store its (now stale) answer nor mark its
-// page failed.
+// The HTML of the pages fetched so far, the pages whose fetch failed, and the fetch on its way for each page.
+// Every emptying starts a new generation (a new revision of the deck), and a fetch that began in an older
+// generation cannot store its (now stale) answer nor mark its page failed.
 export class PageHtmlCache {
   private readonly pages = new Map<number, string>();
   /** Pages whose last fetch failed (or brought no HTML), in this generation. */
   private readonly failures = new Set<number>();
-  /** Page to the number of its fetches on their way, in this generation. */
-  private readonly fetching = new Map<number, number>();
+  /** Page to its fetch on its way, begun in this generation (one at most). */
+  private readonly fetching = new Map<number, Promise<string | undefined>>();
   private gen = 0;
 
   /** Read this when a fetch starts and pass it to `store`. */
@@ -34,24 +34,26 @@ export class PageHtmlCache {
     return true;
   }
 
-  /** A fetch of the page starts: it no longer counts as failed. Returns the generation to pass on. */
-  beginFetch(index: number): number {
-    this.fetching.set(index, (this.fetching.get(index) ?? 0) + 1);
+  /** A fetch of the page starts in this generation: it no longer counts as failed. */
+  beginFetch(index: number, fetch: Promise<string | undefined>): void {
+    this.fetching.set(index, fetch);
     this.failures.delete(index);
-    return this.gen;
   }
 
   /** A fetch begun in `generation` ended; when it failed, the page is marked failed. Returns whether it was. */
   endFetch(index: number, generation: number, failed: boolean): boolean {
     if (generation !== this.gen) return false;
-    const left = (this.fetching.get(index) ?? 1) - 1;
-    if (left > 0) this.fetching.set(index, left);
-    else this.fetching.delete(index);
+    this.fetching.delete(index);
     if (failed && !this.pages.has(index)) {
       this.failures.add(index);
       return true;
     }
     return false;
+  }
+
+  /** The page's fetch on its way in this generation, if there is one. */
+  fetchOnItsWay(index: number): Promise<string | undefined> | undefined {
+    return this.fetching.get(index);
   }
 
   isFetching(index: number): boolean {

@@ -1,5 +1,7 @@
 // The pages' HTML: the page shown and its HTML, the cache of every page fetched with its prefetch 8 at a time,
 // and the pages whose fetch failed, loaded once more when their tile comes into view or the token is renewed.
+// A page has one fetch on its way at most per revision: a load or prefetch of a page being fetched waits for
+// that fetch, and an answer for an older revision is dropped (the page is then fetched for the new one).
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import type { DeckSession } from '../../../data/models/deckSession';
@@ -12,8 +14,9 @@ const PREFETCH_BATCH = 8;
 export class PageHtmlLoader {
   currentPage = 0;
   currentPageHtml: string | undefined = undefined;
-  /** The page `currentPageHtml` belongs to. */
+  /** The page `currentPageHtml` belongs to, and the cache generation (the deck's revision) it was fetched in. */
   currentPageHtmlIndex: number | undefined = undefined;
+  currentPageHtmlGeneration = 0;
   pageHtmlLoading = false;
   readonly pageHtmlCache = new PageHtmlCache();
   pageHtmlVersion = 0;
@@ -33,6 +36,7 @@ export class PageHtmlLoader {
       currentPage: observable,
       currentPageHtml: observable,
       currentPageHtmlIndex: observable,
+      currentPageHtmlGeneration: observable,
       pageHtmlLoading: observable,
       pageHtmlVersion: observable,
       clearPageCache: action,
@@ -67,9 +71,23 @@ export class PageHtmlLoader {
     if (pageCount > 0) this.currentPage = Math.min(Math.max(this.currentPage, 0), pageCount - 1);
   }
 
-  private setPageHtml(index: number, html: string): void {
+  private setPageHtml(index: number, html: string, generation: number): void {
     this.currentPageHtml = html;
     this.currentPageHtmlIndex = index;
+    this.currentPageHtmlGeneration = generation;
+  }
+
+  /**
+   * `currentPageHtml` is the current page's, of the deck's current revision (after an edit, a recovery or a
+   * re-theme the HTML held is the old revision's until the page is fetched again).
+   */
+  get currentPageHtmlIsCurrent(): boolean {
+    // Read so that readers follow the cache's emptying.
+    void this.pageHtmlVersion;
+    return (
+      this.currentPageHtmlIndex === this.currentPage &&
+      this.currentPageHtmlGeneration === this.pageHtmlCache.generation
+    );
   }
 
   /** Shows a page's HTML from the cache, or fetches it. */
@@ -78,7 +96,7 @@ export class PageHtmlLoader {
     if (this.w.closed || !s || index < 0 || index >= s.pages.length) return;
     const cached = this.pageHtmlCache.get(index);
     if (cached !== undefined) {
-      this.setPageHtml(index, cached);
+      this.setPageHtml(index, cached, this.pageHtmlCache.generation);
       return;
     }
     const load = ++this.pageLoadCounter;
@@ -88,11 +106,12 @@ export class PageHtmlLoader {
       if (this.pageHtmlCache.hasFailed(index)) this.pageHtmlVersion++;
     });
     try {
+      const generation = this.pageHtmlCache.generation;
       const html = await this.fetchPage(index, 'pro page html failed: ');
       if (this.w.closed) return;
       runInAction(() => {
         this.pageHtmlVersion++;
-        if (html !== undefined && index === this.currentPage) this.setPageHtml(index, html);
+        if (html !== undefined && index === this.currentPage) this.setPageHtml(index, html, generation);
       });
     } finally {
       // Only the newest load ends the loading state; an older one ending first leaves it on.
@@ -113,10 +132,13 @@ export class PageHtmlLoader {
       do {
         this.prefetchAgain = false;
         const count = w.session?.pages.length ?? 0;
+        const cache = this.pageHtmlCache;
+        // Pages in the cache or being fetched (by a load) are skipped, now and when their batch comes.
+        const wanted = (i: number) => !cache.has(i) && !cache.isFetching(i);
         const missing: number[] = [];
-        for (let i = 0; i < count; i++) if (!this.pageHtmlCache.has(i)) missing.push(i);
+        for (let i = 0; i < count; i++) if (wanted(i)) missing.push(i);
         for (let start = 0; start < missing.length && !w.closed; start += PREFETCH_BATCH) {
-          const batch = missing.slice(start, start + PREFETCH_BATCH);
+          const batch = missing.slice(start, start + PREFETCH_BATCH).filter(wanted);
           await Promise.allSettled(batch.map((i) => this.prefetchPage(i)));
           if (w.closed) return;
           runInAction(() => this.pageHtmlVersion++);
@@ -130,8 +152,10 @@ export class PageHtmlLoader {
 
   /** Fetches one page into the cache; a failure is logged and marks the page failed. */
   async prefetchPage(index: number): Promise<void> {
+    const generation = this.pageHtmlCache.generation;
     const html = await this.fetchPage(index, `pro prefetch page ${index} failed: `);
-    if (html !== undefined && !this.w.closed && index === this.currentPage) this.setPageHtml(index, html);
+    if (html !== undefined && !this.w.closed && index === this.currentPage)
+      this.setPageHtml(index, html, generation);
   }
 
   /**
@@ -156,22 +180,29 @@ export class PageHtmlLoader {
   }
 
   /**
-   * Fetches a page into the cache and returns its HTML, or undefined when it was not stored. A failed or empty
-   * answer marks the page failed; one that failed across a token renewal is fetched once more at once.
+   * Fetches a page into the cache and returns its HTML, or undefined when it was not stored; a page already
+   * being fetched in this revision is not asked for again: its fetch is shared. A failed or empty answer marks
+   * the page failed; one that failed across a token renewal is fetched once more at once.
    */
-  private async fetchPage(index: number, logLine: string): Promise<string | undefined> {
+  private fetchPage(index: number, logLine: string): Promise<string | undefined> {
     const cache = this.pageHtmlCache;
-    const generation = cache.beginFetch(index);
+    const running = cache.fetchOnItsWay(index);
+    if (running !== undefined) return running;
+    const generation = cache.generation;
     const renewals = this.renewals;
-    let html = '';
-    try {
-      html = await this.slides.fetchPageHtml(this.w.uuid, index);
-    } catch (e) {
-      debugLog(logLine, e);
-    }
-    const stored = !this.w.closed && html.length > 0 && cache.store(index, html, generation);
-    const failed = cache.endFetch(index, generation, !stored && html.length === 0);
-    if (failed && !this.w.closed && this.renewals !== renewals) void this.reloadFailedPage(index);
-    return stored ? html : undefined;
+    const fetch = (async () => {
+      let html = '';
+      try {
+        html = await this.slides.fetchPageHtml(this.w.uuid, index);
+      } catch (e) {
+        debugLog(logLine, e);
+      }
+      const stored = !this.w.closed && html.length > 0 && cache.store(index, html, generation);
+      const failed = cache.endFetch(index, generation, !stored && html.length === 0);
+      if (failed && !this.w.closed && this.renewals !== renewals) void this.reloadFailedPage(index);
+      return stored ? html : undefined;
+    })();
+    cache.beginFetch(index, fetch);
+    return fetch;
   }
 }

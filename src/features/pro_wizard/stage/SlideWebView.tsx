@@ -1,6 +1,8 @@
 // One slide page in a sandboxed frame: the page's HTML laid out at 1280 x 720 and scaled to the view's width
 // inside the frame. The frame has an opaque origin (scripts only), so a slide cannot reach the app, its storage
-// or its cookies; the view only ever posts it the new scale.
+// or its cookies; the view only ever posts it the new scale. The view cannot read the frame's location either,
+// so a stage document proves that it is the one loaded by posting back the token the view wrote into it; a
+// load without that proof, or a document that goes, is a navigation away and the stage is put back.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { mdiImageBrokenVariant, mdiPresentation } from '@mdi/js';
 import { translate } from '../../../core/i18n/translate';
@@ -14,14 +16,18 @@ import {
   STAGE_WIDTH,
   buildSlideStageHtml,
   formatScale,
+  readStageProof,
   stageScale,
+  stageToken,
   withStageScript,
 } from './slideStage';
 import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
 
-/** After this long without the frame's load event, the cover gives way to the slide icon. */
+/** After this long without the document's proof of its load, the cover gives way to the slide icon. */
 export const COVER_LIMIT_MS = 15_000;
+/** How long a frame load waits for the proof of the stage document before it counts as a navigation away. */
+export const PROOF_WAIT_MS = 1000;
 /** How often a page that keeps navigating itself away is put back before the view gives up on it. */
 export const MAX_NAVIGATION_RESETS = 3;
 
@@ -76,6 +82,17 @@ function LoadFailedCover({ compact, onRetry }: { compact: boolean; onRetry: (() 
 
 const BLANK = Symbol('blank');
 
+/**
+ * A document the frame holds. Every document gets a frame element of its own (its serial is the element's
+ * key): loading a new document into the old frame would add an entry to the browser's history.
+ */
+interface FrameDocument {
+  readonly serial: number;
+  readonly srcdoc: string;
+  /** The token the stage document proves itself with; none for the blank document. */
+  readonly token: string | undefined;
+}
+
 interface ViewState {
   html: string | undefined;
   /** The last width used (0 until the first load). */
@@ -86,12 +103,20 @@ interface ViewState {
   signature: string | typeof BLANK | undefined;
   scheduled: boolean;
   mounted: boolean;
-  /** The document the frame should hold, the width it was built for, and whether its load is still to come. */
-  document: string;
+  /** The document in the frame, and the width it was built for. */
+  frame: FrameDocument | undefined;
   builtWidth: number;
-  expectingLoad: boolean;
+  /** The stage document has proved it loaded. */
+  proved: boolean;
+  /** Frame loads seen before the proof came. */
+  loadsBeforeProof: number;
+  /** The document's own load is still to come after its proof (the proof may come first). */
+  ownLoadOwed: boolean;
   resets: number;
+  /** The page kept navigating away: only the retry or a new HTML loads it again. */
+  gaveUp: boolean;
   coverTimer: ReturnType<typeof setTimeout> | undefined;
+  proofTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
 function hasText(html: string | undefined): html is string {
@@ -119,12 +144,17 @@ export function SlideWebView({
     signature: undefined,
     scheduled: false,
     mounted: false,
-    document: '',
+    frame: undefined,
     builtWidth: 0,
-    expectingLoad: false,
+    proved: false,
+    loadsBeforeProof: 0,
+    ownLoadOwed: false,
     resets: 0,
+    gaveUp: false,
     coverTimer: undefined,
+    proofTimer: undefined,
   });
+  const [frame, setFrame] = useState<FrameDocument | undefined>(undefined);
   const [pageLoaded, setPageLoaded] = useState(false);
   const [coverTimedOut, setCoverTimedOut] = useState(false);
   /** The page kept navigating itself away: the resets are used up and the load-failed cover shows. */
@@ -134,20 +164,41 @@ export function SlideWebView({
 
   // The view's operations, made once; they read the latest state from the ref.
   const [ops] = useState(() => ({
-    loadDocument(document: string, watch: boolean) {
+    clearTimers() {
       const s = stateRef.current;
-      const frame = frameRef.current;
-      s.document = document;
-      s.expectingLoad = true;
       if (s.coverTimer !== undefined) clearTimeout(s.coverTimer);
+      if (s.proofTimer !== undefined) clearTimeout(s.proofTimer);
       s.coverTimer = undefined;
-      if (watch) {
+      s.proofTimer = undefined;
+    },
+
+    /** Puts a document into a new frame; a stage document (with a token) is watched until it proves itself. */
+    loadDocument(srcdoc: string, token: string | undefined) {
+      const s = stateRef.current;
+      const doc: FrameDocument = { serial: (s.frame?.serial ?? 0) + 1, srcdoc, token };
+      s.frame = doc;
+      s.proved = false;
+      s.loadsBeforeProof = 0;
+      s.ownLoadOwed = false;
+      this.clearTimers();
+      if (token !== undefined) {
         s.coverTimer = setTimeout(() => {
           s.coverTimer = undefined;
-          if (s.mounted && s.expectingLoad) setCoverTimedOut(true);
+          if (s.mounted && s.frame === doc && !s.proved) setCoverTimedOut(true);
         }, COVER_LIMIT_MS);
       }
-      if (frame) frame.srcdoc = document;
+      setFrame(doc);
+    },
+
+    /** Loads the stage document of the view's HTML for a width, with a fresh token. */
+    loadStage(width: number) {
+      const s = stateRef.current;
+      if (!hasText(s.html)) return;
+      s.builtWidth = width;
+      if (thumbnail) setFrameScale(stageScale(width));
+      const token = stageToken();
+      const docWidth = thumbnail ? STAGE_WIDTH : width;
+      this.loadDocument(withStageScript(buildSlideStageHtml(s.html, docWidth), token), token);
     },
 
     /** Rescales the loaded stage to a width; a frame that cannot take the message is left as it is. */
@@ -171,19 +222,19 @@ export function SlideWebView({
       if (width <= 0) return;
       const old = s.width;
       s.width = width;
+      // Given up on this page: a width change loads nothing; the retry or a new HTML does.
+      if (s.gaveUp && !force) return;
       if (hasText(s.html)) {
         if (force || s.html !== s.signature) {
           s.signature = s.html;
           s.resets = 0;
+          s.gaveUp = false;
           if (s.mounted) {
             setPageLoaded(false);
             setCoverTimedOut(false);
             setGaveUp(false);
           }
-          s.builtWidth = width;
-          if (thumbnail) setFrameScale(stageScale(width));
-          const docWidth = thumbnail ? STAGE_WIDTH : width;
-          this.loadDocument(withStageScript(buildSlideStageHtml(s.html, docWidth)), true);
+          this.loadStage(width);
         } else if (Math.abs(old - width) > RESCALE_THRESHOLD) {
           this.rescaleStage(width);
         }
@@ -191,11 +242,12 @@ export function SlideWebView({
       }
       if (s.signature !== BLANK) {
         s.signature = BLANK;
+        s.gaveUp = false;
         if (s.mounted) {
           setPageLoaded(true);
           setGaveUp(false);
         }
-        this.loadDocument(BLANK_STAGE_DOCUMENT, false);
+        this.loadDocument(BLANK_STAGE_DOCUMENT, undefined);
       }
     },
 
@@ -216,32 +268,71 @@ export function SlideWebView({
       });
     },
 
-    onFrameLoad() {
+    /** The stage document proved it has loaded: it is shown. */
+    accept() {
       const s = stateRef.current;
-      if (!s.mounted || s.document === '') return;
-      if (s.expectingLoad) {
-        s.expectingLoad = false;
-        if (s.coverTimer !== undefined) clearTimeout(s.coverTimer);
-        s.coverTimer = undefined;
-        setCoverTimedOut(false);
-        setPageLoaded(true);
-        // The width moved while the document was loading.
-        if (!thumbnail && s.signature !== BLANK && Math.abs(s.width - s.builtWidth) > RESCALE_THRESHOLD)
-          this.rescaleStage(s.width);
+      this.clearTimers();
+      setCoverTimedOut(false);
+      setPageLoaded(true);
+      // The width moved while the document was loading.
+      if (!thumbnail && Math.abs(s.width - s.builtWidth) > RESCALE_THRESHOLD) this.rescaleStage(s.width);
+    },
+
+    /**
+     * A load of the current frame. It is the stage document's own only when the document proves it: its proof
+     * comes with the load (in either order), and a document loads once. Any other load is a navigation away.
+     */
+    onFrameLoad(serial: number) {
+      const s = stateRef.current;
+      const doc = s.frame;
+      if (!s.mounted || doc === undefined || doc.serial !== serial || doc.token === undefined) return;
+      if (s.proved) {
+        if (s.ownLoadOwed) s.ownLoadOwed = false;
+        else this.navigatedAway();
         return;
       }
-      // The page went somewhere else by itself: put the stage back (a changed comment makes the frame reload).
+      s.loadsBeforeProof++;
+      if (s.loadsBeforeProof > 1) {
+        this.navigatedAway();
+        return;
+      }
+      // The proof of a document's own load is posted during that load and may be heard just after it.
+      s.proofTimer = setTimeout(() => {
+        s.proofTimer = undefined;
+        if (s.mounted && s.frame === doc && !s.proved) this.navigatedAway();
+      }, PROOF_WAIT_MS);
+    },
+
+    onMessage(event: MessageEvent) {
+      const s = stateRef.current;
+      const doc = s.frame;
+      if (!s.mounted || doc === undefined) return;
+      const proof = readStageProof(event, frameRef.current?.contentWindow, doc.token);
+      if (proof === 'leaving') {
+        this.navigatedAway();
+      } else if (proof === 'loaded' && !s.proved) {
+        s.proved = true;
+        s.ownLoadOwed = s.loadsBeforeProof === 0;
+        this.accept();
+      }
+    },
+
+    /** The page went somewhere else by itself: put the stage back in a new frame, or give up on it. */
+    navigatedAway() {
+      const s = stateRef.current;
+      if (s.gaveUp) return;
+      // The frame may already hold another site: hidden at once, before the new frame takes its place.
+      frameRef.current?.style.setProperty('visibility', 'hidden');
+      setPageLoaded(false);
       if (s.resets >= MAX_NAVIGATION_RESETS) {
         // Given up: the blank document under the load-failed cover, whose retry loads the page afresh.
-        s.signature = BLANK;
-        this.loadDocument(BLANK_STAGE_DOCUMENT, false);
+        s.gaveUp = true;
+        this.loadDocument(BLANK_STAGE_DOCUMENT, undefined);
         setGaveUp(true);
         return;
       }
       s.resets++;
-      setPageLoaded(false);
-      const base = s.document.replace(/\n<!-- reset \d+ -->$/, '');
-      this.loadDocument(`${base}\n<!-- reset ${s.resets} -->`, true);
+      this.loadStage(s.width);
     },
   }));
 
@@ -249,9 +340,8 @@ export function SlideWebView({
     const s = stateRef.current;
     s.mounted = true;
     const box = boxRef.current;
-    const frame = frameRef.current;
-    const onLoad = () => ops.onFrameLoad();
-    frame?.addEventListener('load', onLoad);
+    const onMessage = (e: MessageEvent) => ops.onMessage(e);
+    window.addEventListener('message', onMessage);
     let observer: ResizeObserver | undefined;
     if (box) {
       s.measured = box.getBoundingClientRect().width;
@@ -269,9 +359,8 @@ export function SlideWebView({
     return () => {
       s.mounted = false;
       observer?.disconnect();
-      frame?.removeEventListener('load', onLoad);
-      if (s.coverTimer !== undefined) clearTimeout(s.coverTimer);
-      s.coverTimer = undefined;
+      window.removeEventListener('message', onMessage);
+      ops.clearTimers();
     };
   }, [ops]);
 
@@ -304,30 +393,35 @@ export function SlideWebView({
       className={`slide-web-view${fill ? ' is-fill' : ''}${className ? ` ${className}` : ''}`}
       data-state={showsFailure ? 'failed' : showFrame ? (covered ? 'loading' : 'shown') : 'empty'}
     >
-      <iframe
-        ref={frameRef}
-        className="slide-web-view-frame"
-        sandbox="allow-scripts"
-        scrolling="no"
-        referrerPolicy="no-referrer"
-        title={title ?? 'slide'}
-        tabIndex={interactive ? 0 : -1}
-        aria-hidden={interactive ? undefined : true}
-        style={
-          thumbnail
-            ? {
-                // Anchored at the top left in either direction, where the scale's origin is.
-                inset: '0 auto auto 0',
-                width: `${STAGE_WIDTH}px`,
-                height: `${STAGE_HEIGHT}px`,
-                transform: `scale(${frameScale})`,
-                transformOrigin: 'top left',
-                pointerEvents: interactive ? 'auto' : 'none',
-                visibility: showFrame && frameScale > 0 ? 'visible' : 'hidden',
-              }
-            : { pointerEvents: interactive ? 'auto' : 'none', visibility: showFrame ? 'visible' : 'hidden' }
-        }
-      />
+      {frame ? (
+        <iframe
+          key={frame.serial}
+          ref={frameRef}
+          srcDoc={frame.srcdoc}
+          onLoad={() => ops.onFrameLoad(frame.serial)}
+          className="slide-web-view-frame"
+          sandbox="allow-scripts"
+          scrolling="no"
+          referrerPolicy="no-referrer"
+          title={title ?? 'slide'}
+          tabIndex={interactive ? 0 : -1}
+          aria-hidden={interactive ? undefined : true}
+          style={
+            thumbnail
+              ? {
+                  // Anchored at the top left in either direction, where the scale's origin is.
+                  inset: '0 auto auto 0',
+                  width: `${STAGE_WIDTH}px`,
+                  height: `${STAGE_HEIGHT}px`,
+                  transform: `scale(${frameScale})`,
+                  transformOrigin: 'top left',
+                  pointerEvents: interactive ? 'auto' : 'none',
+                  visibility: showFrame && frameScale > 0 ? 'visible' : 'hidden',
+                }
+              : { pointerEvents: interactive ? 'auto' : 'none', visibility: showFrame ? 'visible' : 'hidden' }
+          }
+        />
+      ) : null}
       {covered ? (
         <div className="slide-web-view-cover">
           {coverTimedOut && !loading ? (

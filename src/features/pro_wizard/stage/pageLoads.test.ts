@@ -71,6 +71,93 @@ describe('one fetch per page and revision', () => {
   });
 });
 
+/** Requests sent since `from`, by what they ask for ("page 3", "state"). */
+function requestsSince(rig: WizardRig, from: number): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const c of rig.fake.calls.slice(from)) {
+    if (c.method !== 'fetchPageHtml' && c.method !== 'fetchState') continue;
+    const key = c.method === 'fetchState' ? 'state' : `page ${String(c.args[1])}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** Answers every held page fetch, round after round, until none is left. */
+async function answerPages(rig: WizardRig, mark: string) {
+  for (let round = 0; round < 10 && rig.fake.heldOf('fetchPageHtml').length > 0; round++) {
+    for (const c of rig.fake.heldOf('fetchPageHtml'))
+      act(() => c.resolve(`<p>${mark} ${String(c.args[1])}</p>`));
+    await flush();
+  }
+}
+
+describe('requests on their way', () => {
+  const generating = (pages: number) =>
+    deckSession({ phase: 'slides', generating: true, pages, progress: { done: pages, total: 6 } });
+  const cases: Array<[string, () => Promise<Record<string, number>>, Record<string, number>]> = [
+    [
+      'a slow page endpoint during generation: one request per page, however many polls apply',
+      async () => {
+        const rig = await openWizard(generating(2));
+        await answerPages(rig, 'page');
+        const from = rig.fake.calls.length;
+        rig.fake.hold('fetchPageHtml');
+        rig.fake.answer('fetchState', () => generating(3));
+        await elapse(20_000);
+        expect(rig.controller.pages.currentPage).toBe(2);
+        const counts = requestsSince(rig, from);
+        await answerPages(rig, 'page');
+        expect(rig.controller.pages.currentPageHtml).toBe('<p>page 2</p>');
+        return {
+          page: counts['page 2'],
+          others: Object.keys(counts).filter((k) => k.startsWith('page ')).length,
+        };
+      },
+      { page: 1, others: 1 },
+    ],
+    [
+      'an edit that grows the deck while its pages are fetched: one request per page',
+      async () => {
+        const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
+        const from = rig.fake.calls.length;
+        rig.fake.hold('fetchPageHtml');
+        rig.fake.answer('editPage', () => deckSession({ phase: 'done', pages: 4 }));
+        rig.controller.chat.setChatInput('Add a page on costs');
+        const edit = rig.controller.chat.sendMessage();
+        await flush();
+        // The current page of the new revision is on its way when a poll shows the deck grown again.
+        const poll = rig.apply(deckSession({ phase: 'done', pages: 5 }));
+        await flush();
+        await answerPages(rig, 'edited');
+        await act(async () => Promise.all([edit, poll]));
+        await answerPages(rig, 'edited');
+        expect(rig.controller.pages.pageHtmlCache.size).toBe(5);
+        return requestsSince(rig, from);
+      },
+      { 'page 0': 1, 'page 1': 1, 'page 2': 1, 'page 3': 1, 'page 4': 1 },
+    ],
+    [
+      'a tick due while a fresh state fetch is open: nothing more is sent',
+      async () => {
+        const rig = await openWizard(generating(1));
+        rig.fake.hold('fetchState');
+        const from = rig.fake.calls.length;
+        void rig.controller.sync.refreshSession();
+        await elapse(10_000);
+        const counts = requestsSince(rig, from);
+        act(() => rig.fake.heldOf('fetchState')[0].resolve(generating(1)));
+        await flush();
+        return counts;
+      },
+      { state: 1 },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, run, expected) => {
+    expect(await run()).toEqual(expected);
+  });
+});
+
 describe('failed pages', () => {
   it('show as failed (an error or an empty answer), and are loaded again after a renewal', async () => {
     const renewal = renewals();
@@ -148,6 +235,7 @@ describe('prefetch and an emptied cache', () => {
     const prefetch = c.pages.prefetchPages();
     expect(rig.fake.heldOf('fetchPageHtml').map((x) => x.args[1])).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     const old = [...rig.fake.heldOf('fetchPageHtml')];
+    const before = rig.fake.callsOf('fetchPageHtml').length;
     // The reply ends: the cache is emptied, and the current page is fetched; that fetch stays on its way.
     void rig.apply(deckSession({ phase: 'done', pages: 10 }));
     await flush();
@@ -164,11 +252,16 @@ describe('prefetch and an emptied cache', () => {
       await flush();
     }
     await act(async () => prefetch);
-    expect(Array.from({ length: 10 }, (_, i) => c.pages.pageHtmlCache.get(i))).toEqual(
-      Array.from({ length: 10 }, (_, i) => `<p>new ${i}</p>`),
-    );
+    // The current page's fetch is still on its way: the prefetch did not ask for it a second time.
     expect(rig.fake.heldOf('fetchPageHtml')).toEqual([current]);
     act(() => current.resolve('<p>new 0</p>'));
     await flush();
+    expect(Array.from({ length: 10 }, (_, i) => c.pages.pageHtmlCache.get(i))).toEqual(
+      Array.from({ length: 10 }, (_, i) => `<p>new ${i}</p>`),
+    );
+    // One request per page for the new revision.
+    expect(fetchesPerPage(rig, before)).toEqual(
+      Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i, 1])),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSlideStageHtml, formatScale, stageScale, withStageScript } from './slideStage';
+import { buildSlideStageHtml, formatScale, stageScale, stageToken, withStageScript } from './slideStage';
 
 function lines(doc: string): string[] {
   expect(doc.endsWith('\n')).toBe(true);
@@ -80,8 +80,19 @@ describe('buildSlideStageHtml', () => {
 describe('navigation', () => {
   it('puts the guard first into the stage head and leaves the rest untouched', () => {
     const doc = buildSlideStageHtml('<p>x</p>', 1280);
-    const guarded = withStageScript(doc);
+    const token = stageToken();
+    const guarded = withStageScript(doc, token);
     expect(guarded.startsWith('<!DOCTYPE html>\n<html>\n<head>\n<script>')).toBe(true);
     expect(guarded.replace(/<script>[\s\S]*?<\/script>\n/, '')).toBe(doc);
+    // The token stands once, in the script that takes itself out of the document.
+    expect(guarded.split(token)).toHaveLength(2);
+    expect(guarded).toContain('me.parentNode.removeChild(me)');
+  });
+
+  it('makes a fresh 128-bit token each time, and takes nothing else for one', () => {
+    const tokens = new Set(Array.from({ length: 50 }, () => stageToken()));
+    expect(tokens.size).toBe(50);
+    for (const t of tokens) expect(t).toMatch(/^[0-9a-f]{32}$/);
+    expect(() => withStageScript(buildSlideStageHtml('<p>x</p>', 1280), "x';alert(1);'")).toThrow();
   });
 });
