@@ -85,6 +85,7 @@ export abstract class TemplateGalleryController {
       );
       if (current()) {
         runInAction(() => {
+          this.page = 1;
           this.templates = page.templates;
           this.hasMore = page.hasMore;
         });
@@ -99,9 +100,12 @@ export abstract class TemplateGalleryController {
     }
   }
 
-  /** Appends the next page; a failed page is asked for again by the next call. */
+  /**
+   * Appends the next page; a failed page is asked for again by the next call. None while a refresh runs: its
+   * first page decides what comes next.
+   */
   async loadMore(): Promise<void> {
-    if (this.loadingMore || !this.hasMore) return;
+    if (this.loadingMore || this.loading || !this.hasMore) return;
     const serial = this.requestSerial;
     const token = ++this.moreSerial;
     const page = this.page;

@@ -190,6 +190,27 @@ describe('TemplatesController', () => {
     expect(t.c.loadingMore).toBe(false);
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string]>([
+    ['the first load', (t) => (t.c.onInit(), t.c.onReady()), 'a'],
+    ['a filter change', (t) => t.c.filters.setStyle('flat'), 'f'],
+  ])('asks for no next page while %s runs, then pages on from its first page', async (_n, start, prefix) => {
+    const t = prefix === 'a' ? setup() : await loaded();
+    start(t);
+    const refresh = t.service.last;
+    void t.c.loadMore();
+    expect(t.service.last).toBe(refresh);
+    const first = Array.from({ length: 12 }, (_, i) => `${prefix}${i + 1}`);
+    refresh.answer.resolve(pageOf(first, true));
+    await flush();
+    void t.c.loadMore();
+    expect(t.service.last).toMatchObject({ page: 2, style: prefix === 'f' ? 'flat' : '' });
+    t.service.last.answer.resolve(pageOf([`${prefix}13`], true));
+    await flush();
+    expect(ids(t.c.templates)).toEqual([...first, `${prefix}13`]);
+    void t.c.loadMore();
+    expect(t.service.last.page).toBe(3);
+  });
+
   it('marks a failed refresh and keeps the templates it had; the options failure is only logged', async () => {
     const t = await loaded();
     void t.c.refreshTemplates();
