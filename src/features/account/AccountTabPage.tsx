@@ -25,6 +25,7 @@ import { CoverImage } from '../../core/ui/CoverImage';
 import { Icon } from '../../core/ui/Icon';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { Spinner } from '../../core/ui/Spinner';
+import { workKeys } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { AccountController, displayNameOf } from './AccountController';
 import { showAccountSheet } from './AccountSheet';
@@ -134,10 +135,11 @@ const RecentWorks = observer(function RecentWorks({ c }: Props) {
       </button>
     );
   }
+  const keys = workKeys(works);
   return (
     <div className="account-recent-list" role="list">
-      {works.map((work) => (
-        <div role="listitem" key={`${work.edition}:${work.uuid}`} style={{ display: 'contents' }}>
+      {works.map((work, i) => (
+        <div role="listitem" key={keys[i]} style={{ display: 'contents' }}>
           <RecentWorkCard work={work} />
         </div>
       ))}

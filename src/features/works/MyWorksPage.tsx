@@ -29,6 +29,7 @@ import { CoverImage } from '../../core/ui/CoverImage';
 import { EmptyStateView } from '../../core/ui/EmptyStateView';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
+import { workKeys } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { MyWorksController } from './MyWorksController';
 import { BRAND_COLOR } from '../../app/theme/theme';
@@ -125,11 +126,12 @@ const WorksBody = observer(function WorksBody({ c }: Props) {
     );
   }
   if (c.items.length > 0) {
+    const keys = workKeys(c.items);
     return (
       <>
         <ul className="works-list">
-          {c.items.map((work) => (
-            <WorkCard key={`${work.edition}:${work.uuid}`} c={c} work={work} />
+          {c.items.map((work, i) => (
+            <WorkCard key={keys[i]} c={c} work={work} />
           ))}
         </ul>
         <div className="works-footer">
