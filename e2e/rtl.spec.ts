@@ -88,7 +88,7 @@ test('in Arabic the film strip draws every page in its tile; the counter, the ti
   expect(cut.firstLeft).toBeGreaterThanOrEqual(cut.boxLeft - 1);
 
   // The forward chevron ("next") points left, the way the pages go.
-  const next = w.getByRole('button', { name: ar['common.next'] });
+  const next = w.getByRole('button', { name: ar['pro.next_page'] });
   expect(await next.locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe(
     'matrix(-1, 0, 0, 1, 0, 0)',
   );

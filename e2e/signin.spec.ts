@@ -97,7 +97,7 @@ test('after a sign-out the sign-in page stands alone; a wrong password is report
 
   await login.getByLabel('Email').fill(DEMO_EMAIL);
   await login.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong-password');
-  await login.getByRole('button', { name: 'Password', exact: true }).click();
+  await login.getByRole('button', { name: 'Show password' }).click();
   await expect(login.getByRole('textbox', { name: 'Password', exact: true })).toHaveAttribute('type', 'text');
   await login.getByRole('button', { name: 'Sign in' }).click();
   await waitForNotice(page, 'Incorrect email or password');

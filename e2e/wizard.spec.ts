@@ -146,7 +146,7 @@ test('the export, share and re-theme sheets of a finished deck', async ({ page, 
   await expect(page.getByText('Share settings saved')).toBeVisible();
   await expect(share.getByTestId('share-link')).toContainText(`/slides/${DONE_6}/share?k=`);
   await quietShot(page, 'wizard-share-deck');
-  await share.getByRole('button', { name: 'Cancel' }).click();
+  await share.getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
 
   // Re-theme: the first page of templates; a tap regenerates the deck and closes the sheet.

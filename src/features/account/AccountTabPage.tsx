@@ -75,7 +75,14 @@ function RecentWorkCard({ work }: { work: WorkItem }) {
     <button
       type="button"
       className="recent-work tap-surface"
-      aria-label={work.subject || undefined}
+      aria-label={
+        work.subject ||
+        translate(
+          work.edition === WorkEdition.professional
+            ? 'create.edition_professional'
+            : 'create.edition_standard',
+        )
+      }
       onClick={() => openWork(work)}
     >
       <span className="recent-work-cover cover-hairline">

@@ -134,7 +134,7 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
         <button
           type="button"
           className="reference-remove"
-          aria-label={translate('common.cancel')}
+          aria-label={translate('pro.remove_attachment')}
           onClick={() => c.removeProAttachment()}
         >
           <Icon path={mdiClose} size={16} color="#6B6B73" />
@@ -156,7 +156,7 @@ const PresetTemplateCard = observer(function PresetTemplateCard({ c }: Props) {
       <button
         type="button"
         className="preset-clear"
-        aria-label={translate('common.cancel')}
+        aria-label={translate('create.clear_preset')}
         onClick={() => c.clearPresetTemplate()}
       >
         <Icon path={mdiClose} size={18} color={BRAND_COLOR} />

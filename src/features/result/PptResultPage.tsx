@@ -56,7 +56,7 @@ const ResultAppBar = observer(function ResultAppBar({ s }: { s: PptResultState }
       <button
         type="button"
         className="icon-button result-appbar-icon"
-        aria-label={translate('common.back')}
+        aria-label={translate('common.close')}
         onClick={() => void s.confirmLeave()}
       >
         <Icon path={mdiClose} size={24} />

@@ -34,8 +34,8 @@ function SharePanel({
         <button
           type="button"
           className="share-close ion-activatable"
-          aria-label={translate('common.cancel')}
-          title={translate('common.cancel')}
+          aria-label={translate('common.close')}
+          title={translate('common.close')}
           onClick={onClose}
         >
           <Icon path={mdiClose} size={22} color="#6B6B73" />

@@ -47,7 +47,7 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
             <button
               type="button"
               className="attachment-close"
-              aria-label={translate('common.cancel')}
+              aria-label={translate('pro.remove_attachment')}
               onClick={() => chat.clearAttachment()}
             >
               <Icon path={mdiClose} size={16} color="#6B6B73" />
@@ -85,7 +85,7 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
         <button
           type="button"
           className="chat-send"
-          aria-label={translate(working ? 'pro.stop' : 'common.confirm')}
+          aria-label={translate(working ? 'pro.stop' : 'pro.send')}
           disabled={sendDisabled}
           onClick={() => void chat.sendOrStop()}
         >
