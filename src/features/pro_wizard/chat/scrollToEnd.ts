@@ -46,3 +46,41 @@ export function scrollListToEnd(el: HTMLElement, animate: boolean, durationMs = 
     cancelAnimationFrame(frame);
   };
 }
+
+/** Whether the list shows its end (within a pixel). */
+function atEnd(el: HTMLElement): boolean {
+  return endOf(el) - el.scrollTop <= 1;
+}
+
+/**
+ * Keeps a list that shows its end there when its view changes size (the keyboard opening shrinks it): a view
+ * that shrinks keeps its top in place, which would hide the newest items. Only a scroll towards the start (the
+ * user's) lets go of the end; the layout's own moves (a view growing back, items drawn at their real height)
+ * do not. Returns the stop function.
+ */
+export function keepEndOnResize(el: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  let pinned = atEnd(el);
+  let lastTop = el.scrollTop;
+  let settle: (() => void) | undefined;
+  const onScroll = () => {
+    if (!shown(el)) return;
+    pinned = atEnd(el) || (pinned && el.scrollTop >= lastTop);
+    lastTop = el.scrollTop;
+  };
+  const observer = new ResizeObserver(() => {
+    if (!shown(el) || !pinned) return;
+    el.scrollTop = endOf(el);
+    lastTop = el.scrollTop;
+    // Items that come into view may take their real height only in the next frames.
+    settle?.();
+    settle = scrollListToEnd(el, false);
+  });
+  el.addEventListener('scroll', onScroll, { passive: true });
+  observer.observe(el);
+  return () => {
+    settle?.();
+    el.removeEventListener('scroll', onScroll);
+    observer.disconnect();
+  };
+}
