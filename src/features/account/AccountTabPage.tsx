@@ -60,8 +60,12 @@ const ProfileHeader = observer(function ProfileHeader({ c }: Props) {
         <Icon path={mdiAccount} size="calc(var(--dr, 1px) * 26)" />
       </span>
       <span className="account-profile-text">
-        <span className="account-profile-title">{title}</span>
-        <span className="account-profile-subtitle">{subtitle}</span>
+        <span className="account-profile-title" dir="auto">
+          {title}
+        </span>
+        <span className="account-profile-subtitle" dir="auto">
+          {subtitle}
+        </span>
       </span>
       <Icon path={mdiChevronRight} size={22} className="account-chevron flip-rtl" />
       <IonRippleEffect />
@@ -99,7 +103,9 @@ function RecentWorkCard({ work }: { work: WorkItem }) {
         />
         {draft ? <span className="recent-work-badge">{translate('works.draft')}</span> : null}
       </span>
-      <span className="recent-work-subject">{work.subject}</span>
+      <span className="recent-work-subject" dir="auto">
+        {work.subject}
+      </span>
     </button>
   );
 }

@@ -61,7 +61,9 @@ const ResultAppBar = observer(function ResultAppBar({ s }: { s: PptResultState }
       >
         <Icon path={mdiClose} size={24} />
       </button>
-      <h1 className="result-title is-single">{resultTitle(s)}</h1>
+      <h1 className="result-title is-single" dir="auto">
+        {resultTitle(s)}
+      </h1>
     </header>
   );
 });

@@ -102,7 +102,9 @@ function WorkCard({ c, work }: Props & { work: WorkItem }) {
         />
       </span>
       <span className="work-card-body">
-        <span className="work-card-subject">{work.subject}</span>
+        <span className="work-card-subject" dir="auto">
+          {work.subject}
+        </span>
         <span className="work-card-badges">
           <span className="work-badge is-edition">
             {translate(professional ? 'create.edition_professional' : 'create.edition_standard')}

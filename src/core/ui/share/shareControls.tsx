@@ -138,6 +138,7 @@ export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) 
     <>
       <p
         className="share-link"
+        dir="auto"
         style={{ fontSize: sp(12), margin: `${h(6)} 0 ${h(8)}` }}
         data-testid="share-link"
       >

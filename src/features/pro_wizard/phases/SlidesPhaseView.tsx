@@ -87,7 +87,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
           role="alert"
           style={{ borderRadius: r(10), padding: `${h(12)} ${w(12)}`, marginBottom: h(12) }}
         >
-          <p className="service-text" style={{ fontSize: sp(13), margin: `0 0 ${h(10)}` }}>
+          <p className="service-text" dir="auto" style={{ fontSize: sp(13), margin: `0 0 ${h(10)}` }}>
             {s.error}
           </p>
           <GradientButton
