@@ -50,6 +50,16 @@ const charEdges = (el: Element) => {
   return { boxLeft: box.left, boxRight: box.right, firstLeft: first.left, lastLeft: last.left };
 };
 
+/** Its first character is drawn left of its last one (read again until the layout has settled). */
+async function expectLeftToRight(text: Locator) {
+  await expect
+    .poll(async () => {
+      const edges = await text.evaluate(charEdges);
+      return edges.firstLeft < edges.lastLeft;
+    })
+    .toBe(true);
+}
+
 test('in Arabic the film strip draws every page in its tile; the counter, the title and the chevrons read right', async ({
   page,
   request,
@@ -82,12 +92,7 @@ test('in Arabic the film strip draws every page in its tile; the counter, the ti
   // The counter keeps its order: "1 / 6", the 1 drawn left of the 6.
   const label = w.getByTestId('page-label');
   await expect(label).toHaveText('1 / 6');
-  await expect
-    .poll(async () => {
-      const counter = await label.evaluate(charEdges);
-      return counter.firstLeft < counter.lastLeft;
-    })
-    .toBe(true);
+  await expectLeftToRight(label);
 
   // The Latin title is cut at its end: its first letter is in view.
   const title = w.locator('.wizard-title-text');
@@ -159,12 +164,7 @@ test('in Arabic the questions, the chat, the create form and my works sit and re
   const length = home.locator('.option-chip-text').nth(1);
   await expect(length).toHaveText('8 pages');
   await expect.poll(() => length.evaluate(direction)).toBe('ltr');
-  await expect
-    .poll(async () => {
-      const edges = await length.evaluate(charEdges);
-      return edges.firstLeft < edges.lastLeft;
-    })
-    .toBe(true);
+  await expectLeftToRight(length);
   const topic = home.locator('.topic-input');
   await expect.poll(() => topic.evaluate(direction)).toBe('rtl');
   await topic.fill('Bees in the city');
