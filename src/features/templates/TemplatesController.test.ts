@@ -224,6 +224,29 @@ describe('TemplatesController', () => {
     expect(t.log).toHaveBeenCalledWith('template options failed: ', expect.any(TypeError));
   });
 
+  it('after a failed refresh the shown list pages on where it stood, and never with another filter', async () => {
+    const t = await loaded();
+    void t.c.loadMore();
+    t.service.last.answer.resolve(pageOf(['b1'], true));
+    await flush();
+    void t.c.refreshTemplates();
+    t.service.last.answer.reject(new ApiException(500, 'server_error'));
+    await flush();
+    void t.c.loadMore();
+    expect(t.service.last.page).toBe(3);
+    t.service.last.answer.resolve(pageOf(['c1'], true));
+    await flush();
+    expect(ids(t.c.templates).slice(11)).toEqual(['a12', 'b1', 'c1']);
+
+    t.c.filters.setStyle('flat');
+    t.service.last.answer.reject(new ApiException(500, 'server_error'));
+    await flush();
+    const asked = t.service.templateCalls.length;
+    await t.c.loadMore();
+    expect(t.service.templateCalls).toHaveLength(asked);
+    expect(t.c.templates).toHaveLength(14);
+  });
+
   it('toggles the selection and hands the chosen template to the create tab', async () => {
     const t = await loaded();
     t.c.toggleSelection('a2');
