@@ -83,7 +83,9 @@ describe('keepEndOnResize', () => {
       height = to;
       fire([], {} as ResizeObserver);
     };
-    const scrollTo = (top: number) => {
+    /** A scroll by the user's finger, or (`byUser` false) by the layout itself. */
+    const scrollTo = (top: number, byUser = true) => {
+      if (byUser) el.dispatchEvent(new Event('touchmove'));
       el.scrollTop = top;
       el.dispatchEvent(new Event('scroll'));
     };
@@ -97,6 +99,13 @@ describe('keepEndOnResize', () => {
     expect(el.scrollTop).toBe(456);
     resize(30);
     expect(el.scrollTop).toBe(470);
+  });
+
+  it('stays at the end when the layout itself moves the list', () => {
+    const { el, resize, scrollTo } = resizable();
+    scrollTo(380, false);
+    resize(44);
+    expect(el.scrollTop).toBe(456);
   });
 
   it('leaves a list the user scrolled up where it is', () => {
