@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import { ar } from '../src/core/i18n/locales/ar';
-import { deckAtSlides, open, openDeck, route, slidesDrawn, startSignedIn, wizard } from './app';
+import { deckAtSlides, open, openDeck, pop, route, slidesDrawn, startSignedIn, wizard } from './app';
 
 const TITLE = 'Why towns go solar together: a town guide for every council';
 const QUESTIONS_6 = 'd_0007';
@@ -194,7 +194,10 @@ test('in Arabic the questions, the chat, the create form and my works sit and re
   await shot(page, 'rtl-questions');
 
   // The chat: the user's bubble flush at the inline end (left), the assistant's at the inline start (right).
+  await pop(page);
+  await expect(route(page, '/home')).toBeVisible();
   await openDeck(page, DONE_6);
+  await expect(w.locator('.wizard-title-text')).toHaveText('Solar power for schools');
   await fab.click();
   const list = w.getByTestId('chat-list');
   await expect(list.locator('.chat-bubble-assistant').first()).toBeVisible();
