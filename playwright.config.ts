@@ -24,8 +24,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  // One retry on CI only, for timing under load; a journey that needed it is reported as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // No retry anywhere: a journey passes the first time, on a busy machine too.
+  retries: 0,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   use: {
     baseURL: APP_URL,

@@ -31,7 +31,7 @@ async function sendChat(page: Page, text: string) {
   if ((await w.locator('.chat-bar').count()) === 0) await w.locator('.wizard-fab').click();
   const input = w.locator('.chat-bar textarea, .chat-bar input').first();
   await input.fill(text);
-  await w.locator('.chat-bar').getByRole('button', { name: 'Confirm' }).click();
+  await w.locator('.chat-bar').getByRole('button', { name: 'Send' }).click();
   return input;
 }
 

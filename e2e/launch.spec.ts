@@ -100,7 +100,7 @@ test('the forced update page stops an outdated app and offers only the store', a
   await expect(forced.getByText('Version 2.4.0')).toBeVisible();
   const changelog = forced.getByTestId('force-update-changelog');
   await expect(changelog).toHaveCSS('white-space', 'pre-wrap');
-  expect((await changelog.boundingBox())!.height).toBeGreaterThan(60);
+  await expect.poll(async () => (await changelog.boundingBox())?.height ?? 0).toBeGreaterThan(60);
   await page.waitForTimeout(400);
   await shot(page, 'force-update');
 

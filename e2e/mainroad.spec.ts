@@ -137,7 +137,7 @@ test("a newcomer's deck: sign up, questions, outline, theme, slides, edit, re-th
   await w.locator('.wizard-fab').click();
   const input = w.locator('.chat-bar textarea, .chat-bar input').first();
   await input.fill('Make the title of this page shorter');
-  await w.locator('.chat-bar').getByRole('button', { name: 'Confirm' }).click();
+  await w.locator('.chat-bar').getByRole('button', { name: 'Send' }).click();
   await expect
     .poll(async () => Number(/rev (\d+)/.exec(await stageText(page))?.[1]), { timeout: 30_000 })
     .toBe(rev + 1);

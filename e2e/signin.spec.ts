@@ -97,7 +97,7 @@ test('after a sign-out the sign-in page stands alone; a wrong password is report
 
   await login.getByLabel('Email').fill(DEMO_EMAIL);
   await login.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong-password');
-  await login.getByRole('button', { name: 'Password', exact: true }).click();
+  await login.getByRole('button', { name: 'Show password' }).click();
   await expect(login.getByRole('textbox', { name: 'Password', exact: true })).toHaveAttribute('type', 'text');
   await login.getByRole('button', { name: 'Sign in' }).click();
   await waitForNotice(page, 'Incorrect email or password');
@@ -257,3 +257,80 @@ test('a code pasted into the code row keeps its six digits, whatever stands betw
   await code.press('9');
   await expect(code).toHaveValue('12956');
 });
+
+/**
+ * Holds the next change of pages where it stands: every slide in the route stack is paused the moment
+ * the stack changes, so the taps of a double tap can be made at leisure while the pages still slide. Returns
+ * the wait for that moment and the way to end the slide.
+ */
+async function holdNextSlide(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __held?: Animation[] };
+    const stack = document.querySelector('.route-stack')!;
+    const top = () => stack.querySelector(':scope > .route-top');
+    const before = top();
+    new MutationObserver((_changes, observer) => {
+      if (top() === before) return;
+      observer.disconnect();
+      w.__held = document.getAnimations().filter((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        return stack.contains(effect?.target ?? null) && effect?.getComputedTiming().endTime !== Infinity;
+      });
+      w.__held.forEach((a) => a.pause());
+    }).observe(stack, { childList: true, subtree: true, attributeFilter: ['class'] });
+  });
+  return {
+    held: () => page.waitForFunction(() => ((window as { __held?: Animation[] }).__held ?? []).length > 0),
+    release: () =>
+      page.evaluate(() => (window as unknown as { __held: Animation[] }).__held.forEach((a) => a.finish())),
+  };
+}
+
+for (const [how, reachLogin] of [
+  ['alone after a sign-out', signOutToLogin],
+  ['over home', openLogin],
+] as const) {
+  test(`a double tap on "Sign in" (${how}): the second tap does not reach the home page sliding in`, async ({
+    page,
+  }) => {
+    await startAtHome(page);
+    await reachLogin(page);
+    const login = route(page, '/login');
+    await login.getByLabel('Email').fill(DEMO_EMAIL);
+    await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+    const button = (await login.getByRole('button', { name: 'Sign in' }).boundingBox())!;
+    const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+    await page.evaluate(() => {
+      const w = window as unknown as { __taps: string[] };
+      w.__taps = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          const target = e.target as Element;
+          w.__taps.push(target.closest('[data-route]')?.getAttribute('data-route') ?? target.className);
+        },
+        true,
+      );
+    });
+    const slide = await holdNextSlide(page);
+
+    await page.touchscreen.tap(x, y);
+    await expect(route(page, '/home')).toBeVisible();
+    await slide.held();
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    const taps = () => page.evaluate(() => (window as unknown as { __taps: string[] }).__taps);
+    expect(await taps()).toEqual(['/login', 'route-shield', 'route-shield']);
+    expect(await routeNames(page)).toEqual(['/home']);
+    expect(await isLoggedIn(page)).toBe(true);
+
+    // Once the slide is over, a tap there reaches home: what the shield kept it from.
+    await slide.release();
+    const under = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-route]')?.getAttribute('data-route'),
+      [x, y],
+    );
+    expect(under).toBe('/home');
+    await expect(route(page, '/home').locator('[aria-pressed="true"]')).toHaveCount(0);
+  });
+}

@@ -113,10 +113,9 @@ test('the film strip of a 20-page deck keeps a few live frames and marks the cur
   await strip.scrollIntoViewIfNeeded();
   await w.getByTestId('phase-scroll').evaluate((el) => el.scrollBy(0, 220));
   await slidesDrawn(page);
-  const live = await page.locator('iframe').count();
-  // The strip's frames and the stage's.
-  expect(live).toBeLessThanOrEqual(17);
-  expect(await strip.locator('.film-tile[data-state="resting"]').count()).toBeGreaterThan(0);
+  // The strip's frames and the stage's, once the scrolled strip has settled which tiles it keeps live.
+  await expect.poll(() => page.locator('iframe').count()).toBeLessThanOrEqual(17);
+  await expect.poll(() => strip.locator('.film-tile[data-state="resting"]').count()).toBeGreaterThan(0);
   await quietShot(page, 'wizard-filmstrip-20');
 });
 
@@ -153,7 +152,7 @@ test('the export, share and re-theme sheets of a finished deck', async ({ page, 
   await expect(page.getByText('Share settings saved')).toBeVisible();
   await expect(share.getByTestId('share-link')).toContainText(`/slides/${DONE_6}/share?k=`);
   await quietShot(page, 'wizard-share-deck');
-  await share.getByRole('button', { name: 'Cancel' }).click();
+  await share.getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
 
   // Re-theme: the first page of templates; a tap regenerates the deck and closes the sheet.
@@ -170,6 +169,35 @@ test('the export, share and re-theme sheets of a finished deck', async ({ page, 
   await retheme.locator('.wiz-template-tile').nth(3).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(w.getByRole('button', { name: 'Stop' })).toBeVisible();
+});
+
+test('a chat at its newest message stays there when the keyboard shrinks the view', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page);
+  // A long chat: twenty pages written.
+  await openDeck(page, await finishedDeck(page, request, 20, 'Twenty ways to save energy'));
+  const w = wizard(page);
+  await w.locator('.wizard-fab').click();
+  const list = w.getByTestId('chat-list');
+  const last = list.locator('.chat-list-item').last();
+  /** How far the newest item's bottom lies below the list's visible bottom (0 or less: in view). */
+  const hiddenBelow = () =>
+    list.evaluate((el) => {
+      const item = el.lastElementChild!.getBoundingClientRect();
+      const padding = parseFloat(getComputedStyle(el).paddingBottom);
+      return Math.round(item.bottom - (el.getBoundingClientRect().bottom - padding));
+    });
+  await expect(last).toContainText('Deck ready');
+  await expect.poll(hiddenBelow).toBeLessThanOrEqual(1);
+
+  await page.setViewportSize({ width: 390, height: 500 });
+  await expect.poll(hiddenBelow).toBeLessThanOrEqual(1);
+  await expect(last).toBeInViewport();
+  await quietShot(page, 'wizard-chat-keyboard');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(hiddenBelow).toBeLessThanOrEqual(1);
 });
 
 test('the share sheet of a standard work', async ({ page }) => {

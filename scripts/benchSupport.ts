@@ -1,9 +1,9 @@
 // What the benchmarks share: builds, the phone-sized browser, local servers in their own process groups, the
 // stand-in service with the app's preview in front of it, and the sign-in of the demo account.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { get as httpsGet } from 'node:https';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { whenAnswering } from './localProbe';
 
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
@@ -45,25 +45,8 @@ function stop(child: ChildProcess): void {
   }
 }
 
-/** Whether a local server answers; its certificate is the throw-away one made on this machine. */
-function answers(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const req = httpsGet(url, { rejectUnauthorized: false }, (res) => {
-      res.resume();
-      resolve((res.statusCode ?? 500) < 500);
-    });
-    req.on('error', () => resolve(false));
-    req.setTimeout(2000, () => req.destroy());
-  });
-}
-
 async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await answers(url)) return;
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not come up`);
+  if (!(await whenAnswering([url], { timeoutMs }))) throw new Error(`${url} did not come up`);
 }
 
 export interface AppWithService {

@@ -118,6 +118,9 @@ export const NavigatorHost = observer(function NavigatorHost({ pages, renderErro
           renderError={renderError}
         />
       ))}
+      {/* Made anew with each new top, it takes the taps while the pages slide (the second tap of a double tap
+          would land on the page moving in). */}
+      <div key={stack[stack.length - 1]?.key} className="route-shield" aria-hidden="true" />
     </div>
   );
 });

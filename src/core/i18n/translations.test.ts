@@ -28,7 +28,7 @@ describe('translation tables', () => {
       'pt',
     ]);
     expect(await sources.zh()).toBe(await sources.zh_CN());
-    expect(englishKeys).toHaveLength(273);
+    expect(englishKeys).toHaveLength(281);
   });
 
   it.each(otherTables)('%s holds every English key, in order, with non-empty texts', async (name) => {

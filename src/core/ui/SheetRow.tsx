@@ -15,7 +15,9 @@ export function SheetRow({ label, checked, onTap }: { label: string; checked: bo
       className={`sheet-row ion-activatable${checked ? ' is-checked' : ''}`}
       onClick={onTap}
     >
-      <span className="sheet-row-label">{label}</span>
+      <span className="sheet-row-label" dir="auto">
+        {label}
+      </span>
       {checked ? <Icon path={mdiCheck} size={20} color={BRAND_COLOR} /> : null}
       <IonRippleEffect />
     </button>

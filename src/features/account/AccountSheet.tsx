@@ -27,8 +27,14 @@ export function AccountSheet({
       <div className="account-sheet-avatar" aria-hidden="true">
         <Icon path={mdiAccount} size={32} />
       </div>
-      <h2 className="account-sheet-name">{name}</h2>
-      {email.length > 0 ? <p className="account-sheet-email">{email}</p> : null}
+      <h2 className="account-sheet-name" dir="auto">
+        {name}
+      </h2>
+      {email.length > 0 ? (
+        <p className="account-sheet-email" dir="auto">
+          {email}
+        </p>
+      ) : null}
       <button
         type="button"
         className="account-sheet-logout tap-surface ion-activatable"

@@ -126,6 +126,26 @@ describe('AccountTabPage', () => {
     ).toEqual(['DraftDeck a', 'Deck b']);
   });
 
+  it('shows exactly its recent works when one stands twice, also after a reload replaces them', () => {
+    const { c } = mount('tab', (auth) => {
+      auth.token = 'tok';
+    });
+    const subjects = () =>
+      within(screen.getByRole('list'))
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+    change(() => {
+      c.recentWorks = [
+        work('a', WorkEdition.standard),
+        work('a', WorkEdition.standard),
+        work('b', WorkEdition.standard),
+      ];
+    });
+    expect(subjects()).toEqual(['Deck a', 'Deck a', 'Deck b']);
+    change(() => (c.recentWorks = [work('n', WorkEdition.standard)]));
+    expect(subjects()).toEqual(['Deck n']);
+  });
+
   it('opens a work, the works list and the menu pages', () => {
     const { c, push } = mount('tab', (auth) => {
       auth.token = 'tok';

@@ -25,6 +25,7 @@ import { CoverImage } from '../../core/ui/CoverImage';
 import { Icon } from '../../core/ui/Icon';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { Spinner } from '../../core/ui/Spinner';
+import { workKeys } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { AccountController, displayNameOf } from './AccountController';
 import { showAccountSheet } from './AccountSheet';
@@ -59,8 +60,12 @@ const ProfileHeader = observer(function ProfileHeader({ c }: Props) {
         <Icon path={mdiAccount} size="calc(var(--dr, 1px) * 26)" />
       </span>
       <span className="account-profile-text">
-        <span className="account-profile-title">{title}</span>
-        <span className="account-profile-subtitle">{subtitle}</span>
+        <span className="account-profile-title" dir="auto">
+          {title}
+        </span>
+        <span className="account-profile-subtitle" dir="auto">
+          {subtitle}
+        </span>
       </span>
       <Icon path={mdiChevronRight} size={22} className="account-chevron flip-rtl" />
       <IonRippleEffect />
@@ -74,7 +79,14 @@ function RecentWorkCard({ work }: { work: WorkItem }) {
     <button
       type="button"
       className="recent-work tap-surface"
-      aria-label={work.subject || undefined}
+      aria-label={
+        work.subject ||
+        translate(
+          work.edition === WorkEdition.professional
+            ? 'create.edition_professional'
+            : 'create.edition_standard',
+        )
+      }
       onClick={() => openWork(work)}
     >
       <span className="recent-work-cover cover-hairline">
@@ -91,7 +103,9 @@ function RecentWorkCard({ work }: { work: WorkItem }) {
         />
         {draft ? <span className="recent-work-badge">{translate('works.draft')}</span> : null}
       </span>
-      <span className="recent-work-subject">{work.subject}</span>
+      <span className="recent-work-subject" dir="auto">
+        {work.subject}
+      </span>
     </button>
   );
 }
@@ -134,10 +148,11 @@ const RecentWorks = observer(function RecentWorks({ c }: Props) {
       </button>
     );
   }
+  const keys = workKeys(works);
   return (
     <div className="account-recent-list" role="list">
-      {works.map((work) => (
-        <div role="listitem" key={`${work.edition}:${work.uuid}`} style={{ display: 'contents' }}>
+      {works.map((work, i) => (
+        <div role="listitem" key={keys[i]} style={{ display: 'contents' }}>
           <RecentWorkCard work={work} />
         </div>
       ))}

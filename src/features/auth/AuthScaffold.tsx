@@ -66,7 +66,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
     <button
       type="button"
       className="icon-button auth-eye"
-      aria-label={translate('auth.password')}
+      aria-label={translate('auth.show_password')}
       aria-pressed={!hidden}
       onClick={onToggle}
     >

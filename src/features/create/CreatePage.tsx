@@ -26,6 +26,7 @@ import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
 import type { TextInputController } from './TextInputController';
 import { BRAND_COLOR } from '../../app/theme/theme';
 import './create.css';
+import { fieldDir } from '../../core/ui/fieldDir';
 
 const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
 const FALLBACK_LOGO_SRC = 'assets/images/logo.svg';
@@ -100,6 +101,7 @@ const TopicField = observer(function TopicField({ field }: { field: TextInputCon
       <textarea
         ref={ref}
         className="topic-input"
+        dir={fieldDir(text)}
         value={text}
         rows={4}
         placeholder={translate('create.subject_placeholder')}
@@ -126,7 +128,7 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
           size="calc(var(--dw, 1px) * 20)"
           color={attached ? BRAND_COLOR : '#6B6B73'}
         />
-        <span className={attached ? 'reference-name' : 'reference-hint'}>
+        <span className={attached ? 'reference-name' : 'reference-hint'} dir={attached ? 'auto' : undefined}>
           {attached ? name : translate('pro.attach_hint')}
         </span>
       </button>
@@ -134,7 +136,7 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
         <button
           type="button"
           className="reference-remove"
-          aria-label={translate('common.cancel')}
+          aria-label={translate('pro.remove_attachment')}
           onClick={() => c.removeProAttachment()}
         >
           <Icon path={mdiClose} size={16} color="#6B6B73" />
@@ -156,7 +158,7 @@ const PresetTemplateCard = observer(function PresetTemplateCard({ c }: Props) {
       <button
         type="button"
         className="preset-clear"
-        aria-label={translate('common.cancel')}
+        aria-label={translate('create.clear_preset')}
         onClick={() => c.clearPresetTemplate()}
       >
         <Icon path={mdiClose} size={18} color={BRAND_COLOR} />
@@ -173,6 +175,7 @@ const LinkField = observer(function LinkField({ c }: Props) {
       <Icon path={youtube ? mdiVideoOutline : mdiLink} size="calc(var(--dw, 1px) * 20)" color={BRAND_COLOR} />
       <input
         className="link-input"
+        dir={fieldDir(c.urlController.text)}
         type="url"
         inputMode="url"
         autoComplete="off"
@@ -202,7 +205,7 @@ const PickBox = observer(function PickBox({ c }: Props) {
       onClick={() => void (image ? c.pickImage() : c.pickDocumentFile())}
     >
       <Icon path={icon} size="calc(var(--dw, 1px) * 36)" color={BRAND_COLOR} />
-      <span className={picked ? 'pick-name' : 'pick-hint'}>
+      <span className={picked ? 'pick-name' : 'pick-hint'} dir={picked ? 'auto' : undefined}>
         {picked ? name : translate(image ? 'create.pick_image_hint' : 'create.pick_file_hint')}
       </span>
       {picked ? null : (
@@ -219,7 +222,9 @@ function OptionPickerChip({ label, value, onTap }: { label: string; value: strin
     <button type="button" className="option-chip" onClick={onTap}>
       <span className="option-chip-label">{label}</span>
       <span className="option-chip-value">
-        <span className="option-chip-text">{value}</span>
+        <span className="option-chip-text" dir="auto">
+          {value}
+        </span>
         <Icon path={mdiMenuDown} size={16} color="#6B6B73" />
       </span>
     </button>

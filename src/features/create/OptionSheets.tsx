@@ -84,7 +84,9 @@ export async function showMoreSettingsSheet(controller: CreateController): Promi
   ) => (
     <button type="button" className="more-row ion-activatable" data-row={kind} onClick={() => close(kind)}>
       <span className="more-row-label">{translate(labelKey)}</span>
-      <span className="more-row-value">{value?.label ?? none}</span>
+      <span className="more-row-value" dir="auto">
+        {value?.label ?? none}
+      </span>
       <Icon path={mdiChevronRight} size={20} color="#A1A1AA" className="flip-rtl" />
       <IonRippleEffect />
     </button>

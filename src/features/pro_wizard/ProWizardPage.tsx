@@ -61,7 +61,7 @@ const AppBarTitle = observer(function AppBarTitle({ controller: c, actions }: Wi
   const renamable = s?.phase === 'done';
   const text = (
     <>
-      <span className="wizard-title-text" style={{ fontSize: sp(16) }}>
+      <span className="wizard-title-text" dir="auto" style={{ fontSize: sp(16) }}>
         {title}
       </span>
       {pages > 0 ? (
@@ -159,7 +159,7 @@ const WorkArea = observer(function WorkArea({ controller: c }: { controller: Pro
         aria-label={translate(shown ? 'pro.chat_placeholder' : 'pro.preview')}
         aria-expanded={!shown}
         onClick={() => toggleChatPanel(c)}
-        style={{ right: w(16), bottom: h(18) }}
+        style={{ insetInlineEnd: w(16), bottom: h(18) }}
       >
         <Icon path={fabIcon} size={24} color="#FFFFFF" />
       </button>

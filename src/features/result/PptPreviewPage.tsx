@@ -35,7 +35,9 @@ export const PptPreviewPage = observer(function PptPreviewPage() {
         <span className="appbar-back">
           <BackButton label={translate('common.back')} />
         </span>
-        <h1 className="result-title is-double">{title}</h1>
+        <h1 className="result-title is-double" dir="auto">
+          {title}
+        </h1>
         {s.uuid.length > 0 ? (
           <button
             type="button"

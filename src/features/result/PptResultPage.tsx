@@ -56,12 +56,14 @@ const ResultAppBar = observer(function ResultAppBar({ s }: { s: PptResultState }
       <button
         type="button"
         className="icon-button result-appbar-icon"
-        aria-label={translate('common.back')}
+        aria-label={translate('common.close')}
         onClick={() => void s.confirmLeave()}
       >
         <Icon path={mdiClose} size={24} />
       </button>
-      <h1 className="result-title is-single">{resultTitle(s)}</h1>
+      <h1 className="result-title is-single" dir="auto">
+        {resultTitle(s)}
+      </h1>
     </header>
   );
 });

@@ -31,7 +31,12 @@ export const RecommendedTemplates = observer(function RecommendedTemplates() {
       <div className="template-grid">
         {templates.map((t, i) => (
           <div key={`${i}:${t.id}`} className="template-tile" data-template-id={t.id}>
-            <TemplateCard cover={t.cover} selected={c.isPreset(t)} onTap={() => c.choose(t)} />
+            <TemplateCard
+              cover={t.cover}
+              label={`${translate('templates.card')} ${i + 1}`}
+              selected={c.isPreset(t)}
+              onTap={() => c.choose(t)}
+            />
           </div>
         ))}
       </div>

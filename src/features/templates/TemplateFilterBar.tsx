@@ -92,7 +92,9 @@ function FilterChip({
         if (enabled) void showFilterOptionSheet(title, value, options, onChanged);
       }}
     >
-      <span className="filter-chip-text">{filterChipText(title, value, options)}</span>
+      <span className="filter-chip-text" dir="auto">
+        {filterChipText(title, value, options)}
+      </span>
       <Icon path={mdiChevronDown} size={18} color={active ? BRAND_COLOR : '#A1A1AA'} />
     </button>
   );

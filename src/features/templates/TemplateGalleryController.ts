@@ -32,6 +32,12 @@ export abstract class TemplateGalleryController {
   protected requestSerial = 0;
   /** Raised by every next-page load and by a refresh: only the newest load clears the busy flag. */
   private moreSerial = 0;
+  /** What the shown list was loaded with (language and filters) and where its paging stands. */
+  private shown: { query: string | undefined; page: number; hasMore: boolean } = {
+    query: undefined,
+    page: 1,
+    hasMore: true,
+  };
 
   protected constructor(protected readonly gallery: GalleryDeps) {
     makeObservable(this, {
@@ -67,6 +73,7 @@ export abstract class TemplateGalleryController {
       if (this.refreshClearsSelection) this.selectedTemplateId = '';
     });
     const language = this.requestLanguage;
+    const query = [language, this.filters.category, this.filters.style, this.filters.color].join('\n');
     const current = () => serial === this.requestSerial && this.requestLanguage === language;
     this.gallery.ppt.fetchTemplateOptions(language).then(
       (options) => {
@@ -85,13 +92,22 @@ export abstract class TemplateGalleryController {
       );
       if (current()) {
         runInAction(() => {
+          this.page = 1;
           this.templates = page.templates;
           this.hasMore = page.hasMore;
         });
+        this.shown = { query, page: 1, hasMore: page.hasMore };
       }
     } catch (error) {
       if (serial === this.requestSerial) {
-        runInAction(() => (this.loadFailed = true));
+        // The list shown stays: it pages on where it stood, or not at all when it holds another query's pages.
+        runInAction(() => {
+          this.loadFailed = true;
+          if (query === this.shown.query) {
+            this.page = this.shown.page;
+            this.hasMore = this.shown.hasMore;
+          } else this.hasMore = false;
+        });
         this.gallery.toasts.error(this.gallery.translate(failureKey(error)));
       }
     } finally {
@@ -99,9 +115,12 @@ export abstract class TemplateGalleryController {
     }
   }
 
-  /** Appends the next page; a failed page is asked for again by the next call. */
+  /**
+   * Appends the next page; a failed page is asked for again by the next call. None while a refresh runs: its
+   * first page decides what comes next.
+   */
   async loadMore(): Promise<void> {
-    if (this.loadingMore || !this.hasMore) return;
+    if (this.loadingMore || this.loading || !this.hasMore) return;
     const serial = this.requestSerial;
     const token = ++this.moreSerial;
     const page = this.page;
@@ -122,6 +141,7 @@ export abstract class TemplateGalleryController {
           this.templates = [...this.templates, ...answer.templates];
           this.hasMore = answer.hasMore;
         });
+        this.shown = { ...this.shown, page: page + 1, hasMore: answer.hasMore };
       }
     } catch (error) {
       this.gallery.toasts.error(this.gallery.translate(failureKey(error)));

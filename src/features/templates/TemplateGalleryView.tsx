@@ -48,6 +48,7 @@ const GalleryGrid = observer(function GalleryGrid({ c }: Props) {
           <div key={`${i}:${t.id}`} className="gallery-tile" data-template-id={t.id}>
             <TemplateCard
               cover={t.cover}
+              label={`${translate('templates.card')} ${i + 1}`}
               selected={t.id === selected}
               onTap={() => c.toggleSelection(t.id)}
             />

@@ -93,6 +93,18 @@ describe('TemplateSelectController', () => {
     expect(t.toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.too_many_requests');
   });
 
+  it('asks for no next page while the first load runs, then asks for page 2', async () => {
+    const t = setup();
+    t.c.onReady();
+    const first = t.service.last;
+    void t.c.loadMore();
+    expect(t.service.last).toBe(first);
+    first.answer.resolve(pageOf(['std_01'], true));
+    await flush();
+    void t.c.loadMore();
+    expect(t.service.last.page).toBe(2);
+  });
+
   it('drops a stale refresh answer', async () => {
     const t = setup();
     t.c.onReady();

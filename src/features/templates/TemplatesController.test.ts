@@ -190,6 +190,27 @@ describe('TemplatesController', () => {
     expect(t.c.loadingMore).toBe(false);
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string]>([
+    ['the first load', (t) => (t.c.onInit(), t.c.onReady()), 'a'],
+    ['a filter change', (t) => t.c.filters.setStyle('flat'), 'f'],
+  ])('asks for no next page while %s runs, then pages on from its first page', async (_n, start, prefix) => {
+    const t = prefix === 'a' ? setup() : await loaded();
+    start(t);
+    const refresh = t.service.last;
+    void t.c.loadMore();
+    expect(t.service.last).toBe(refresh);
+    const first = Array.from({ length: 12 }, (_, i) => `${prefix}${i + 1}`);
+    refresh.answer.resolve(pageOf(first, true));
+    await flush();
+    void t.c.loadMore();
+    expect(t.service.last).toMatchObject({ page: 2, style: prefix === 'f' ? 'flat' : '' });
+    t.service.last.answer.resolve(pageOf([`${prefix}13`], true));
+    await flush();
+    expect(ids(t.c.templates)).toEqual([...first, `${prefix}13`]);
+    void t.c.loadMore();
+    expect(t.service.last.page).toBe(3);
+  });
+
   it('marks a failed refresh and keeps the templates it had; the options failure is only logged', async () => {
     const t = await loaded();
     void t.c.refreshTemplates();
@@ -201,6 +222,29 @@ describe('TemplatesController', () => {
     expect(t.c.templates).toHaveLength(12);
     expect(t.toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.unknown');
     expect(t.log).toHaveBeenCalledWith('template options failed: ', expect.any(TypeError));
+  });
+
+  it('after a failed refresh the shown list pages on where it stood, and never with another filter', async () => {
+    const t = await loaded();
+    void t.c.loadMore();
+    t.service.last.answer.resolve(pageOf(['b1'], true));
+    await flush();
+    void t.c.refreshTemplates();
+    t.service.last.answer.reject(new ApiException(500, 'server_error'));
+    await flush();
+    void t.c.loadMore();
+    expect(t.service.last.page).toBe(3);
+    t.service.last.answer.resolve(pageOf(['c1'], true));
+    await flush();
+    expect(ids(t.c.templates).slice(11)).toEqual(['a12', 'b1', 'c1']);
+
+    t.c.filters.setStyle('flat');
+    t.service.last.answer.reject(new ApiException(500, 'server_error'));
+    await flush();
+    const asked = t.service.templateCalls.length;
+    await t.c.loadMore();
+    expect(t.service.templateCalls).toHaveLength(asked);
+    expect(t.c.templates).toHaveLength(14);
   });
 
   it('toggles the selection and hands the chosen template to the create tab', async () => {

@@ -111,4 +111,21 @@ describe('MyWorksPage', () => {
     expect(button).toBeEnabled();
     expect(within(button).queryByRole('progressbar')).not.toBeInTheDocument();
   });
+
+  it('shows exactly its works when one stands twice, also after a refresh that replaces them all', () => {
+    const c = mount();
+    const subjects = () =>
+      screen.getAllByRole('listitem').map((card) => card.querySelector('.work-card-subject')!.textContent);
+    change(() => {
+      c.items = [
+        work('a', WorkEdition.standard),
+        work('b', WorkEdition.professional),
+        work('a', WorkEdition.standard),
+        work('a', WorkEdition.professional),
+      ];
+    });
+    expect(subjects()).toEqual(['Deck a', 'Deck b', 'Deck a', 'Deck a']);
+    change(() => (c.items = [work('n', WorkEdition.standard), work('b', WorkEdition.professional)]));
+    expect(subjects()).toEqual(['Deck n', 'Deck b']);
+  });
 });

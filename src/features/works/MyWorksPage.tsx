@@ -29,6 +29,7 @@ import { CoverImage } from '../../core/ui/CoverImage';
 import { EmptyStateView } from '../../core/ui/EmptyStateView';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
+import { workKeys } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { MyWorksController } from './MyWorksController';
 import { BRAND_COLOR } from '../../app/theme/theme';
@@ -101,7 +102,9 @@ function WorkCard({ c, work }: Props & { work: WorkItem }) {
         />
       </span>
       <span className="work-card-body">
-        <span className="work-card-subject">{work.subject}</span>
+        <span className="work-card-subject" dir="auto">
+          {work.subject}
+        </span>
         <span className="work-card-badges">
           <span className="work-badge is-edition">
             {translate(professional ? 'create.edition_professional' : 'create.edition_standard')}
@@ -125,11 +128,12 @@ const WorksBody = observer(function WorksBody({ c }: Props) {
     );
   }
   if (c.items.length > 0) {
+    const keys = workKeys(c.items);
     return (
       <>
         <ul className="works-list">
-          {c.items.map((work) => (
-            <WorkCard key={`${work.edition}:${work.uuid}`} c={c} work={work} />
+          {c.items.map((work, i) => (
+            <WorkCard key={keys[i]} c={c} work={work} />
           ))}
         </ul>
         <div className="works-footer">

@@ -34,8 +34,8 @@ function SharePanel({
         <button
           type="button"
           className="share-close ion-activatable"
-          aria-label={translate('common.cancel')}
-          title={translate('common.cancel')}
+          aria-label={translate('common.close')}
+          title={translate('common.close')}
           onClick={onClose}
         >
           <Icon path={mdiClose} size={22} color="#6B6B73" />
@@ -138,6 +138,7 @@ export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) 
     <>
       <p
         className="share-link"
+        dir="auto"
         style={{ fontSize: sp(12), margin: `${h(6)} 0 ${h(8)}` }}
         data-testid="share-link"
       >

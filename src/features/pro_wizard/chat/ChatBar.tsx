@@ -8,6 +8,7 @@ import { Spinner } from '../../../core/ui/Spinner';
 import type { ProWizardController } from '../ProWizardController';
 import { BRAND_COLOR } from '../../../app/theme/theme';
 import '../wizard.css';
+import { fieldDir } from '../../../core/ui/fieldDir';
 
 function chatHintKey(phase: string | undefined): string {
   switch (phase) {
@@ -40,14 +41,14 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
           ) : (
             <Icon path={mdiPaperclip} size={16} color={BRAND_COLOR} />
           )}
-          <span className="attachment-name" style={{ fontSize: sp(12) }}>
+          <span className="attachment-name" dir="auto" style={{ fontSize: sp(12) }}>
             {uploading ?? name}
           </span>
           {uploading === undefined ? (
             <button
               type="button"
               className="attachment-close"
-              aria-label={translate('common.cancel')}
+              aria-label={translate('pro.remove_attachment')}
               onClick={() => chat.clearAttachment()}
             >
               <Icon path={mdiClose} size={16} color="#6B6B73" />
@@ -67,6 +68,7 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
         </button>
         <textarea
           className="chat-input"
+          dir={fieldDir(chat.chatInput)}
           rows={1}
           aria-label={translate(chatHintKey(c.session?.phase))}
           placeholder={translate(chatHintKey(c.session?.phase))}
@@ -85,7 +87,7 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
         <button
           type="button"
           className="chat-send"
-          aria-label={translate(working ? 'pro.stop' : 'common.confirm')}
+          aria-label={translate(working ? 'pro.stop' : 'pro.send')}
           disabled={sendDisabled}
           onClick={() => void chat.sendOrStop()}
         >

@@ -185,6 +185,22 @@ describe('stop', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('ignores the stop of a double tap: within 600 ms of the send that started the reply', async () => {
+    const r = await opened(deckSession({ phase: 'done', pages: 2 }));
+    r.fake.hold('editPage');
+    r.ctl.chat.setChatInput('Add a chart');
+    void r.ctl.chat.sendOrStop();
+    expect(r.ctl.chat.isWorking).toBe(true);
+    await vi.advanceTimersByTimeAsync(599);
+    await r.ctl.chat.sendOrStop();
+    expect(r.fake.callsOf('stop')).toHaveLength(0);
+    expect(r.fake.callsOf('editPage')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    r.fake.answer('stop', () => deckSession({ phase: 'done', pages: 2 }));
+    await r.ctl.chat.sendOrStop();
+    expect(r.fake.callsOf('stop')).toHaveLength(1);
+  });
+
   it.each([
     ['a service error', new ApiException(500, 'stop_failed'), 'error.stop_failed'],
     ['any other failure', new Error('offline'), 'error.unknown'],

@@ -20,6 +20,8 @@ import type { TimerHandle, WizardClock } from '../wizardPorts';
 import { decideSend } from './wizardInput';
 
 const CHAT_NOTICE_MS = 6000;
+/** Send turns into stop in the same spot: a stop this soon after the send is the second tap of a double tap. */
+const STOP_AFTER_SEND_MS = 600;
 const ATTACHMENT_EXTENSIONS: readonly string[] = ['txt', 'md', 'pdf', 'docx', 'pptx'];
 
 /** The attachment as it was when a message was sent, to give it back when the send fails. */
@@ -55,6 +57,8 @@ export class ChatComposer {
   chatScrollTrigger = 0;
 
   private noticeTimer: TimerHandle | undefined = undefined;
+  /** Runs for a moment after a send; meanwhile the send button's stop is ignored. */
+  private stopHoldTimer: TimerHandle | undefined = undefined;
   private attachmentSerial = 0;
 
   constructor(
@@ -90,6 +94,20 @@ export class ChatComposer {
   /** The wizard closes: the error line's timer stops. */
   close(): void {
     this.cancelNoticeTimer();
+    this.releaseStop();
+  }
+
+  private holdStop(): void {
+    this.releaseStop();
+    this.stopHoldTimer = this.deps.clock.setTimeout(
+      () => (this.stopHoldTimer = undefined),
+      STOP_AFTER_SEND_MS,
+    );
+  }
+
+  private releaseStop(): void {
+    if (this.stopHoldTimer !== undefined) this.deps.clock.clearTimeout(this.stopHoldTimer);
+    this.stopHoldTimer = undefined;
   }
 
   private cancelNoticeTimer(): void {
@@ -149,10 +167,10 @@ export class ChatComposer {
     this.sendInFlight = false;
   }
 
-  /** The send button and the keyboard's send key. */
+  /** The send button and the keyboard's send key; a stop right after the send is ignored. */
   async sendOrStop(): Promise<void> {
-    if (this.isWorking) await this.stopGeneration();
-    else await this.sendMessage();
+    if (!this.isWorking) await this.sendMessage();
+    else if (this.stopHoldTimer === undefined) await this.stopGeneration();
   }
 
   /** Sends the chat bar's text as the phase allows, or tells why not. */
@@ -186,6 +204,7 @@ export class ChatComposer {
       this.pendingLine = translate(pendingKey);
       this.clearAttachment();
     });
+    this.holdStop();
     this.deps.sync.updatePolling();
     return attachment;
   }

@@ -11,16 +11,16 @@ import '../wizard.css';
 
 function UserBubble({ text, attachment }: { text: string; attachment: string | undefined }) {
   return (
-    <div className="chat-row chat-row-user" style={{ paddingLeft: w(48), marginBottom: h(10) }}>
+    <div className="chat-row chat-row-user" style={{ paddingInlineStart: w(48), marginBottom: h(10) }}>
       <div
         className="chat-bubble chat-bubble-user"
         style={{ borderRadius: r(14), padding: `${h(10)} ${w(12)}` }}
       >
-        <p className="service-text" style={{ fontSize: sp(14) }}>
+        <p className="service-text" dir="auto" style={{ fontSize: sp(14) }}>
           {text}
         </p>
         {attachment !== undefined && attachment.length > 0 ? (
-          <p className="chat-attachment-name" style={{ fontSize: sp(11), marginTop: h(4) }}>
+          <p className="chat-attachment-name" dir="auto" style={{ fontSize: sp(11), marginTop: h(4) }}>
             {attachment}
           </p>
         ) : null}
@@ -31,12 +31,12 @@ function UserBubble({ text, attachment }: { text: string; attachment: string | u
 
 function AssistantBubble({ text }: { text: string }) {
   return (
-    <div className="chat-row" style={{ paddingRight: w(48), marginBottom: h(10) }}>
+    <div className="chat-row" style={{ paddingInlineEnd: w(48), marginBottom: h(10) }}>
       <div
         className="chat-bubble chat-bubble-assistant"
         style={{ borderRadius: r(14), padding: `${h(10)} ${w(12)}` }}
       >
-        <p className="service-text" style={{ fontSize: sp(14) }}>
+        <p className="service-text" dir="auto" style={{ fontSize: sp(14) }}>
           {text}
         </p>
       </div>
@@ -51,11 +51,15 @@ function Step({ title, detail }: { title: string; detail: string }) {
         <Icon path={mdiCheck} size={14} color="#FFFFFF" />
       </span>
       <div style={{ minWidth: 0, flex: 1 }}>
-        <p className="service-text chat-step-title" style={{ fontSize: sp(14) }}>
+        <p className="service-text chat-step-title" dir="auto" style={{ fontSize: sp(14) }}>
           {title}
         </p>
         {detail.length > 0 ? (
-          <p className="service-text chat-step-detail" style={{ fontSize: sp(12), marginTop: h(2) }}>
+          <p
+            className="service-text chat-step-detail"
+            dir="auto"
+            style={{ fontSize: sp(12), marginTop: h(2) }}
+          >
             {detail}
           </p>
         ) : null}
@@ -79,7 +83,12 @@ function PageProgress({ labels, done }: { labels: readonly string[]; done: boole
         <span style={{ fontSize: sp(13), fontWeight: 600 }}>{translate('pro.pages_progress_title')}</span>
       </div>
       {labels.map((label, i) => (
-        <p key={i} className="service-text chat-page-label" style={{ fontSize: sp(12), lineHeight: 1.6 }}>
+        <p
+          key={i}
+          className="service-text chat-page-label"
+          dir="auto"
+          style={{ fontSize: sp(12), lineHeight: 1.6 }}
+        >
           {'· '}
           {label}
         </p>
@@ -116,7 +125,7 @@ function GenerationProgress({ item }: { item: Extract<ChatItem, { kind: 'progres
       </p>
       <ProgressBar value={progressValue(p)} />
       {p.current.length > 0 ? (
-        <p className="service-text chat-step-detail" style={{ fontSize: sp(12), marginTop: h(6) }}>
+        <p className="service-text chat-step-detail" dir="auto" style={{ fontSize: sp(12), marginTop: h(6) }}>
           {p.current}
         </p>
       ) : null}
@@ -128,7 +137,7 @@ function Thinking({ text }: { text: string }) {
   return (
     <div className="chat-thinking" style={{ gap: w(8), marginBottom: h(10) }} role="status">
       <Spinner size="14px" color="#A1A1AA" />
-      <span className="service-text" style={{ fontSize: sp(12) }}>
+      <span className="service-text" dir="auto" style={{ fontSize: sp(12) }}>
         {text}
       </span>
     </div>
@@ -142,7 +151,7 @@ function Notice({ text }: { text: string }) {
       style={{ borderRadius: r(10), padding: `${h(10)} ${w(12)}`, marginBottom: h(10) }}
       role="alert"
     >
-      <p className="service-text" style={{ fontSize: sp(12) }}>
+      <p className="service-text" dir="auto" style={{ fontSize: sp(12) }}>
         {text}
       </p>
     </div>

@@ -5,7 +5,7 @@ import { h, w } from '../../../app/theme/units';
 import type { ProWizardController } from '../ProWizardController';
 import { ChatItemView } from './ChatItemViews';
 import { buildChatItems, type ChatItem } from './chatItems';
-import { scrollListToEnd } from './scrollToEnd';
+import { keepEndOnResize, scrollListToEnd } from './scrollToEnd';
 import '../wizard.css';
 
 function itemKey(item: ChatItem, index: number): string {
@@ -38,6 +38,9 @@ export const ChatList = observer(function ChatList({ controller }: { controller:
   }, [trigger, count]);
 
   useLayoutEffect(() => () => seen.current.cancel?.(), []);
+
+  // The keyboard shrinks the view: a list that showed its newest item keeps showing it.
+  useLayoutEffect(() => (listRef.current ? keepEndOnResize(listRef.current) : undefined), []);
 
   return (
     <div

@@ -46,3 +46,48 @@ export function scrollListToEnd(el: HTMLElement, animate: boolean, durationMs = 
     cancelAnimationFrame(frame);
   };
 }
+
+/** Whether the list shows its end (within a pixel). */
+function atEnd(el: HTMLElement): boolean {
+  return endOf(el) - el.scrollTop <= 1;
+}
+
+/** Input with which the user scrolls a list. */
+const USER_SCROLL_EVENTS = ['touchstart', 'touchmove', 'wheel', 'pointerdown', 'keydown'] as const;
+/** How long after such input a scroll still counts as the user's (a flick runs on after the finger left). */
+const USER_SCROLL_MS = 1000;
+
+/**
+ * Keeps a list that shows its end there when its view changes size (the keyboard opening shrinks it): a view
+ * that shrinks keeps its top in place, which would hide the newest items. Only the user scrolling away lets go
+ * of the end; the layout's own moves (a view growing back, items drawn at their real height) do not. Returns
+ * the stop function.
+ */
+export function keepEndOnResize(el: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  let pinned = atEnd(el);
+  let userUntil = 0;
+  let settle: (() => void) | undefined;
+  const onUser = () => (userUntil = performance.now() + USER_SCROLL_MS);
+  const onScroll = () => {
+    if (!shown(el)) return;
+    if (atEnd(el)) pinned = true;
+    else if (performance.now() < userUntil) pinned = false;
+  };
+  const observer = new ResizeObserver(() => {
+    if (!shown(el) || !pinned) return;
+    el.scrollTop = endOf(el);
+    // Items that come into view may take their real height only in the next frames.
+    settle?.();
+    settle = scrollListToEnd(el, false);
+  });
+  for (const type of USER_SCROLL_EVENTS) el.addEventListener(type, onUser, { passive: true });
+  el.addEventListener('scroll', onScroll, { passive: true });
+  observer.observe(el);
+  return () => {
+    settle?.();
+    for (const type of USER_SCROLL_EVENTS) el.removeEventListener(type, onUser);
+    el.removeEventListener('scroll', onScroll);
+    observer.disconnect();
+  };
+}

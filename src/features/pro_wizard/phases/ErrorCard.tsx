@@ -21,7 +21,7 @@ export function ErrorCard({ message, error, onRetry }: ErrorCardProps) {
       {hasError ? (
         <>
           <Icon path={mdiAlertCircleOutline} size={40} color="#F37A00" />
-          <p className="error-card-text" style={{ fontSize: sp(13), marginTop: h(12) }}>
+          <p className="error-card-text" dir="auto" style={{ fontSize: sp(13), marginTop: h(12) }}>
             {error}
           </p>
           {onRetry ? (

@@ -9,6 +9,7 @@ import { Icon } from '../../../core/ui/Icon';
 import type { OutlineItem } from '../../../data/models/deckSession';
 import { useWizard } from '../WizardContext';
 import '../wizard.css';
+import { fieldDir } from '../../../core/ui/fieldDir';
 
 function outlineTitleFieldId(position: number): string {
   return `outline-title-${position}`;
@@ -52,6 +53,7 @@ const OutlineCard = observer(function OutlineCard({
         <input
           id={titleId}
           type="text"
+          dir={fieldDir(editor.titleOf(position, item))}
           value={editor.titleOf(position, item)}
           onChange={(e) => editor.setTitle(position, e.target.value)}
           style={{ fontSize: sp(14) }}
@@ -63,6 +65,7 @@ const OutlineCard = observer(function OutlineCard({
         </label>
         <textarea
           id={keyId}
+          dir={fieldDir(editor.keyMessageOf(position, item))}
           rows={1}
           value={editor.keyMessageOf(position, item)}
           onChange={(e) => editor.setKeyMessage(position, e.target.value)}

@@ -8,6 +8,7 @@ import { ErrorCard } from './ErrorCard';
 import { isTextQuestion, showsOtherField, visibleQuestions } from './questionRules';
 import { useWizard } from '../WizardContext';
 import '../wizard.css';
+import { fieldDir } from '../../../core/ui/fieldDir';
 
 const QuestionCard = observer(function QuestionCard({ question: q }: { question: DeckQuestion }) {
   const { controller: c, actions } = useWizard();
@@ -20,11 +21,11 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
       style={{ padding: `${h(14)} ${w(14)}`, marginBottom: h(12), borderRadius: r(12) }}
       aria-labelledby={titleId}
     >
-      <h3 id={titleId} className="question-title service-text" style={{ fontSize: sp(14) }}>
+      <h3 id={titleId} className="question-title service-text" dir="auto" style={{ fontSize: sp(14) }}>
         {q.title}
       </h3>
       {q.hint !== undefined && q.hint.length > 0 ? (
-        <p className="question-hint service-text" style={{ fontSize: sp(12), marginTop: h(4) }}>
+        <p className="question-hint service-text" dir="auto" style={{ fontSize: sp(12), marginTop: h(4) }}>
           {q.hint}
         </p>
       ) : null}
@@ -47,7 +48,9 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
                   style={{ fontSize: sp(12), padding: `${h(7)} ${w(12)}`, borderRadius: r(16) }}
                   onClick={() => qa.toggleOption(q, option)}
                 >
-                  <span className="service-text">{option}</span>
+                  <span className="service-text" dir="auto">
+                    {option}
+                  </span>
                 </button>
               );
             })}
@@ -55,6 +58,7 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
           {showsOtherField(q) ? (
             <input
               type="text"
+              dir={fieldDir(c.otherTexts.get(q.id) ?? '')}
               className="boxed-input wizard-field"
               aria-label={`${q.title} – ${translate('pro.other_placeholder')}`}
               placeholder={translate('pro.other_placeholder')}
@@ -67,6 +71,7 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
       ) : (
         <textarea
           className="boxed-input wizard-field wizard-textarea"
+          dir={fieldDir(qa.textAnswer(q.id))}
           rows={2}
           aria-labelledby={titleId}
           placeholder={translate('pro.answer_placeholder')}

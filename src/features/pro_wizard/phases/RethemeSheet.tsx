@@ -49,7 +49,7 @@ export const RethemeSheet = observer(function RethemeSheet({
         <button
           type="button"
           className="wizard-text-button"
-          style={{ fontSize: sp(14), marginLeft: '-12px' }}
+          style={{ fontSize: sp(14), marginInlineStart: '-12px' }}
           disabled={c.busy}
           onClick={() => retheme(undefined)}
         >

@@ -89,8 +89,8 @@ describe('SlidesPhaseView', () => {
     const rig = await openWizard(deckSession({ phase: 'slides' }));
     renderWizard(rig, <SlidesPhaseView />);
     expect(label()).toBe('0 / 0');
-    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next page' })).toBeDisabled();
     expect(screen.queryByTestId('pro_film_grid')).toBeNull();
   });
 
@@ -110,7 +110,7 @@ describe('SlidesPhaseView', () => {
       deckSession({ phase: 'slides', generating: true, pages: 5, progress: { done: 5, total: 6 } }),
     );
     expect(label()).toBe('2 / 6');
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
     await flush();
     expect(label()).toBe('3 / 6');
   });
@@ -122,7 +122,7 @@ describe('SlidesPhaseView', () => {
     expect(stage().getAttribute('data-state')).not.toBe('empty');
     rig.fake.hold('fetchPageHtml');
     rig.controller.pages.pageHtmlCache.clear();
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
     await flush();
     expect(label()).toBe('2 / 3');
     expect(stage().getAttribute('data-state')).toBe('loading');

@@ -87,7 +87,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
           role="alert"
           style={{ borderRadius: r(10), padding: `${h(12)} ${w(12)}`, marginBottom: h(12) }}
         >
-          <p className="service-text" style={{ fontSize: sp(13), margin: `0 0 ${h(10)}` }}>
+          <p className="service-text" dir="auto" style={{ fontSize: sp(13), margin: `0 0 ${h(10)}` }}>
             {s.error}
           </p>
           <GradientButton
@@ -112,7 +112,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
         <button
           type="button"
           className="round-icon-button"
-          aria-label={translate('common.back')}
+          aria-label={translate('pro.prev_page')}
           disabled={!(made > 0 && current > 0)}
           onClick={() => focus(current - 1)}
         >
@@ -124,7 +124,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
         <button
           type="button"
           className="round-icon-button"
-          aria-label={translate('common.next')}
+          aria-label={translate('pro.next_page')}
           disabled={!(made > 0 && current < made - 1)}
           onClick={() => focus(current + 1)}
         >

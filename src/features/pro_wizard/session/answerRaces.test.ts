@@ -196,7 +196,7 @@ describe('an action answer overtaken by a poll', () => {
     rig.controller.chat.setChatInput('Bigger title');
     const edit = rig.controller.chat.sendMessage();
     expect(rig.controller.chat.isWorking).toBe(true);
-    const stop = rig.controller.chat.sendOrStop();
+    const stop = rig.controller.chat.stopGeneration();
     await flush();
     expect(rig.fake.heldOf('stop')).toHaveLength(1);
 
@@ -226,7 +226,7 @@ describe('an action answer overtaken by a poll', () => {
     rig.fake.hold('editPage').hold('stop');
     rig.controller.chat.setChatInput('Bigger title');
     const edit = rig.controller.chat.sendMessage();
-    const stop = rig.controller.chat.sendOrStop();
+    const stop = rig.controller.chat.stopGeneration();
     await flush();
     await answer(rig, 'stop', deckSession({ phase: 'done', pages: 3 }));
     await act(async () => stop);
@@ -254,7 +254,7 @@ describe('an action answer overtaken by a poll', () => {
     rig.fake.hold('editPage').hold('stop').hold('fetchState');
     rig.controller.chat.setChatInput('Bigger title');
     const edit = rig.controller.chat.sendMessage();
-    const stop = rig.controller.chat.sendOrStop();
+    const stop = rig.controller.chat.stopGeneration();
     await flush();
     // Another route is pushed over the wizard before the answers come.
     rig.sight.set(false);
