@@ -48,6 +48,24 @@ export async function open(page: Page, name: string, args?: unknown) {
     [name, args] as const,
   );
   await expect(route(page, name)).toBeVisible();
+  await slidesSettled(page);
+}
+
+/**
+ * Waits until no page of the stack is sliding: taps land on a shield meanwhile, and a tap inside a slide frame
+ * (whose own layout does not move) would be taken while its page still moves.
+ */
+export async function slidesSettled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('.route-layer, .route-shield')].filter((el) =>
+            el.getAnimations().some((a) => a.playState === 'running'),
+          ).length,
+      ),
+    )
+    .toBe(0);
 }
 
 /** Takes the top route off the stack as the app itself would (pop). */
