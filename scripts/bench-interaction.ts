@@ -2,13 +2,17 @@
 // (bench/bare/interaction.html), in alternating runs at 390 x 844 under 4x CPU throttling, with the slide frames
 // on the page's main thread as on a phone (Chromium's own process for sandboxed frames is turned off). A tap or
 // a key is timed by the browser's Event Timing (its interaction's longest entry; entries start at 16 ms, so one
-// without any counts as 16 ms). A scroll (wheel 3000 px at 1500 px/s, or four touch swipes) is timed by the gaps
-// between animation frames (the share of frames dropped) and the long tasks while it moves, then a tile or row is
-// tapped the moment it ends. Each run opens a fresh page of each (the app's signed in once, in its own context).
-// Prints medians and maxima over every sample of every run and the ratio of the medians to the bare page's
-// equivalent; the last line is the film strip's figure, the worse gesture's medians.
+// without any counts as 16 ms). A scroll of the 60-page film strip or of the bare page's long list (wheel 3000 px
+// at 1500 px/s, or four touch swipes of 600 px at 1500 px/s, each held still before the finger lifts so that it
+// does not fling) is timed by the gaps between animation frames (the share of frames dropped) and the long tasks
+// while it moves and after it until the page is quiet; a tile or row is tapped the moment it ends. Each run opens
+// a fresh page of each (the app's signed in once, in its own context). Prints medians and maxima over every
+// sample of every run and the ratio of the medians to the bare page's equivalent; the last line is the film
+// strip's figure, the worse gesture's medians.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   buildApp,
   launchBrowserWithout,
@@ -20,7 +24,7 @@ import {
   startAppWithService,
 } from './benchSupport';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const APP_PORT = Number(process.env.BENCH_INTERACTION_PORT ?? 5340);
 const SERVICE_PORT = Number(process.env.BENCH_INTERACTION_SERVICE_PORT ?? APP_PORT + 1);
 const APP_URL = `https://localhost:${APP_PORT}`;
@@ -30,8 +34,8 @@ const CPU_SLOWDOWN = 4;
 /** The demo account's decks: one in its outline phase, one finished with 60 pages. */
 const OUTLINE_DECK = 'd_0003';
 const LONG_DECK = { uuid: 'd_0008', pages: 60 };
-const TYPED = 'Lighthouses of the north';
-const KEY_GAP_MS = 120;
+const TYPED = 'Coastal maps';
+const KEY_GAP_MS = 100;
 /** Event Timing reports nothing shorter. */
 const THRESHOLD_MS = 16;
 const WHEEL = { distance: 3000, speed: 1500 };
@@ -39,6 +43,14 @@ const WHEEL = { distance: 3000, speed: 1500 };
 const SWIPES = { count: 4, distance: 600, speed: 1500, holdMs: 80, pauseMs: 100 };
 /** How far a touch moves before it scrolls. */
 const TOUCH_SLOP = 15;
+
+/**
+ * With BENCH_PROFILE=<folder>, the first app run records a performance trace with a CPU profile (for the
+ * browser's developer tools) of each film-strip scroll and of the chat panel's close; its figures then carry
+ * the recorder's cost.
+ */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+let profiling = PROFILE_DIR !== undefined;
 
 // In the top page only (slide frames have their own window): Event Timing entries, long tasks, the time of the
 // last click, a recorder of animation frames and a wait for a quiet main thread. A plain string: the runner's
@@ -233,6 +245,8 @@ interface ScrollSample {
   droppedPct: number;
   tasks: number;
   longest: number;
+  /** The longest task from the gesture's end until the page was quiet again (the tap after it included). */
+  longestAfter: number;
   /** The tap right after the scroll; none when it missed the item it aimed at. */
   tap: Tap | undefined;
 }
@@ -325,6 +339,19 @@ async function swipe(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Runs `fn`, traced into the profile folder as `name` (if any) while this run is profiled. */
+async function traced<T>(page: Page, name: string | undefined, fn: () => Promise<T>): Promise<T> {
+  const browser = page.context().browser();
+  if (!profiling || PROFILE_DIR === undefined || name === undefined || !browser) return fn();
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  await browser.startTracing(page, { path: join(PROFILE_DIR, `${name}.json`) });
+  try {
+    return await fn();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
 /** The page's clock at this moment of this process's clock. */
 const pageTime = (origin: number) => performance.timeOrigin + performance.now() - origin;
 
@@ -334,6 +361,7 @@ async function scrollSample(
   s: Scroller,
   gesture: 'wheel' | 'swipes',
   interval: number,
+  traceAs?: string,
 ): Promise<ScrollSample> {
   await scrollTo0(page, s);
   const plan = await planScroll(
@@ -342,32 +370,36 @@ async function scrollSample(
     gesture === 'wheel' ? WHEEL.distance : SWIPES.count * (SWIPES.distance - TOUCH_SLOP),
   );
   const origin = await page.evaluate(() => performance.timeOrigin);
-  await page.evaluate(() => (window as unknown as Probed).__bench.startFrames());
-  await page.waitForTimeout(100);
-  const from = pageTime(origin);
-  if (gesture === 'wheel') {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: plan.x,
-      y: (plan.top + plan.bottom) / 2,
-      yDistance: -WHEEL.distance,
-      speed: WHEEL.speed,
-      gestureSourceType: 'mouse',
-    });
-  } else {
-    for (let i = 0; i < SWIPES.count; i++) {
-      if (i > 0) await sleep(SWIPES.pauseMs);
-      await swipe(cdp, plan.x, plan.bottom - 20);
+  const { from, to, frames } = await traced(page, traceAs, async () => {
+    await page.evaluate(() => (window as unknown as Probed).__bench.startFrames());
+    await page.waitForTimeout(100);
+    const start = pageTime(origin);
+    if (gesture === 'wheel') {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: plan.x,
+        y: (plan.top + plan.bottom) / 2,
+        yDistance: -WHEEL.distance,
+        speed: WHEEL.speed,
+        gestureSourceType: 'mouse',
+      });
+    } else {
+      for (let i = 0; i < SWIPES.count; i++) {
+        if (i > 0) await sleep(SWIPES.pauseMs);
+        await swipe(cdp, plan.x, plan.bottom - 20);
+      }
     }
-  }
-  const to = pageTime(origin);
-  if (plan.target) await page.touchscreen.tap(plan.target.x, plan.target.y);
-  await s.rest(page);
-  const frames = await page.evaluate(() => (window as unknown as Probed).__bench.stopFrames());
-  const tasks = await page.evaluate(
-    ([a, b]) =>
-      (window as unknown as Probed).__bench.tasks.filter((x) => x.start < b && x.start + x.duration > a),
-    [from, to] as const,
+    const end = pageTime(origin);
+    if (plan.target) await page.touchscreen.tap(plan.target.x, plan.target.y);
+    await s.rest(page);
+    const recorded = await page.evaluate(() => (window as unknown as Probed).__bench.stopFrames());
+    return { from: start, to: end, frames: recorded };
+  });
+  const all = await page.evaluate(
+    (a) => (window as unknown as Probed).__bench.tasks.filter((x) => x.start + x.duration > a),
+    from,
   );
+  const tasks = all.filter((x) => x.start < to);
+  const after = all.filter((x) => x.start >= to);
   let tap: Tap | undefined;
   if (plan.target) {
     const hit = await page.evaluate(
@@ -390,6 +422,7 @@ async function scrollSample(
     droppedPct: droppedShare(frames, from, to, interval),
     tasks: tasks.length,
     longest: Math.max(0, ...tasks.map((x) => x.duration)),
+    longestAfter: Math.max(0, ...after.map((x) => x.duration)),
     tap,
   };
 }
@@ -405,6 +438,7 @@ function addScroll(f: Figures, prefix: string, s: ScrollSample): void {
   add(f, `${prefix} dropped`, s.droppedPct);
   add(f, `${prefix} long tasks`, s.tasks);
   add(f, `${prefix} longest task`, s.longest);
+  add(f, `${prefix} longest task after`, s.longestAfter);
   if (s.tap) {
     add(f, `${prefix} tap after`, s.tap.ms);
     add(f, `${prefix} tap after input delay`, s.tap.inputDelay);
@@ -530,17 +564,24 @@ async function appRun(context: BrowserContext): Promise<Figures> {
     const fab = w.locator('.wizard-fab');
     add(f, 'chat open', (await timedTap(page, fab, () => w.locator('.phase-layer.is-away').waitFor())).ms);
     await quiet(page, 1000);
-    const chatClose = await timedClose(
-      page,
-      () => fab.tap(),
-      () => w.locator('.phase-layer:not(.is-away)').waitFor(),
+    const chatClose = await traced(page, 'chat-panel-close', () =>
+      timedClose(
+        page,
+        () => fab.tap(),
+        () => w.locator('.phase-layer:not(.is-away)').waitFor(),
+      ),
     );
     add(f, 'panel close paint', chatClose.paint);
     add(f, 'panel close longest task after', chatClose.longestAfter);
     await FILM_STRIP.rest(page);
 
-    addScroll(f, 'wheel', await scrollSample(page, cdp, FILM_STRIP, 'wheel', interval));
-    addScroll(f, 'swipes', await scrollSample(page, cdp, FILM_STRIP, 'swipes', interval));
+    addScroll(f, 'wheel', await scrollSample(page, cdp, FILM_STRIP, 'wheel', interval, 'film-strip-wheel'));
+    addScroll(
+      f,
+      'swipes',
+      await scrollSample(page, cdp, FILM_STRIP, 'swipes', interval, 'film-strip-swipes'),
+    );
+    profiling = false;
     return f;
   } finally {
     await page.close();
@@ -627,6 +668,7 @@ try {
   await signedIn.close();
   const bareContext = await browser.newContext({ ...PHONE, hasTouch: true });
   const bareUrl = `${bareServer.url}interaction.html`;
+  const began = Date.now();
   for (let i = 0; i < RUNS; i++) {
     // The order changes every run, so neither page always follows the other.
     const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
@@ -634,7 +676,7 @@ try {
       if (which === 'app') app.push(await appRun(appContext));
       else bare.push(await bareRun(bareContext, bareUrl));
     }
-    console.log(`run ${i + 1} of ${RUNS} done`);
+    console.log(`run ${i + 1} of ${RUNS} done (${((Date.now() - began) / 1000).toFixed(0)} s)`);
   }
 } finally {
   await browser?.close();
@@ -650,127 +692,81 @@ const stats = (runs: Figures[], name: string) => {
 
 interface Row {
   label: string;
+  /** The figure's name in the app's runs and in the bare page's. */
   app: string;
-  bare?: string;
-  bareLabel?: string;
+  bare: string;
+  bareLabel: string;
   unit: 'ms' | '%' | '';
 }
 
+const row = (label: string, app: string, bareLabel: string, bare: string, unit: Row['unit'] = 'ms'): Row => ({
+  label,
+  app,
+  bare,
+  bareLabel,
+  unit,
+});
+
 const rows: Row[] = [
-  {
-    label: 'home tab switch',
-    app: 'tab switch',
-    bare: 'tab switch',
-    bareLabel: 'segment switch',
-    unit: 'ms',
-  },
-  { label: 'My works push', app: 'push', bare: 'push', bareLabel: 'list push', unit: 'ms' },
-  { label: 'My works back', app: 'back', bare: 'back', bareLabel: 'list back', unit: 'ms' },
-  { label: 'wizard next', app: 'next', bare: 'select', bareLabel: 'row select', unit: 'ms' },
-  { label: 'wizard previous', app: 'previous', bare: 'select', bareLabel: 'row select', unit: 'ms' },
-  { label: 'wizard tile tap at rest', app: 'tile tap', bare: 'select', bareLabel: 'row select', unit: 'ms' },
-  { label: 'chat panel open', app: 'chat open', bare: 'sheet open', bareLabel: 'sheet open', unit: 'ms' },
-  {
-    label: 'export sheet open',
-    app: 'export sheet open',
-    bare: 'sheet open',
-    bareLabel: 'sheet open',
-    unit: 'ms',
-  },
-  {
-    label: 'export sheet close',
-    app: 'export sheet close',
-    bare: 'sheet close',
-    bareLabel: 'sheet close',
-    unit: 'ms',
-  },
-  {
-    label: 'chat panel close: paint',
-    app: 'panel close paint',
-    bare: 'sheet close',
-    bareLabel: 'sheet close',
-    unit: 'ms',
-  },
-  {
-    label: 'chat panel close: longest task after',
-    app: 'panel close longest task after',
-    bare: 'sheet close longest task after',
-    bareLabel: 'after sheet close',
-    unit: 'ms',
-  },
-  {
-    label: 'typing, topic field (a key)',
-    app: 'typing multi-line',
-    bare: 'typing multi-line',
-    bareLabel: 'textarea',
-    unit: 'ms',
-  },
-  {
-    label: 'typing, outline title (a key)',
-    app: 'typing one-line',
-    bare: 'typing one-line',
-    bareLabel: 'input',
-    unit: 'ms',
-  },
+  row('home tab switch', 'tab switch', 'segment switch', 'tab switch'),
+  row('My works push', 'push', 'list push', 'push'),
+  row('My works back', 'back', 'list back', 'back'),
+  row('wizard next', 'next', 'row select', 'select'),
+  row('wizard previous', 'previous', 'row select', 'select'),
+  row('wizard tile tap at rest', 'tile tap', 'row select', 'select'),
+  row('chat panel open', 'chat open', 'sheet open', 'sheet open'),
+  row('export sheet open', 'export sheet open', 'sheet open', 'sheet open'),
+  row('export sheet close', 'export sheet close', 'sheet close', 'sheet close'),
+  row('chat panel close: paint', 'panel close paint', 'sheet close', 'sheet close'),
+  row(
+    'chat panel close: longest task after',
+    'panel close longest task after',
+    'after sheet close',
+    'sheet close longest task after',
+  ),
+  row('typing, topic field (a key)', 'typing multi-line', 'textarea', 'typing multi-line'),
+  row('typing, outline title (a key)', 'typing one-line', 'input', 'typing one-line'),
 ];
-for (const [gesture, what] of [
+for (const [g, what] of [
   ['wheel', `wheel ${WHEEL.distance} px`],
   ['swipes', `${SWIPES.count} swipes`],
 ] as const) {
   rows.push(
-    {
-      label: `film strip, ${what}: dropped frames`,
-      app: `${gesture} dropped`,
-      bare: `${gesture} dropped`,
-      bareLabel: 'long list',
-      unit: '%',
-    },
-    {
-      label: `  long tasks`,
-      app: `${gesture} long tasks`,
-      bare: `${gesture} long tasks`,
-      bareLabel: 'long list',
-      unit: '',
-    },
-    {
-      label: `  longest task`,
-      app: `${gesture} longest task`,
-      bare: `${gesture} longest task`,
-      bareLabel: 'long list',
-      unit: 'ms',
-    },
-    {
-      label: `  tile tap after it`,
-      app: `${gesture} tap after`,
-      bare: `${gesture} tap after`,
-      bareLabel: 'row tap after it',
-      unit: 'ms',
-    },
-    {
-      label: `    of it input delay`,
-      app: `${gesture} tap after input delay`,
-      bare: `${gesture} tap after input delay`,
-      bareLabel: 'row tap after it',
-      unit: 'ms',
-    },
+    row(`film strip, ${what}: dropped frames`, `${g} dropped`, 'long list', `${g} dropped`, '%'),
+    row('  long tasks', `${g} long tasks`, 'long list', `${g} long tasks`, ''),
+    row('  longest task', `${g} longest task`, 'long list', `${g} longest task`),
+    row(
+      '  longest task after it, until quiet',
+      `${g} longest task after`,
+      'long list',
+      `${g} longest task after`,
+    ),
+    row('  tile tap after it', `${g} tap after`, 'row tap after it', `${g} tap after`),
+    row(
+      '    of it input delay',
+      `${g} tap after input delay`,
+      'row tap after it',
+      `${g} tap after input delay`,
+    ),
   );
 }
 
 const fmt = (x: number | undefined, unit: Row['unit']) =>
   x === undefined ? '–' : unit === '%' ? `${x.toFixed(1)} %` : `${x.toFixed(0)}${unit ? ` ${unit}` : ''}`;
 console.log(
-  `\nmedians and maxima of ${RUNS} runs each, ${CPU_SLOWDOWN}x CPU slowdown, 390 x 844 (a tap or key under ${THRESHOLD_MS} ms counts ${THRESHOLD_MS})`,
+  `\nmedians and maxima of ${RUNS} runs each, ${CPU_SLOWDOWN}x CPU slowdown, 390 x 844; a tap or key under ` +
+    `${THRESHOLD_MS} ms counts ${THRESHOLD_MS}, a long task is one of 50 ms or more (0 ms: none)`,
 );
 console.log(
-  `${'interaction'.padEnd(40)}${'app median'.padStart(11)}${'max'.padStart(9)}   ${'bare page'.padEnd(18)}${'median'.padStart(9)}${'max'.padStart(9)}${'ratio'.padStart(8)}`,
+  `${'interaction'.padEnd(44)}${'app median'.padStart(11)}${'max'.padStart(9)}   ${'bare page'.padEnd(18)}${'median'.padStart(9)}${'max'.padStart(9)}${'ratio'.padStart(8)}`,
 );
 for (const r of rows) {
   const a = stats(app, r.app);
-  const b = r.bare ? stats(bare, r.bare) : undefined;
+  const b = stats(bare, r.bare);
   const ratio = a && b && b.median > 0 ? (a.median / b.median).toFixed(2) : '–';
   console.log(
-    `${r.label.padEnd(40)}${fmt(a?.median, r.unit).padStart(11)}${fmt(a?.max, r.unit).padStart(9)}   ` +
-      `${(r.bareLabel ?? '').padEnd(18)}${fmt(b?.median, r.unit).padStart(9)}${fmt(b?.max, r.unit).padStart(9)}${ratio.padStart(8)}`,
+    `${r.label.padEnd(44)}${fmt(a?.median, r.unit).padStart(11)}${fmt(a?.max, r.unit).padStart(9)}   ` +
+      `${r.bareLabel.padEnd(18)}${fmt(b?.median, r.unit).padStart(9)}${fmt(b?.max, r.unit).padStart(9)}${ratio.padStart(8)}`,
   );
 }
 const worse = (name: string) =>
