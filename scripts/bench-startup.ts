@@ -5,12 +5,11 @@
 // the app also what it requested before its first route ("/splash") was drawn, which may come after the picture.
 // Prints every run and the medians; the ratio is the median of the runs' own ratios. The last line is the figure.
 import { execSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { buildApp, launchBrowser, median, PHONE } from './benchSupport';
+import { buildApp, launchBrowser, median, PHONE, serve } from './benchSupport';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 21));
 const APP_DIST = 'dist-bench-app';
@@ -21,31 +20,6 @@ const SPLASH_PICTURE = 'img.splash-picture';
 const SPLASH_ROUTE = '.splash-label';
 // The service's host resolves nowhere, so the splash's version check fails at once and leaves the machine alone.
 const API_HOST = 'api.bench.invalid';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(normalize(dir)) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, 'localhost', () => {
-      const addr = server.address();
-      resolve({ server, url: `http://localhost:${typeof addr === 'object' && addr ? addr.port : 0}/` });
-    }),
-  );
-}
 
 interface Target {
   name: string;

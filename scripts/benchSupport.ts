@@ -1,6 +1,9 @@
 // What the benchmarks share: builds, the phone-sized browser, local servers in their own process groups, the
 // stand-in service with the app's preview in front of it, and the sign-in of the demo account.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { whenAnswering } from './localProbe';
@@ -25,6 +28,53 @@ export function buildApp(outDir: string, env: Record<string, string>): void {
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/**
+ * The browser with these features off as well as those the driver turns off: Chromium takes only the last
+ * "--disable-features" it is given, so the driver's own list is read from a first launch and extended.
+ */
+export async function launchBrowserWithout(features: string[], extraArgs: string[] = []): Promise<Browser> {
+  // Chromium tells its command line only to an automated browser.
+  const probe = await launchBrowser([...extraArgs, '--enable-automation']);
+  let driverList: string[] = [];
+  try {
+    const cdp = await probe.newBrowserCDPSession();
+    const { arguments: args } = (await cdp.send('Browser.getBrowserCommandLine')) as { arguments: string[] };
+    const flag = args.filter((a) => a.startsWith('--disable-features=')).pop();
+    driverList = flag ? flag.slice('--disable-features='.length).split(',').filter(Boolean) : [];
+  } finally {
+    await probe.close();
+  }
+  const list = [...new Set([...driverList, ...features])].join(',');
+  return launchBrowser([...extraArgs, `--disable-features=${list}`]);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/** Serves a built folder over plain HTTP on a free port; unknown paths get `fallback`. */
+export function serve(dir: string, fallback = 'index.html'): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(normalize(dir)) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, fallback);
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, 'localhost', () => {
+      const addr = server.address();
+      resolve({ server, url: `http://localhost:${typeof addr === 'object' && addr ? addr.port : 0}/` });
+    }),
+  );
 }
 
 /** Starts a server in its own process group, so that it can be stopped with everything it started. */
