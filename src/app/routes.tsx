@@ -2,14 +2,14 @@
 // guards. Bindings register the page's controllers when the route opens; all but the launch ones are loaded
 // with their controllers when their route is first opened.
 import type { ComponentType } from 'react';
-import { lazyBinding, type RouteGuard, type RouteSpec } from './navigation/Navigator';
-import type { PageComponent } from './navigation/usePageLoad';
+import { lazyBinding, type RouteGuard, type RouteSpec } from '../core/navigation/Navigator';
+import type { PageComponent } from '../core/navigation/usePageLoad';
 import { services } from './services';
 import { onboardingBinding, splashBinding } from './bindings/launchBindings';
 import { SplashPage } from '../features/splash/SplashPage';
 import { createAuthRouteGuard } from '../core/session/AuthRouteGuard';
-import { loadToolkit } from './toolkit';
-import { onDemand } from './onDemand';
+import { loadToolkit } from '../core/toolkit';
+import { onDemand } from '../core/onDemand';
 
 /** A route with its page. */
 type RoutePage = RouteSpec & { readonly page: Page };

@@ -9,9 +9,9 @@ import {
   googleServerClientId,
   longRequestOptions,
   requestTimeoutMs,
-} from './config';
-import { appNavigator, type Navigator } from './navigation/Navigator';
-import { loadingOverlay, type LoadingOverlay } from './overlays/LoadingOverlay';
+} from '../core/config';
+import { appNavigator, type Navigator } from '../core/navigation/Navigator';
+import { loadingOverlay, type LoadingOverlay } from '../core/overlays/LoadingOverlay';
 import { debugLog } from '../platform/debugLog';
 import { localeService, type LocaleService } from '../core/i18n/LocaleService';
 import { translate } from '../core/i18n/translate';

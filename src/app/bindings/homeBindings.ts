@@ -1,14 +1,14 @@
 // "/home" and "/settings": the home shell's tab state, the four tabs' controllers, the create tab's recommended
 // templates and the standard generation; the settings page shares the account tab's controller while the shell
 // lives.
-import type { Binding } from '../navigation/Navigator';
-import type { Registry } from '../navigation/Registry';
+import type { Binding } from '../../core/navigation/Navigator';
+import type { Registry } from '../../core/navigation/Registry';
 import type { AppServices } from '../services';
 import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
 import { AccountController } from '../../features/account/AccountController';
 import { CreateController } from '../../features/create/CreateController';
 import { StandardGeneration } from '../../features/result/StandardGeneration';
-import { HomeTabController } from '../navigation/HomeTabController';
+import { HomeTabController } from '../../core/navigation/HomeTabController';
 import { RecommendedTemplatesController } from '../../features/templates/RecommendedTemplatesController';
 import { TemplatesController } from '../../features/templates/TemplatesController';
 import { ToolsController } from '../../features/tools/ToolsController';

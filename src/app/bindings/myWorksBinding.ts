@@ -1,6 +1,6 @@
 // "/my-works": every work of both editions.
-import type { Binding } from '../navigation/Navigator';
-import { openWork } from '../navigation/openWork';
+import type { Binding } from '../../core/navigation/Navigator';
+import { openWork } from '../../core/navigation/openWork';
 import type { AppServices } from '../services';
 import { MyWorksController } from '../../features/works/MyWorksController';
 

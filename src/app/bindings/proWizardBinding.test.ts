@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../navigation/Navigator';
-import { Registry } from '../navigation/Registry';
+import { Navigator } from '../../core/navigation/Navigator';
+import { Registry } from '../../core/navigation/Registry';
 import { services } from '../services';
 import { openDeckShareSheet } from '../../core/ui/share/DeckShareSheet';
 import { showErrorToast } from '../../core/ui/toasts';

@@ -1,5 +1,5 @@
 // "/login", "/register" and "/forgot": the sign-in screens over the session and the sign-in endpoints.
-import type { Binding } from '../navigation/Navigator';
+import type { Binding } from '../../core/navigation/Navigator';
 import type { AppServices } from '../services';
 import { ForgotPasswordController } from '../../features/auth/ForgotPasswordController';
 import { LoginController } from '../../features/auth/LoginController';

@@ -1,7 +1,7 @@
 // The notices at the top of the screen. Callable from anywhere; they queue and show one at a time.
 import type { ReactNode } from 'react';
 import { mdiAlertCircleOutline, mdiCheckCircle } from '@mdi/js';
-import { noticeQueue, NOTICE_MOTION_MS, type NoticeKind } from '../../app/overlays/NoticeQueue';
+import { noticeQueue, NOTICE_MOTION_MS, type NoticeKind } from '../overlays/NoticeQueue';
 import { Icon } from './Icon';
 import './ui.css';
 

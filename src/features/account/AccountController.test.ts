@@ -4,7 +4,7 @@ import { ApiException } from '../../core/network/ApiException';
 import type { PptWork, PptWorksPage } from '../../data/models/pptModels';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
-import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
+import { HomeTab, HomeTabController } from '../../core/navigation/HomeTabController';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
 import { memoryAuthService } from '../../test/memorySession';

@@ -8,8 +8,8 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
-import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import { HomeTab, type HomeTabController } from '../../core/navigation/HomeTabController';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import { sameUserCheck } from '../../core/session/sameUserCheck';
 import type { UserProfile } from '../../data/models/UserProfile';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { useSettings } from '../../app/config';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { registry } from '../../app/navigation/Registry';
+import { useSettings } from '../../core/config';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { registry } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import type { UserProfile } from '../../data/models/UserProfile';

@@ -2,9 +2,9 @@
 // account tab's controller.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/navigation/PageHeader';
-import { siteLink } from '../../app/siteLinks';
-import { useController } from '../../app/navigation/useController';
+import { PageHeader } from '../../core/navigation/PageHeader';
+import { siteLink } from '../../core/siteLinks';
+import { useController } from '../../core/navigation/useController';
 import { services } from '../../app/services';
 import { translate } from '../../core/i18n/translate';
 import { openExternalLink } from '../../core/ui/openExternalLink';

@@ -1,7 +1,7 @@
 // What registration and password reset share: the e-mail, the code sent by e-mail with its resend
 // countdown, the password row and its visibility.
 import { action, makeObservable, observable } from 'mobx';
-import type { Controller } from '../../app/navigation/Registry';
+import type { Controller } from '../../core/navigation/Registry';
 import { translate } from '../../core/i18n/translate';
 import type { AuthResult } from '../../data/models/AuthResult';
 import type { CodeType } from '../../data/services/AuthApi';

@@ -1,8 +1,8 @@
 // Collaborators of the sign-in controllers for tests: a scripted service, a real session over a memory
 // store, recorded notices and a real route stack.
 import { vi } from 'vitest';
-import { Navigator, type RouteName } from '../../app/navigation/Navigator';
-import { Registry } from '../../app/navigation/Registry';
+import { Navigator, type RouteName } from '../../core/navigation/Navigator';
+import { Registry } from '../../core/navigation/Registry';
 import type { AuthResult } from '../../data/models/AuthResult';
 import { createMemorySecureStore } from '../../platform/secureStore';
 import { memoryAuthService } from '../../test/memorySession';

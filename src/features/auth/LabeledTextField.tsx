@@ -1,7 +1,7 @@
 // A form row: the label above a text field, the field's message under it.
 import { useId, type ReactNode, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, sp } from '../../app/theme/units';
+import { h, sp } from '../../core/theme/units';
 import type { FormField } from './FormField';
 import './auth.css';
 

@@ -1,6 +1,6 @@
 // "/login": e-mail and password sign-in, and Google sign-in where the platform offers it.
 import { action, makeObservable, observable } from 'mobx';
-import type { Controller } from '../../app/navigation/Registry';
+import type { Controller } from '../../core/navigation/Registry';
 import { translate } from '../../core/i18n/translate';
 import { ApiException } from '../../core/network/ApiException';
 import { FormField, validateForm } from './FormField';

@@ -1,5 +1,5 @@
 // What the three sign-in screens share: their collaborators, the end of a sign-in and the error texts.
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/navigation/Navigator';
 import { translate } from '../../core/i18n/translate';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { AuthService } from '../../core/session/AuthService';

@@ -9,7 +9,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import { readOptionalText } from '../../data/models/json';
 import type { PickedFile } from '../../platform/PickedFile';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { registry, type Token } from '../../app/navigation/Registry';
+import { registry, type Token } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import { AccountController } from '../account/AccountController';
@@ -11,7 +11,7 @@ import { RecommendedTemplatesController } from '../templates/RecommendedTemplate
 import { TemplatesController } from '../templates/TemplatesController';
 import { ToolsController } from '../tools/ToolsController';
 import { HomeShellPage } from './HomeShellPage';
-import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
+import { HomeTab, HomeTabController } from '../../core/navigation/HomeTabController';
 
 beforeAll(() => localeService.activate());
 

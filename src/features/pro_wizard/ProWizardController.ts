@@ -3,7 +3,7 @@
 // the template pages and the screens' actions. The page reads this controller; the route's binding creates
 // it, and its close hook closes every part.
 import { action, makeObservable } from 'mobx';
-import type { WizardRouteArgs } from '../../app/routeArgs';
+import type { WizardRouteArgs } from '../../core/navigation/routeArgs';
 import { debugLog } from '../../platform/debugLog';
 import type { ConfirmRequest } from '../../core/ui/ConfirmRequest';
 import type { PickedFile } from '../../platform/PickedFile';

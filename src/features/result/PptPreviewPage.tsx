@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiRefresh, mdiShareVariantOutline } from '@mdi/js';
-import { BackButton } from '../../app/navigation/BackButton';
-import { useRoute } from '../../app/navigation/useController';
+import { BackButton } from '../../core/navigation/BackButton';
+import { useRoute } from '../../core/navigation/useController';
 import { services } from '../../app/services';
 import { debugLog } from '../../platform/debugLog';
 import { translate } from '../../core/i18n/translate';

@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiClose, mdiTrayArrowDown, mdiViewGridOutline } from '@mdi/js';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { registry } from '../../app/navigation/Registry';
-import { usePopGuard } from '../../app/navigation/useController';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { registry } from '../../core/navigation/Registry';
+import { usePopGuard } from '../../core/navigation/useController';
 import { services } from '../../app/services';
 import { debugLog } from '../../platform/debugLog';
 import { translate } from '../../core/i18n/translate';

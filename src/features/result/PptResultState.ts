@@ -10,7 +10,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';

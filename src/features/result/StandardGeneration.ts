@@ -2,7 +2,7 @@
 // result page. It lives with the home shell, so it runs on when those pages are left and its outcome stays
 // readable by the next result page.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import type { GenerateRequest, PptApi } from '../../data/services/PptApi';

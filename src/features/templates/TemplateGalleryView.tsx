@@ -11,7 +11,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { TemplateCard } from './TemplateCard';
 import { TemplateFiltersBar } from './TemplateFilterBar';
 import type { TemplateGalleryController } from './TemplateGalleryController';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './gallery.css';
 
 /** How close to the end (in pixels) a finished scroll asks for the next page. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { registry } from '../../app/navigation/Registry';
+import { registry } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import { WorkEdition } from '../../data/models/works';

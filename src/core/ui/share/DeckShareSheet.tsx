@@ -1,6 +1,6 @@
 // The share settings of a professional deck: the public link switch, an optional password and the link.
 import { useState } from 'react';
-import { showSheet } from '../../../app/overlays/ModalStack';
+import { showSheet } from '../../overlays/ModalStack';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
 import { translate } from '../../i18n/translate';
 import { buildSlideShareUrl, defaultSlideShareUrl, isOn, shareUrlOf } from './shareLinks';

@@ -1,7 +1,7 @@
 // The share settings of a standard work: the link, the badge and download switches and an optional password.
 import { useState } from 'react';
-import { h } from '../../../app/theme/units';
-import { showSheet } from '../../../app/overlays/ModalStack';
+import { h } from '../../theme/units';
+import { showSheet } from '../../overlays/ModalStack';
 import { translate } from '../../i18n/translate';
 import { readText } from '../../../data/models/json';
 import type { PptApi } from '../../../data/services/PptApi';

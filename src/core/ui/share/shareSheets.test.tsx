@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from '../../../app/config';
+import { useSettings } from '../../config';
 import { ApiException } from '../../network/ApiException';
 import { replaceClipboard } from '../../../platform/clipboard';
 import { localeService } from '../../i18n/LocaleService';

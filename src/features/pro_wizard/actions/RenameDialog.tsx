@@ -1,10 +1,10 @@
 // The rename dialog: one text field, focused at once, with cancel and confirm.
 import { useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { h, r, sp, w } from '../../../app/theme/units';
-import { showDialog } from '../../../app/overlays/ModalStack';
+import { h, r, sp, w } from '../../../core/theme/units';
+import { showDialog } from '../../../core/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 export function RenameDialog({ initial, onClose }: { initial: string; onClose: (name?: string) => void }) {

@@ -5,14 +5,14 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { computed, compareStructural } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { mdiClockOutline, mdiImageBrokenVariant, mdiImageOutline, mdiPresentation } from '@mdi/js';
-import { sp } from '../../../app/theme/units';
+import { sp } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import type { DeckSession } from '../../../data/models/deckSession';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 /** The most tiles that hold a live frame at once (a phone screen shows up to 14 tiles). */
