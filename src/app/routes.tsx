@@ -28,6 +28,7 @@ const guarded: readonly RouteGuard[] = [createAuthRouteGuard(services.auth)];
 
 const signInBindings = () => import('./bindings/signInBindings');
 const homeBindings = () => import('./bindings/homeBindings');
+const resultBindings = () => import('./bindings/resultBindings');
 
 const wizardBinding = lazyBinding(() =>
   import('./bindings/proWizardBinding').then((m) => m.proWizardBinding(services)),
@@ -80,11 +81,13 @@ export const routePages: readonly RoutePage[] = [
     name: '/ppt-result',
     page: page(() => import('../features/result/PptResultPage'), 'PptResultPage'),
     guards: guarded,
+    binding: lazyBinding(() => resultBindings().then((m) => m.pptResultBinding(services))),
   },
   {
     name: '/ppt-preview',
     page: page(() => import('../features/result/PptPreviewPage'), 'PptPreviewPage'),
     guards: guarded,
+    binding: lazyBinding(() => resultBindings().then((m) => m.pptPreviewBinding(services))),
   },
   {
     name: '/pro-wizard',

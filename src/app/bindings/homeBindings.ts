@@ -15,7 +15,16 @@ import { ToolsController } from '../../features/tools/ToolsController';
 
 type AccountServices = Pick<
   AppServices,
-  'ppt' | 'slides' | 'userApi' | 'auth' | 'navigator' | 'notices' | 'loading' | 'translate' | 'log'
+  | 'ppt'
+  | 'slides'
+  | 'userApi'
+  | 'auth'
+  | 'navigator'
+  | 'notices'
+  | 'loading'
+  | 'translate'
+  | 'log'
+  | 'version'
 >;
 
 type HomeServices = AccountServices &
@@ -33,6 +42,7 @@ function accountController(registry: Registry, s: AccountServices): AccountContr
     confirm: (title, message) => confirmWithDialog({ title, message }),
     toasts: s.notices,
     loading: s.loading,
+    version: s.version,
     translate: s.translate,
     log: s.log,
   });

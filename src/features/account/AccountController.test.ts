@@ -115,6 +115,7 @@ function setup<A extends AccountSession = FakeAuth>(
       success: vi.fn((t: string) => void calls.push(`success ${t}`)),
     },
     loading: { show: vi.fn(), hide: vi.fn() },
+    version: { currentVersion: '1.0.0', checkForUpdateFromSettings: vi.fn(async () => {}) },
     translate: (key) => `t(${key})`,
     log: () => {},
   };

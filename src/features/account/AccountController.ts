@@ -12,6 +12,7 @@ import { HomeTab, type HomeTabController } from '../../core/navigation/HomeTabCo
 import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import { sameUserCheck } from '../../core/session/sameUserCheck';
+import type { VersionService } from '../../core/version/VersionService';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { newestFirst, standardWorkItem } from '../../data/models/workItems';
 import type { WorkItem } from '../../data/models/works';
@@ -45,6 +46,8 @@ export interface AccountDeps {
   confirm: (title: string, message?: string) => Promise<boolean>;
   toasts: { error(text: string): void; success(text: string): void };
   loading: { show(): void; hide(): void };
+  /** The app's version and the settings page's update check (which reports its own outcome). */
+  version: Pick<VersionService, 'currentVersion' | 'checkForUpdateFromSettings'>;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
 }
@@ -95,6 +98,10 @@ export class AccountController {
 
   get currentUser(): UserProfile | undefined {
     return this.deps.auth.currentUser;
+  }
+
+  get appVersion(): string {
+    return this.deps.version.currentVersion;
   }
 
   onInit(): void {
@@ -179,6 +186,11 @@ export class AccountController {
       await auth.forgetSession();
     }, 'deactivate failed: ');
     if (done) void navigator.replaceAll('/login');
+  }
+
+  /** The settings page's update check. */
+  checkForUpdate(): Promise<void> {
+    return this.deps.version.checkForUpdateFromSettings();
   }
 
   /** The empty recent-works box leads to the create tab. */

@@ -82,6 +82,7 @@ function bind() {
           confirm: never,
           toasts: quiet,
           loading: { show: () => {}, hide: () => {} },
+          version: { currentVersion: '1.0.0', checkForUpdateFromSettings: never },
           translate,
           log: () => {},
         }),

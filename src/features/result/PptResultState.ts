@@ -230,3 +230,12 @@ export class PptResultState implements PreviewHost {
     }
   }
 }
+
+/** Makes the result page's state with the collaborators its binding hands it; each page keeps the one it made. */
+export class PptResultStateFactory {
+  constructor(private readonly deps: PptResultDeps) {}
+
+  create(): PptResultState {
+    return new PptResultState(this.deps);
+  }
+}
