@@ -20,7 +20,7 @@ export function myWorksBinding(
           slides: s.slides,
           openWork: (work) => openWork(work, s.navigator),
           openLink: s.openLink,
-          showError: s.notices.error,
+          notices: s.notices,
           translate: s.translate,
           log: s.log,
         }),

@@ -11,11 +11,15 @@ import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
 import { proWizardBinding, type WizardServices } from './proWizardBinding';
 
 vi.mock('../../core/ui/share/DeckShareSheet', () => ({ openDeckShareSheet: vi.fn(async () => undefined) }));
-vi.mock('../../core/ui/toasts', () => ({
-  showErrorToast: vi.fn(),
-  showInfoToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}));
+vi.mock('../../core/ui/toasts', () => {
+  const shown = { showErrorToast: vi.fn(), showInfoToast: vi.fn(), showSuccessToast: vi.fn() };
+  const toastNotices = {
+    error: shown.showErrorToast,
+    info: shown.showInfoToast,
+    success: shown.showSuccessToast,
+  };
+  return { ...shown, toastNotices };
+});
 
 const opened: ProWizardController[] = [];
 

@@ -29,7 +29,7 @@ export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/p
         new ProWizardController({
           slides: s.slides,
           args: entry.args,
-          notify: s.notices,
+          notices: s.notices,
           pickDocument: (extensions) => s.filePicker.pickFile(extensions),
           confirm: confirmWithDialog,
           openLink: (link) => s.openLink(link),

@@ -9,7 +9,7 @@ import type { SignInDeps } from '../../features/auth/signInFlow';
 type SignInServices = Pick<AppServices, 'authApi' | 'auth' | 'notices' | 'navigator'>;
 
 function signInDeps(s: SignInServices): SignInDeps {
-  return { api: s.authApi, session: s.auth, notify: s.notices, navigator: s.navigator };
+  return { api: s.authApi, session: s.auth, notices: s.notices, navigator: s.navigator };
 }
 
 export function loginBinding(s: SignInServices & Pick<AppServices, 'google'>): Binding<'/login'> {

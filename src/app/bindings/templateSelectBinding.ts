@@ -14,7 +14,7 @@ export function templateSelectBinding(
       () =>
         new TemplateSelectController({
           ppt: s.ppt,
-          toasts: s.notices,
+          notices: s.notices,
           translate: s.translate,
           log: s.log,
           locale: s.locale,

@@ -110,7 +110,7 @@ function setup<A extends AccountSession = FakeAuth>(
       replaceAll: vi.fn(async (name: string, _args?: unknown) => void calls.push(`replaceAll ${name}`)),
     },
     confirm: vi.fn(async () => options.confirm === true),
-    toasts: {
+    notices: {
       error: vi.fn((t: string) => void calls.push(`error ${t}`)),
       success: vi.fn((t: string) => void calls.push(`success ${t}`)),
     },
@@ -203,7 +203,7 @@ describe('AccountController recent works', () => {
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['a']);
     expect(c.recentFailed).toBe(true);
     expect(c.recentLoading).toBe(false);
-    expect(deps.toasts!.error).not.toHaveBeenCalled();
+    expect(deps.notices!.error).not.toHaveBeenCalled();
 
     // A retry clears the failure at once.
     void c.loadRecentWorks();

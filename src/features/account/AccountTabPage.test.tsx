@@ -45,7 +45,7 @@ function mount(page: 'tab' | 'settings', setUp: (auth: FakeAuth) => void = () =>
     tabs: () => undefined,
     navigator: appNavigator,
     confirm: vi.fn(async () => false),
-    toasts: { error: vi.fn(), success: vi.fn() },
+    notices: { error: vi.fn(), success: vi.fn() },
     loading: { show: vi.fn(), hide: vi.fn() },
     version: { currentVersion: '2.3.4', checkForUpdateFromSettings: vi.fn(async () => {}) },
     translate,

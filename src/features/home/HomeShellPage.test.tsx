@@ -35,7 +35,7 @@ function bind() {
       () =>
         new TemplatesController({
           ppt,
-          toasts: quiet,
+          notices: quiet,
           translate,
           log: () => {},
           locale: localeService,
@@ -62,7 +62,7 @@ function bind() {
           tools: { convert: never },
           auth: { requireLogin: never },
           filePicker: { pickFiles: never },
-          toasts: quiet,
+          notices: quiet,
           openLink: never,
           translate,
           log: () => {},
@@ -80,7 +80,7 @@ function bind() {
           tabs: () => registry.find(HomeTabController),
           navigator,
           confirm: never,
-          toasts: quiet,
+          notices: quiet,
           loading: { show: () => {}, hide: () => {} },
           version: { currentVersion: '1.0.0', checkForUpdateFromSettings: never },
           translate,

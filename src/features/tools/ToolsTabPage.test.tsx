@@ -22,7 +22,7 @@ function mount() {
     tools: { convert },
     auth: { requireLogin: async () => true },
     filePicker: { pickFiles },
-    toasts: { success: vi.fn(), error: vi.fn() },
+    notices: { success: vi.fn(), error: vi.fn() },
     openLink: vi.fn(async () => undefined),
     translate,
     log: () => {},

@@ -35,7 +35,7 @@ function mount() {
     auth: { isLoggedIn: false, currentUser: undefined },
     openWork: vi.fn(),
     openLink: vi.fn(async () => undefined),
-    showError: vi.fn(),
+    notices: { error: vi.fn() },
     translate,
     log: () => {},
   });

@@ -34,7 +34,7 @@ export function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
   const ctl = new ProWizardController({
     slides: fake.api,
     args,
-    notify: {
+    notices: {
       error: (t) => notices.push(['error', t]),
       success: (t) => notices.push(['success', t]),
       info: (t) => notices.push(['info', t]),
