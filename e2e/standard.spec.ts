@@ -201,15 +201,39 @@ test('a failed generation shows its error on the result page, with retry and bac
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
 });
 
-/** The number of matches once the grid has stopped growing (next pages load while its end is in view). */
-async function settledCount(page: Page, tiles: Locator): Promise<number> {
-  let last = -1;
-  for (;;) {
-    const n = await tiles.count();
-    if (n === last) return n;
-    last = n;
-    await page.waitForTimeout(700);
-  }
+/** How many templates the gallery holds without filters. */
+const galleryTotal = (page: Page) =>
+  page.evaluate(async () => {
+    const answer = await (window as unknown as { __orvane: Hooks }).__orvane
+      .apiClient()
+      .get('/ppt/templates', undefined, { language: 'en', page: 1, per_page: 1 });
+    return Number(answer.data['total']);
+  });
+
+/**
+ * The number of tiles once the grid has stopped growing: nothing loads (no spinner, no refresh) and no next page
+ * is due (the grid's end is out of reach, or every template of the gallery is shown). Read again until then, so
+ * slow answers only make it wait.
+ */
+async function settledCount(gallery: Locator, all: number): Promise<number> {
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const state = await gallery.evaluate(async (el) => {
+        const content = el.querySelector('ion-content.gallery-content') as HTMLIonContentElement;
+        const scroller = await content.getScrollElement();
+        return {
+          busy: el.querySelector('[aria-busy="true"], ion-refresher.refresher-refreshing') !== null,
+          tiles: el.querySelectorAll('.gallery-tile').length,
+          // The gallery asks for the next page within 200 px of its end.
+          nearEnd: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 200,
+        };
+      });
+      count = state.tiles;
+      return !state.busy && (!state.nearEnd || state.tiles >= all);
+    })
+    .toBe(true);
+  return count;
 }
 
 test('a gallery that fails to load offers a retry, and the pull-to-refresh reloads it', async ({
@@ -225,12 +249,15 @@ test('a gallery that fails to load offers a retry, and the pull-to-refresh reloa
   await expect(select.getByText('Failed to load')).toBeVisible();
   await expect(page.getByTestId('notice')).toHaveCount(1);
   await quietShot(page, 'template-select-failed');
+  // Slow answers, as on a busy machine: the counts below wait for them.
+  const all = await galleryTotal(page);
+  await service(request, '/__test/delay', { path: '/ppt/templates', ms: 1000, times: 4 });
   await select.getByRole('button', { name: 'Retry' }).click();
   await expect(select.locator('.gallery-tile').first()).toBeVisible();
   await expect(select.getByText('Failed to load')).toHaveCount(0);
 
   // Pulling the grid down reloads page 1 (and the pages after it that the screen asks for).
-  const before = await settledCount(page, select.locator('.gallery-tile'));
+  const before = await settledCount(select, all);
   const reloaded = page.waitForRequest(
     (r) => r.url().includes('/ppt/templates') && /[?&]page=1(&|$)/.test(r.url()),
   );
@@ -241,7 +268,7 @@ test('a gallery that fails to load offers a retry, and the pull-to-refresh reloa
   await page.mouse.up();
   await expect(select.locator('ion-refresher')).toHaveClass(/refresher-refreshing|refresher-completing/);
   await reloaded;
-  expect(await settledCount(page, select.locator('.gallery-tile'))).toBe(before);
+  expect(await settledCount(select, all)).toBe(before);
 });
 
 test('stored works on the preview page: the deck, its share sheet, and the failures', async ({ page }) => {
