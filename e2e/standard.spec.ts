@@ -201,6 +201,16 @@ test('a failed generation shows its error on the result page, with retry and bac
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
 });
 
+/** A finger drawn down the gallery's grid: its pull-to-refresh starts. */
+async function pullDown(page: Page, gallery: Locator) {
+  const box = (await gallery.locator('ion-content.gallery-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+  await expect(gallery.locator('ion-refresher')).toHaveClass(/refresher-refreshing|refresher-completing/);
+}
+
 /** How many templates the gallery holds without filters. */
 const galleryTotal = (page: Page) =>
   page.evaluate(async () => {
@@ -261,14 +271,38 @@ test('a gallery that fails to load offers a retry, and the pull-to-refresh reloa
   const reloaded = page.waitForRequest(
     (r) => r.url().includes('/ppt/templates') && /[?&]page=1(&|$)/.test(r.url()),
   );
-  const box = (await select.locator('ion-content.gallery-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-  await expect(select.locator('ion-refresher')).toHaveClass(/refresher-refreshing|refresher-completing/);
+  await pullDown(page, select);
   await reloaded;
   expect(await settledCount(select, all)).toBe(before);
+});
+
+test('a next page that failed is asked for again after a pull, though the grid is too short to scroll', async ({
+  page,
+  expectConsoleErrors,
+}) => {
+  expectConsoleErrors(/status of 500 .*[?&]page=2&/);
+  // The first second page asked for (the templates tab's) fails once.
+  let failed = false;
+  await page.route('**/api/ppt/templates?*', (r) => {
+    if (failed || !/[?&]page=2&/.test(r.request().url())) return r.continue();
+    failed = true;
+    return r.fulfill({ status: 500, json: { code: 500, message: 'server_error', data: null } });
+  });
+  await startSignedIn(page);
+  await home(page).getByRole('tab', { name: 'Templates' }).click();
+  const tab = homeTab(page, 'templates');
+  await expect.poll(() => failed).toBe(true);
+  await expect(tab.locator('.gallery-tile')).toHaveCount(12);
+  // Its twelve tiles leave the end in view: no scroll can ask for the next page.
+  expect(
+    await tab.locator('ion-content.gallery-content').evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      return scroller.scrollHeight > scroller.clientHeight;
+    }),
+  ).toBe(false);
+
+  await pullDown(page, tab);
+  await expect(tab.locator('.gallery-tile')).toHaveCount(24);
 });
 
 test('stored works on the preview page: the deck, its share sheet, and the failures', async ({ page }) => {
