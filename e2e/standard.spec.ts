@@ -294,12 +294,14 @@ test('a next page that failed is asked for again after a pull, though the grid i
   await expect.poll(() => failed).toBe(true);
   await expect(tab.locator('.gallery-tile')).toHaveCount(12);
   // Its twelve tiles leave the end in view: no scroll can ask for the next page.
-  expect(
-    await tab.locator('ion-content.gallery-content').evaluate(async (el: HTMLIonContentElement) => {
-      const scroller = await el.getScrollElement();
-      return scroller.scrollHeight > scroller.clientHeight;
-    }),
-  ).toBe(false);
+  await expect
+    .poll(() =>
+      tab.locator('ion-content.gallery-content').evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        return scroller.scrollHeight > scroller.clientHeight;
+      }),
+    )
+    .toBe(false);
 
   await pullDown(page, tab);
   await expect(tab.locator('.gallery-tile')).toHaveCount(24);
