@@ -45,9 +45,11 @@ export class ProWizardController extends WizardState {
 
   constructor(private readonly deps: ProWizardDeps) {
     super(deps.notices);
-    const { slides, clock } = deps;
+    const { clock } = deps;
+    // Every call of this session goes to the route's uuid, which `onInit` checks before the first one.
+    const slides = deps.slides.forSession(deps.args.uuid);
     this.pages = new PageHtmlLoader(this, slides);
-    this.templatePager = new TemplatePager(this, slides);
+    this.templatePager = new TemplatePager(this, deps.slides);
     this.sync = new SessionSync(this, this, slides, clock, deps.sight);
     this.recovery = new DeckRecovery(this, this.sync, slides, deps.confirm);
     this.chat = new ChatComposer(this, {
@@ -55,11 +57,12 @@ export class ProWizardController extends WizardState {
       pages: this.pages,
       recovery: this.recovery,
       slides,
+      uploads: deps.slides,
       pickDocument: deps.pickDocument,
       clock,
     });
     const { pages, templatePager, sync, recovery } = this;
-    this.actions = new WizardActions({ state: this, pages, templatePager, sync, recovery }, deps);
+    this.actions = new WizardActions({ state: this, pages, templatePager, sync, recovery, slides }, deps);
     makeObservable(this, { onInit: action });
   }
 

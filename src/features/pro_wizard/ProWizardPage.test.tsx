@@ -165,7 +165,7 @@ describe('ProWizardPage', () => {
     rig.controller.onClose();
     await flush();
     expect(rig.fake.callsOf('saveOutline')).toEqual([
-      ['deck-1', [{ i: 0, title: 'Intro, last words', keyMessage: 'Why' }]],
+      ['deck-1', [{ index: 0, title: 'Intro, last words', keyMessage: 'Why' }]],
     ]);
   });
 });

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { Notices } from '../../../core/overlays/Notices';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { TemplatePager } from '../phases/TemplatePager';
 import type { DeckRecovery } from '../recovery/DeckRecovery';
 import type { SessionSync } from '../session/SessionSync';
@@ -13,12 +13,11 @@ import type { WizardState } from '../WizardState';
 import type { WizardClock } from '../wizardPorts';
 
 type WizardActionsApi = Pick<
-  SlidesApi,
+  DeckSessionApi,
   'advance' | 'regenerate' | 'saveOutline' | 'regenerateOutlineItem' | 'retheme' | 'rename' | 'exportDeck'
 >;
 
 export interface WizardActionDeps {
-  readonly slides: WizardActionsApi;
   readonly notices: Notices;
   /** Opens a download link outside the app; resolves whether it did (it shows its own error when not). */
   readonly openLink: (link: string) => Promise<boolean>;
@@ -36,6 +35,8 @@ export interface WizardParts {
   readonly pages: PageHtmlLoader;
   readonly templatePager: TemplatePager;
   readonly recovery: DeckRecovery;
+  /** The endpoints of the wizard's session. */
+  readonly slides: WizardActionsApi;
 }
 
 /** What every action shares: the wizard's state and parts, the services and the busy guard. */
@@ -52,7 +53,7 @@ export class ActionContext {
   }
 
   get slides(): WizardActionsApi {
-    return this.deps.slides;
+    return this.parts.slides;
   }
 
   get sync(): SessionSync {

@@ -41,7 +41,7 @@ export class DeckActions {
     const name = typed?.trim() ?? '';
     if (name.length === 0 || c.closed) return;
     try {
-      await sync.sendAction(() => slides.rename(c.uuid, name));
+      await sync.sendAction(() => slides.rename(name));
     } catch (e) {
       this.ctx.reportFailure(e);
     }
@@ -65,7 +65,7 @@ export class DeckActions {
       for (let attempt = 1; attempt <= EXPORT_ATTEMPTS; attempt++) {
         let link: string | undefined;
         try {
-          link = await slides.exportDeck(c.uuid, format, mode);
+          link = await slides.exportDeck(format, mode);
         } catch (e) {
           if (!stillMaking(e)) {
             if (!(e instanceof ApiException)) debugLog('pro export failed: ', e);

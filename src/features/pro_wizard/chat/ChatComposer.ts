@@ -8,7 +8,7 @@ import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { ChatMessage, DeckSession } from '../../../data/models/deckSession';
 import { textOf } from '../../../data/models/json';
 import type { PickedFile } from '../../../platform/PickedFile';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi, SlidesApi } from '../../../data/services/SlidesApi';
 import { hasExtension } from '../../../platform/filePicker';
 import type { DeckRecovery } from '../recovery/DeckRecovery';
 import type { AnswerEffects } from '../session/answerOrder';
@@ -35,7 +35,8 @@ interface ChatComposerDeps {
   readonly sync: Pick<SessionSync, 'sendAction' | 'refreshSession' | 'updatePolling'>;
   readonly pages: Pick<PageHtmlLoader, 'currentPage'>;
   readonly recovery: Pick<DeckRecovery, 'handleDeckRecoveryError'>;
-  readonly slides: Pick<SlidesApi, 'chat' | 'editPage' | 'stop' | 'uploadAttachment'>;
+  readonly slides: Pick<DeckSessionApi, 'chat' | 'editPage' | 'stop'>;
+  readonly uploads: Pick<SlidesApi, 'uploadAttachment'>;
   /** Lets the user pick one document with one of the extensions; undefined when cancelled. */
   readonly pickDocument: (extensions: string[]) => Promise<PickedFile | undefined>;
   readonly clock: WizardClock;
@@ -234,7 +235,7 @@ export class ChatComposer {
     const pendingKey = this.w.session?.phase === 'outline' ? 'pro.pending_outline' : 'pro.pending_chat';
     const attachment = this.beginSend(text, pendingKey);
     try {
-      await this.sendLocked(() => this.deps.slides.chat(this.w.uuid, text, attachment.id));
+      await this.sendLocked(() => this.deps.slides.chat(text, attachment.id));
     } catch (e) {
       if (this.w.closed) return;
       await this.failSend(e, text, attachment, 'pro chat failed: ');
@@ -249,7 +250,7 @@ export class ChatComposer {
     try {
       // Every page is fetched again once the edit is done: at once when the answer says so, else when the
       // reply it started ends (one fetch per page for the new revision).
-      await this.sendLocked(() => this.deps.slides.editPage(this.w.uuid, text, pageIndex, attachment.id), {
+      await this.sendLocked(() => this.deps.slides.editPage(text, pageIndex, attachment.id), {
         clearPageCache: 'whenSettled',
       });
     } catch (e) {
@@ -316,7 +317,7 @@ export class ChatComposer {
     runInAction(() => (this.stopping = true));
     try {
       try {
-        await this.sendLocked(() => this.deps.slides.stop(this.w.uuid));
+        await this.sendLocked(() => this.deps.slides.stop());
       } catch (e) {
         if (this.w.closed) return;
         if (!(e instanceof ApiException)) debugLog('pro stop failed: ', e);
@@ -353,7 +354,7 @@ export class ChatComposer {
     w.notices.info('common.loading');
     runInAction(() => (this.uploadingAttachmentName = picked.name));
     try {
-      const answer = await this.deps.slides.uploadAttachment(picked);
+      const answer = await this.deps.uploads.uploadAttachment(picked);
       if (w.closed) return;
       const rawId = answer['id'];
       const id = rawId === undefined || rawId === null ? '' : textOf(rawId);

@@ -106,7 +106,7 @@ export class OutlineEditor {
       // A blank title is not sent (the service keeps the earlier one); nothing is shown.
       if (title.trim().length === 0) return;
       sent.push({ title, keyMessage });
-      items.push({ i: p, title: title.trim(), keyMessage: keyMessage.trim() });
+      items.push({ index: p, title: title.trim(), keyMessage: keyMessage.trim() });
     }
     runInAction(() => {
       for (const [p, s] of sent.entries()) {
@@ -117,7 +117,7 @@ export class OutlineEditor {
     c.outlineSaving = true;
     try {
       await sync.sendAction(async () => {
-        const answer = await slides.saveOutline(c.uuid, items);
+        const answer = await slides.saveOutline(items);
         // Saved and answered: a field still holding the text sent has nothing left to keep.
         for (const [p, t] of sent.entries()) {
           if (c.titleEditors.get(p) === t.title) c.unsavedOutlineFields.delete(outlineFieldKey('title', p));
@@ -140,7 +140,7 @@ export class OutlineEditor {
   confirmOutline(): Promise<void> {
     const { c, slides, sync } = this.ctx;
     return this.saveThen(async () => {
-      await sync.sendAction(() => slides.advance(c.uuid));
+      await sync.sendAction(() => slides.advance());
       if (c.closed) return;
       void this.ctx.parts.templatePager.loadTemplates(true);
       c.setShowContent(true);
@@ -154,7 +154,7 @@ export class OutlineEditor {
       // The entry is the service's to write now: its answer shows in both fields.
       c.unsavedOutlineFields.delete(outlineFieldKey('title', position));
       c.unsavedOutlineFields.delete(outlineFieldKey('key', position));
-      await sync.sendAction(() => slides.regenerateOutlineItem(c.uuid, position));
+      await sync.sendAction(() => slides.regenerateOutlineItem(position));
     }, 'pro regen outline item failed: ');
   }
 

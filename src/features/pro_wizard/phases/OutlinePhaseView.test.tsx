@@ -64,8 +64,8 @@ describe('OutlinePhaseView', () => {
       [
         'deck-1',
         [
-          { i: 0, title: 'Why now', keyMessage: 'Market shift' },
-          { i: 1, title: 'Plan B', keyMessage: '' },
+          { index: 0, title: 'Why now', keyMessage: 'Market shift' },
+          { index: 1, title: 'Plan B', keyMessage: '' },
         ],
       ],
     ]);

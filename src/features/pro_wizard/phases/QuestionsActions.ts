@@ -88,7 +88,7 @@ export class QuestionsActions {
       const typed = [...c.unsentAnswers];
       try {
         await sync.sendAction(async () => {
-          const session = await slides.advance(c.uuid, answers);
+          const session = await slides.advance(answers);
           // Sent and answered: what was typed until now no longer needs keeping.
           for (const id of typed) c.unsentAnswers.delete(id);
           return session;
@@ -107,7 +107,7 @@ export class QuestionsActions {
     const { c, slides, sync } = this.ctx;
     return this.ctx.busyAction(async () => {
       try {
-        await sync.sendAction(() => slides.regenerate(c.uuid), { refillDefaultAnswers: true });
+        await sync.sendAction(() => slides.regenerate(), { refillDefaultAnswers: true });
         if (!c.closed) sync.updatePolling();
       } catch (e) {
         this.ctx.reportFailure(e);

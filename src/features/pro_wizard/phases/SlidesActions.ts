@@ -22,7 +22,7 @@ export class SlidesActions {
     const { c, slides, sync } = this.ctx;
     return this.ctx.busyAction(async () => {
       try {
-        await sync.sendAction(() => slides.advance(c.uuid), { followNewestPage: true });
+        await sync.sendAction(() => slides.advance(), { followNewestPage: true });
         if (c.closed) return;
         c.setShowContent(true);
         sync.updatePolling();

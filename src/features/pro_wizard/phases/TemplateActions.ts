@@ -39,7 +39,7 @@ export class TemplateActions {
       const chosen = c.selectedTemplateId;
       try {
         await this.sendRegenerating(() =>
-          slides.advance(c.uuid, undefined, chosen !== undefined && chosen.length > 0 ? chosen : undefined),
+          slides.advance(undefined, chosen !== undefined && chosen.length > 0 ? chosen : undefined),
         );
       } catch (e) {
         this.ctx.reportFailure(e, 'pro start generate failed: ');
@@ -55,7 +55,7 @@ export class TemplateActions {
     const { c, slides } = this.ctx;
     return this.ctx.busyAction(async () => {
       try {
-        await this.sendRegenerating(() => slides.retheme(c.uuid, templateId));
+        await this.sendRegenerating(() => slides.retheme(templateId));
         closeSheet?.();
       } catch (e) {
         if (e instanceof ApiException && !c.closed && this.ctx.parts.recovery.handleDeckRecoveryError(e))

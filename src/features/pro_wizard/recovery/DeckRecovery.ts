@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/ApiException';
 import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';
 import { DeckSession } from '../../../data/models/deckSession';
 import { textOf } from '../../../data/models/json';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { SessionSync } from '../session/SessionSync';
 import type { WizardState } from '../WizardState';
 
@@ -32,7 +32,7 @@ export class DeckRecovery {
   constructor(
     private readonly w: WizardState,
     private readonly sync: Pick<SessionSync, 'sendAction'>,
-    private readonly slides: Pick<SlidesApi, 'recoverDeck' | 'discardRecovery'>,
+    private readonly slides: Pick<DeckSessionApi, 'recoverDeck' | 'discardRecovery'>,
     /** Asks a yes/no question. */
     private readonly confirm: (request: ConfirmRequest) => Promise<boolean>,
   ) {
@@ -82,7 +82,7 @@ export class DeckRecovery {
     try {
       try {
         await this.sync.sendAction(
-          () => (recover ? this.slides.recoverDeck(w.uuid) : this.slides.discardRecovery(w.uuid)),
+          () => (recover ? this.slides.recoverDeck() : this.slides.discardRecovery()),
           { clearPageCache: 'always' },
         );
       } catch (e) {

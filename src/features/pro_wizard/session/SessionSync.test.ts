@@ -162,7 +162,7 @@ describe('polling', () => {
     expect(fetches(r)).toBe(count);
     expect(vi.getTimerCount()).toBe(0);
     r.fake.answer('advance', () => deckSession({ phase: 'outline', chatPending: true }));
-    await r.ctl.sync.applySession(await r.fake.api.advance('deck-1', {}));
+    await r.ctl.sync.applySession(await r.fake.api.forSession('deck-1').advance({}));
     r.ctl.sync.updatePolling();
     await vi.advanceTimersByTimeAsync(2000);
     expect(fetches(r)).toBe(count + 1);

@@ -9,7 +9,7 @@ import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { failureKey } from '../../../core/network/ApiException';
 import type { ChatMessage, DeckSession } from '../../../data/models/deckSession';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import type { TemplatePager } from '../phases/TemplatePager';
 import type { WizardState } from '../WizardState';
@@ -63,7 +63,7 @@ export class SessionSync {
   constructor(
     private readonly w: WizardState,
     private readonly parts: SessionParts,
-    private readonly slides: Pick<SlidesApi, 'fetchState'>,
+    private readonly slides: Pick<DeckSessionApi, 'fetchState'>,
     private readonly clock: WizardClock,
     private readonly sight: Sight,
   ) {}
@@ -144,7 +144,7 @@ export class SessionSync {
       let session: DeckSession;
       this.stateFetches++;
       try {
-        session = await this.slides.fetchState(w.uuid);
+        session = await this.slides.fetchState();
       } catch (e) {
         ended();
         this.requestFailed(ticket);

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import type { DeckSession } from '../../../data/models/deckSession';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { WizardState } from '../WizardState';
 import { PageHtmlCache } from './PageHtmlCache';
 
@@ -30,7 +30,7 @@ export class PageHtmlLoader {
 
   constructor(
     private readonly w: WizardState,
-    private readonly slides: Pick<SlidesApi, 'fetchPageHtml'>,
+    private readonly slides: Pick<DeckSessionApi, 'fetchPageHtml'>,
   ) {
     makeObservable<PageHtmlLoader, 'setPageHtml'>(this, {
       currentPage: observable,
@@ -193,7 +193,7 @@ export class PageHtmlLoader {
     const fetch = (async () => {
       let html = '';
       try {
-        html = await this.slides.fetchPageHtml(this.w.uuid, index);
+        html = await this.slides.fetchPageHtml(index);
       } catch (e) {
         debugLog(logLine, e);
       }
