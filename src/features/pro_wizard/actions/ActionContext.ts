@@ -1,7 +1,7 @@
-// What every action of the wizard's screens shares: the wizard's state and parts, the services, the busy guard
-// and the failure notice.
-import { runInAction } from 'mobx';
+// What every action of the wizard's screens shares: the wizard's state and parts, the services and the failure
+// notice.
 import { debugLog } from '../../../platform/debugLog';
+import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { Notices } from '../../../core/overlays/Notices';
 import type { DeckSessionApi } from '../../../data/services/SlidesApi';
@@ -30,7 +30,7 @@ export interface WizardActionDeps {
 
 /** The wizard's state and the parts the actions use. */
 export interface WizardParts {
-  readonly state: WizardState;
+  readonly wizard: WizardState;
   readonly sync: SessionSync;
   readonly pages: PageHtmlLoader;
   readonly templatePager: TemplatePager;
@@ -39,16 +39,16 @@ export interface WizardParts {
   readonly slides: WizardActionsApi;
 }
 
-/** What every action shares: the wizard's state and parts, the services and the busy guard. */
+/** What every action shares: the wizard's state and parts, and the services. */
 export class ActionContext {
-  readonly c: WizardState;
+  readonly wizard: WizardState;
   readonly clock: WizardClock;
 
   constructor(
     readonly parts: WizardParts,
     readonly deps: WizardActionDeps,
   ) {
-    this.c = parts.state;
+    this.wizard = parts.wizard;
     this.clock = deps.clock;
   }
 
@@ -60,21 +60,9 @@ export class ActionContext {
     return this.parts.sync;
   }
 
-  /** Runs a phase action unless one runs; `busy` is set from the first step to the last. */
-  async busyAction(run: () => Promise<void>): Promise<void> {
-    const c = this.c;
-    if (c.busy || c.closed) return;
-    runInAction(() => (c.busy = true));
-    try {
-      await run();
-    } finally {
-      runInAction(() => (c.busy = false));
-    }
-  }
-
   /** Error notice of a failed action; nothing once the wizard has closed. `logLine` logs other failures. */
   reportFailure(e: unknown, logLine?: string): void {
     if (!(e instanceof ApiException) && logLine) debugLog(logLine, e);
-    this.c.notices.error(failureKey(e));
+    this.wizard.notices.error(translate(failureKey(e)));
   }
 }
