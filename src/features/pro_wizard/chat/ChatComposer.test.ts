@@ -38,6 +38,7 @@ describe('send rules', () => {
       // A phase action on its way.
       r.fake.hold('regenerate');
       void r.wizard.actions.questions.regenerateQuestions();
+      expect(r.wizard.busy).toBe(true);
     }
     r.wizard.chat.setChatInput(text);
     await r.wizard.chat.sendMessage();
