@@ -15,7 +15,7 @@ interface Hooks {
   navigator: { push(name: string, args?: unknown): Promise<unknown> };
 }
 interface WizardHooks {
-  controller: { sync: { pollTick(): Promise<void> }; session?: { pages: unknown[] } };
+  wizard: { sync: { pollTick(): Promise<void> }; session?: { pages: unknown[] } };
 }
 
 interface Sample {
@@ -64,7 +64,7 @@ async function measure(browser: Browser, deck: { uuid: string; pages: number }):
       const w = window as unknown as { __orvaneWizard: WizardHooks; __orvaneFilmStrip: { commits: number } };
       const start = w.__orvaneFilmStrip.commits;
       for (let i = 0; i < 10; i++) {
-        await w.__orvaneWizard.controller.sync.pollTick();
+        await w.__orvaneWizard.wizard.sync.pollTick();
         await new Promise((r) => requestAnimationFrame(() => r(undefined)));
       }
       return w.__orvaneFilmStrip.commits - start;

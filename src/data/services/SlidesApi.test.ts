@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { FakeEndpointClient } from './FakeEndpointClient';
-import { SlidesApi } from './SlidesApi';
+import { type DeckSessionApi, SESSION_ENDPOINTS, SlidesApi } from './SlidesApi';
 
 const LONG = { sendTimeoutMs: 90000, receiveTimeoutMs: 90000 };
 
@@ -23,7 +23,7 @@ describe('session calls: path, body and timeout', () => {
   const cases: Case[] = [
     [
       'saveOutline',
-      (a) => a.saveOutline('d_1', [{ i: 0, title: 'T', keyMessage: '' }]),
+      (a) => a.saveOutline('d_1', [{ index: 0, title: 'T', keyMessage: '' }]),
       '/slides/d_1/outline',
       { items: [{ i: 0, title: 'T', key_message: '' }] },
       false,
@@ -296,6 +296,47 @@ describe('attachments and sharing', () => {
       share_url: '/slides/d_1/share',
     });
     expect(client.last).toMatchObject({ method: 'get', path: '/slides/d_1/share/setting' });
+  });
+});
+
+describe('the endpoints of one session', () => {
+  const calls: { [K in (typeof SESSION_ENDPOINTS)[number]]: Parameters<DeckSessionApi[K]> } = {
+    fetchState: [],
+    fetchPageHtml: [4],
+    saveOutline: [[{ index: 1, title: 'T', keyMessage: 'K' }]],
+    advance: [{ q: 'a' }, 'tpl_1'],
+    rename: ['New'],
+    chat: ['hi', 'att_1'],
+    editPage: ['bigger', 2, 'att_2'],
+    stop: [],
+    discardRecovery: [],
+    recoverDeck: [],
+    exportDeck: ['pptx', 'editable'],
+    regenerateOutlineItem: [3],
+    regenerate: [],
+    retheme: ['tpl_2'],
+  };
+
+  it.each(SESSION_ENDPOINTS)('%s sends what the call given the uuid sends', async (name) => {
+    const bound = setup();
+    const given = setup();
+    const answer = name === 'exportDeck' ? { download_url: 'https://x.test/a' } : session;
+    bound.client.answerData(answer);
+    given.client.answerData(answer);
+    const args = calls[name] as unknown[];
+    const viaSession = (bound.api.forSession('d_1')[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+    const viaUuid = (given.api[name] as (...a: unknown[]) => Promise<unknown>)('d_1', ...args);
+    expect(await viaSession).toEqual(await viaUuid);
+    expect(bound.client.calls).toEqual(given.client.calls);
+    expect(bound.client.last.path).toMatch(/^\/slides\/d_1\//);
+  });
+
+  it('checks and encodes the uuid on every call', async () => {
+    const { client, api } = setup();
+    await api.forSession('a/../b?x#y').fetchState();
+    expect(client.last.path).toBe('/slides/a%2F..%2Fb%3Fx%23y/state');
+    await expect(api.forSession('..').stop()).rejects.toMatchObject({ message: 'invalid_id' });
+    expect(client.calls).toHaveLength(1);
   });
 });
 

@@ -9,9 +9,9 @@ import { readFlag, readText } from '../models/json';
 import { DeckWorksPage } from '../models/works';
 import type { EndpointClient, LongCallOptions } from './PptApi';
 
-/** One entry of an outline save: the position from 0 and the edited texts. */
+/** One entry of an outline save: the entry's index from 0 and the edited texts. */
 export interface OutlineSaveItem {
-  readonly i: number;
+  readonly index: number;
   readonly title: string;
   readonly keyMessage: string;
 }
@@ -31,6 +31,32 @@ function pageSegment(index: number): string {
 function nonEmpty(value: string | undefined): value is string {
   return value !== undefined && value.length > 0;
 }
+
+/** The endpoints of one session. */
+export const SESSION_ENDPOINTS = [
+  'fetchState',
+  'fetchPageHtml',
+  'saveOutline',
+  'advance',
+  'rename',
+  'chat',
+  'editPage',
+  'stop',
+  'discardRecovery',
+  'recoverDeck',
+  'exportDeck',
+  'regenerateOutlineItem',
+  'regenerate',
+  'retheme',
+] as const;
+
+type SessionEndpoint = (typeof SESSION_ENDPOINTS)[number];
+
+/** A call of one session, its uuid already given. */
+type WithoutUuid<F> = F extends (uuid: string, ...rest: infer A) => infer R ? (...rest: A) => R : never;
+
+/** The endpoints of one session, bound to its uuid (which every call still checks as one path segment). */
+export type DeckSessionApi = { readonly [K in SessionEndpoint]: WithoutUuid<SlidesApi[K]> };
 
 export class SlidesApi {
   /** `longRequestOptions`: the timeouts of the long calls (uploads, creation, advance, chat, edits, export). */
@@ -77,6 +103,26 @@ export class SlidesApi {
     );
   }
 
+  /** The endpoints of the session `uuid`, which their calls need no longer be given. */
+  forSession(uuid: string): DeckSessionApi {
+    return {
+      fetchState: () => this.fetchState(uuid),
+      fetchPageHtml: (index) => this.fetchPageHtml(uuid, index),
+      saveOutline: (items) => this.saveOutline(uuid, items),
+      advance: (answers, template) => this.advance(uuid, answers, template),
+      rename: (name) => this.rename(uuid, name),
+      chat: (message, attachmentId) => this.chat(uuid, message, attachmentId),
+      editPage: (message, pageIndex, attachmentId) => this.editPage(uuid, message, pageIndex, attachmentId),
+      stop: () => this.stop(uuid),
+      discardRecovery: () => this.discardRecovery(uuid),
+      recoverDeck: () => this.recoverDeck(uuid),
+      exportDeck: (format, mode) => this.exportDeck(uuid, format, mode),
+      regenerateOutlineItem: (index) => this.regenerateOutlineItem(uuid, index),
+      regenerate: () => this.regenerate(uuid),
+      retheme: (template) => this.retheme(uuid, template),
+    };
+  }
+
   async fetchTemplates(offset: number): Promise<DeckTemplatesPage> {
     return DeckTemplatesPage.fromJson(await this.getData('/slides/templates', { offset, scope: 'official' }));
   }
@@ -91,7 +137,7 @@ export class SlidesApi {
   }
 
   async saveOutline(uuid: string, items: readonly OutlineSaveItem[]): Promise<DeckSession> {
-    const body = { items: items.map((it) => ({ i: it.i, title: it.title, key_message: it.keyMessage })) };
+    const body = { items: items.map((it) => ({ i: it.index, title: it.title, key_message: it.keyMessage })) };
     return this.postSession(deckPath(uuid, '/outline'), body);
   }
 

@@ -13,10 +13,10 @@ describe('start hook', () => {
     ['a uuid with a query', { uuid: 'a?x=1' }],
   ])('%s: "common.no_data", nothing requested, nothing polls', async (_, args) => {
     const r = rig(args);
-    r.ctl.onInit();
+    r.wizard.onInit();
     await flush();
-    expect(r.ctl.errorKey).toBe('common.no_data');
-    expect(r.ctl.loading).toBe(false);
+    expect(r.wizard.errorKey).toBe('common.no_data');
+    expect(r.wizard.loading).toBe(false);
     expect(r.fake.calls).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -28,13 +28,13 @@ describe('start hook', () => {
   ])('showContent %j shows %j during the first load, then always true', async (arg, during) => {
     const r = rig({ uuid: 'deck-1', showContent: arg, subject: 'ignored' });
     r.fake.hold('fetchState');
-    r.ctl.onInit();
-    expect(r.ctl.loading).toBe(true);
-    expect(r.ctl.showContent).toBe(during);
+    r.wizard.onInit();
+    expect(r.wizard.loading).toBe(true);
+    expect(r.wizard.showContent).toBe(during);
     r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'outline' }));
     await flush();
-    expect(r.ctl.showContent).toBe(true);
-    expect(r.ctl.loading).toBe(false);
+    expect(r.wizard.showContent).toBe(true);
+    expect(r.wizard.loading).toBe(false);
   });
 
   it.each([
@@ -45,11 +45,11 @@ describe('start hook', () => {
     r.fake.answer('fetchState', () => {
       throw error;
     });
-    r.ctl.onInit();
+    r.wizard.onInit();
     await flush();
-    expect(r.ctl.errorKey).toBe(key);
-    expect(r.ctl.loading).toBe(false);
-    expect(r.ctl.session).toBeUndefined();
+    expect(r.wizard.errorKey).toBe(key);
+    expect(r.wizard.loading).toBe(false);
+    expect(r.wizard.session).toBeUndefined();
     expect(r.notices).toEqual([]);
   });
 
@@ -59,24 +59,24 @@ describe('start hook', () => {
     r.fake.answer('fetchState', () => {
       throw new ApiException(0, 'network_error');
     });
-    await r.ctl.sync.refreshSession();
-    expect(r.ctl.session).toBe(s);
-    expect(r.ctl.errorKey).toBe('error.network_error');
+    await r.wizard.sync.refreshSession();
+    expect(r.wizard.session).toBe(s);
+    expect(r.wizard.errorKey).toBe('error.network_error');
     r.fake.answer('fetchState', () => s);
-    await r.ctl.sync.refreshSession();
-    expect(r.ctl.errorKey).toBeUndefined();
+    await r.wizard.sync.refreshSession();
+    expect(r.wizard.errorKey).toBeUndefined();
   });
 });
 
 describe('after close', () => {
   it('stops the poll and the notice timer', async () => {
     const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 1 }));
-    r.ctl.chat.showChatNotice('oops');
+    r.wizard.chat.showChatNotice('oops');
     expect(vi.getTimerCount()).toBe(2);
-    r.ctl.onClose();
+    r.wizard.onClose();
     expect(vi.getTimerCount()).toBe(0);
-    r.ctl.chat.showChatNotice('late');
-    r.ctl.sync.updatePolling();
+    r.wizard.chat.showChatNotice('late');
+    r.wizard.sync.updatePolling();
     expect(vi.getTimerCount()).toBe(0);
     const count = r.fake.calls.length;
     await vi.advanceTimersByTimeAsync(10000);
@@ -86,21 +86,21 @@ describe('after close', () => {
   it('answers arriving after close change nothing and start nothing', async () => {
     const r = await opened(deckSession({ phase: 'done', pages: 2 }));
     r.fake.hold('editPage').hold('fetchState').hold('fetchPageHtml');
-    r.ctl.chat.setChatInput('Make it blue');
-    void r.ctl.chat.sendMessage();
-    const refresh = r.ctl.sync.refreshSession();
-    r.ctl.onClose();
-    const session = r.ctl.session;
-    const messages = r.ctl.chat.messages;
+    r.wizard.chat.setChatInput('Make it blue');
+    void r.wizard.chat.sendMessage();
+    const refresh = r.wizard.sync.refreshSession();
+    r.wizard.onClose();
+    const session = r.wizard.session;
+    const messages = r.wizard.chat.messages;
     r.fake
       .heldOf('editPage')[0]
       .resolve(deckSession({ phase: 'slides', generating: true, pages: 2, chatPending: true }));
     r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 5 }));
     await refresh;
     await flush();
-    expect(r.ctl.session).toBe(session);
-    expect(r.ctl.chat.messages).toBe(messages);
-    expect(r.ctl.chat.sendInFlight).toBe(true);
+    expect(r.wizard.session).toBe(session);
+    expect(r.wizard.chat.messages).toBe(messages);
+    expect(r.wizard.chat.sendInFlight).toBe(true);
     expect(r.fake.held).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
     expect(r.notices).toEqual([]);
@@ -109,12 +109,12 @@ describe('after close', () => {
   it('a failed send after close shows nothing', async () => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.fake.hold('chat');
-    r.ctl.chat.setChatInput('Shorter please');
-    void r.ctl.chat.sendMessage();
-    r.ctl.onClose();
+    r.wizard.chat.setChatInput('Shorter please');
+    void r.wizard.chat.sendMessage();
+    r.wizard.onClose();
     r.fake.heldOf('chat')[0].reject(new ApiException(500, 'server_error'));
     await flush();
-    expect(r.ctl.chat.chatNotice).toBeUndefined();
+    expect(r.wizard.chat.chatNotice).toBeUndefined();
     expect(r.fake.callsOf('fetchState')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });

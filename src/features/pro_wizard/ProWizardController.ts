@@ -44,10 +44,12 @@ export class ProWizardController extends WizardState {
   private unsubscribeRenewals: (() => void) | undefined = undefined;
 
   constructor(private readonly deps: ProWizardDeps) {
-    super(deps.notices);
-    const { slides, clock } = deps;
+    super(deps.args.uuid, deps.notices, deps.args.showContent);
+    const { clock } = deps;
+    // Every call of this session goes to the route's uuid, which `onInit` checks before the first one.
+    const slides = deps.slides.forSession(deps.args.uuid);
     this.pages = new PageHtmlLoader(this, slides);
-    this.templatePager = new TemplatePager(this, slides);
+    this.templatePager = new TemplatePager(this, deps.slides);
     this.sync = new SessionSync(this, this, slides, clock, deps.sight);
     this.recovery = new DeckRecovery(this, this.sync, slides, deps.confirm);
     this.chat = new ChatComposer(this, {
@@ -55,30 +57,34 @@ export class ProWizardController extends WizardState {
       pages: this.pages,
       recovery: this.recovery,
       slides,
+      uploads: deps.slides,
       pickDocument: deps.pickDocument,
       clock,
     });
     const { pages, templatePager, sync, recovery } = this;
-    this.actions = new WizardActions({ state: this, pages, templatePager, sync, recovery }, deps);
-    makeObservable(this, { onInit: action });
+    this.actions = new WizardActions({ wizard: this, pages, templatePager, sync, recovery, slides }, deps);
+    makeObservable(this, { onInit: action, toggleChatPanel: action });
   }
 
   onInit(): void {
-    const { uuid, showContent } = this.deps.args;
-    this.uuid = uuid;
-    if (showContent !== undefined) this.showContent = showContent;
     if (!isValidSessionUuid(this.uuid)) {
       if (this.uuid !== '') debugLog('pro wizard: refused uuid');
-      this.errorKey = 'common.no_data';
-      this.loading = false;
+      this.loadRefused();
       return;
     }
     this.unsubscribeRenewals = this.deps.onTokenRenewed(() => this.pages.onTokenRenewed());
     void this.sync.loadSession();
   }
 
+  /** Flips the chat panel; opening it makes the chat list jump to its end. */
+  toggleChatPanel(): void {
+    const show = !this.showContent;
+    this.setShowContent(show);
+    if (!show) this.chat.jumpToEnd();
+  }
+
   onClose(): void {
-    this.closed = true;
+    this.markClosed();
     this.unsubscribeRenewals?.();
     this.unsubscribeRenewals = undefined;
     this.sync.close();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { ApiException } from '../../core/network/ApiException';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mdiArrowUp, mdiMessageTextOutline, mdiMonitor, mdiStop } from '@mdi/js';
 import { localeService } from '../../core/i18n/LocaleService';
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function show(rig: WizardRig) {
-  return render(<WizardScreen controller={rig.controller} />);
+  return render(<WizardScreen wizard={rig.wizard} />);
 }
 
 function iconOf(el: Element): string | null | undefined {
@@ -65,16 +65,16 @@ describe('ProWizardPage', () => {
     show(rig);
     expect(iconOf(fab())).toBe(mdiMessageTextOutline);
     expect(document.querySelector('.chat-bar')).toBeNull();
-    const trigger = rig.controller.chat.chatScrollTrigger;
+    const trigger = rig.wizard.chat.chatScrollTrigger;
     fireEvent.click(fab());
-    expect(rig.controller.showContent).toBe(false);
-    expect(rig.controller.chat.chatScrollTrigger).toBe(trigger + 1);
+    expect(rig.wizard.showContent).toBe(false);
+    expect(rig.wizard.chat.chatScrollTrigger).toBe(trigger + 1);
     expect(document.querySelector('.phase-layer')).toHaveClass('is-away');
     expect(iconOf(fab())).toBe(mdiMonitor);
     expect(screen.getByPlaceholderText('Chat to edit slides…')).toBeInTheDocument();
     fireEvent.click(fab());
-    expect(rig.controller.showContent).toBe(true);
-    expect(rig.controller.chat.chatScrollTrigger).toBe(trigger + 1);
+    expect(rig.wizard.showContent).toBe(true);
+    expect(rig.wizard.chat.chatScrollTrigger).toBe(trigger + 1);
     expect(document.querySelector('.chat-bar')).toBeNull();
   });
 
@@ -89,13 +89,17 @@ describe('ProWizardPage', () => {
     expect(iconOf(send())).toBe(mdiArrowUp);
     expect(send()).not.toBeDisabled();
 
-    act(() => {
-      runInAction(() => (rig.controller.busy = true));
-    });
+    // A phase action runs: its save is on its way.
+    const session = rig.wizard.session!;
+    rig.fake.hold('saveOutline').answer('regenerateOutlineItem', () => session);
+    let rewrite: Promise<void> | undefined;
+    act(() => void (rewrite = rig.actions.outline.rewriteOutlineItem(0)));
     expect(send()).toBeDisabled();
-    act(() => {
-      runInAction(() => (rig.controller.busy = false));
+    await act(async () => {
+      rig.fake.heldOf('saveOutline')[0].resolve(session);
+      await rewrite;
     });
+    expect(send()).not.toBeDisabled();
 
     await rig.apply(
       deckSession({
@@ -107,9 +111,9 @@ describe('ProWizardPage', () => {
     expect(iconOf(send())).toBe(mdiStop);
     expect(send()).not.toBeDisabled();
     expect(field()).toBeDisabled();
-    act(() => {
-      runInAction(() => (rig.controller.chat.stopping = true));
-    });
+    // A stop on its way.
+    rig.fake.hold('stop');
+    act(() => void rig.wizard.chat.stopGeneration());
     expect(send()).toBeDisabled();
   });
 
@@ -119,33 +123,25 @@ describe('ProWizardPage', () => {
     );
     show(rig);
     expect(screen.getByRole('button', { name: 'Restore' })).not.toBeDisabled();
-    act(() => {
-      runInAction(() => (rig.controller.recovery.recoveryBusy = 'discard'));
-    });
+    rig.fake.hold('discardRecovery');
+    void rig.wizard.recovery.discardDeckRecovery();
+    await flush();
     expect(screen.getByRole('button', { name: 'Working…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Restore' })).toBeDisabled();
   });
 
   it('shows a spinner during the first load and the error with a retry when it failed', async () => {
-    const rig = await openWizard(deckSession({ phase: 'outline' }));
-    act(() =>
-      runInAction(() => {
-        rig.controller.session = undefined;
-        rig.controller.loading = true;
-      }),
-    );
+    const rig = await openWizard('loading');
     show(rig);
     expect(document.querySelector('.wizard-center [role="progressbar"]')).not.toBeNull();
-    act(() =>
-      runInAction(() => {
-        rig.controller.loading = false;
-        rig.controller.errorKey = 'error.network_error';
-      }),
-    );
+    rig.fake.heldOf('fetchState')[0].reject(new ApiException(0, 'network_error'));
+    await flush();
     expect(screen.getByRole('alert')).toHaveTextContent('Network error');
-    rig.fake.answer('fetchState', () =>
-      DeckSession.fromJson({ uuid: 'deck-1', phase: 'questions', generating: true }),
-    );
+    rig.fake
+      .release('fetchState')
+      .answer('fetchState', () =>
+        DeckSession.fromJson({ uuid: 'deck-1', phase: 'questions', generating: true }),
+      );
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -162,10 +158,10 @@ describe('ProWizardPage', () => {
     expect(rig.fake.callsOf('saveOutline')).toEqual([]);
     // The route leaves: the page unmounts (its controller is deleted around the same time).
     view.unmount();
-    rig.controller.onClose();
+    rig.wizard.onClose();
     await flush();
     expect(rig.fake.callsOf('saveOutline')).toEqual([
-      ['deck-1', [{ i: 0, title: 'Intro, last words', keyMessage: 'Why' }]],
+      ['deck-1', [{ index: 0, title: 'Intro, last words', keyMessage: 'Why' }]],
     ]);
   });
 });

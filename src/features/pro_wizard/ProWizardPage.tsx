@@ -1,7 +1,6 @@
 // The professional wizard: app bar with the deck's title and actions, the phase bar over the current phase,
 // the chat panel behind it (with the chat bar), and the deck-recovery banner.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
@@ -31,15 +30,6 @@ import { type Wizard, WizardContext } from './WizardContext';
 import { BRAND_COLOR } from '../../core/theme/theme';
 import './wizard.css';
 
-/** Flips the chat panel; opening it makes the chat list jump to its end. */
-function toggleChatPanel(c: ProWizardController): void {
-  runInAction(() => {
-    const show = !c.showContent;
-    c.setShowContent(show);
-    if (!show) c.chat.chatScrollTrigger++;
-  });
-}
-
 const PhaseContent = observer(function PhaseContent({ phase }: { phase: string }) {
   switch (phase) {
     case 'outline':
@@ -54,8 +44,8 @@ const PhaseContent = observer(function PhaseContent({ phase }: { phase: string }
   }
 });
 
-const AppBarTitle = observer(function AppBarTitle({ controller: c, actions }: Wizard) {
-  const s = c.session;
+const AppBarTitle = observer(function AppBarTitle({ wizard, actions }: Wizard) {
+  const s = wizard.session;
   const title = s && s.title.length > 0 ? s.title : translate('pro.wizard_title');
   const pages = s?.pages.length ?? 0;
   const renamable = s?.phase === 'done';
@@ -87,8 +77,8 @@ const AppBarTitle = observer(function AppBarTitle({ controller: c, actions }: Wi
   );
 });
 
-const AppBarActions = observer(function AppBarActions({ controller: c, actions }: Wizard) {
-  const s = c.session;
+const AppBarActions = observer(function AppBarActions({ wizard, actions }: Wizard) {
+  const s = wizard.session;
   if (!s || s.phase !== 'done' || s.pages.length === 0) return null;
   return (
     <>
@@ -97,7 +87,7 @@ const AppBarActions = observer(function AppBarActions({ controller: c, actions }
         className="icon-button appbar-icon"
         aria-label={translate('pro.export_title')}
         title={translate('pro.export_title')}
-        onClick={() => void openExportSheet(c, actions)}
+        onClick={() => void openExportSheet(wizard, actions)}
       >
         <Icon path={mdiTrayArrowDown} size={22} />
       </button>
@@ -120,10 +110,10 @@ function phaseView(phase: string): string {
   return ['outline', 'templates', 'slides'].includes(phase) ? phase : 'questions';
 }
 
-const WorkArea = observer(function WorkArea({ controller: c }: { controller: ProWizardController }) {
-  const s = c.session;
+const WorkArea = observer(function WorkArea({ wizard }: { wizard: ProWizardController }) {
+  const s = wizard.session;
   const phase = s?.phase ?? 'questions';
-  const shown = c.showContent;
+  const shown = wizard.showContent;
   const scrollRef = useRef<HTMLDivElement>(null);
   const view = phaseView(phase);
   // A new phase view starts at its top.
@@ -138,7 +128,7 @@ const WorkArea = observer(function WorkArea({ controller: c }: { controller: Pro
   return (
     <div className="work-area">
       <div className="chat-panel" aria-hidden={shown || undefined} inert={shown}>
-        <ChatList controller={c} />
+        <ChatList wizard={wizard} />
       </div>
       <div
         className={`phase-layer${shown ? '' : ' is-away'}`}
@@ -158,7 +148,7 @@ const WorkArea = observer(function WorkArea({ controller: c }: { controller: Pro
         data-hero="pro_fab"
         aria-label={translate(shown ? 'pro.chat_placeholder' : 'pro.preview')}
         aria-expanded={!shown}
-        onClick={() => toggleChatPanel(c)}
+        onClick={() => wizard.toggleChatPanel()}
         style={{ insetInlineEnd: w(16), bottom: h(18) }}
       >
         <Icon path={fabIcon} size={24} color="#FFFFFF" />
@@ -167,21 +157,21 @@ const WorkArea = observer(function WorkArea({ controller: c }: { controller: Pro
   );
 });
 
-const WizardBody = observer(function WizardBody({ controller: c }: { controller: ProWizardController }) {
+const WizardBody = observer(function WizardBody({ wizard }: { wizard: ProWizardController }) {
   const [retrying, setRetrying] = useState(false);
-  const s = c.session;
-  if (c.loading && !s) {
+  const s = wizard.session;
+  if (wizard.loading && !s) {
     return (
       <div className="wizard-center">
         <Spinner size="32px" color={BRAND_COLOR} stroke={2.5} />
       </div>
     );
   }
-  if (c.errorKey !== undefined && !s) {
+  if (wizard.errorKey !== undefined && !s) {
     const retry = async () => {
       setRetrying(true);
       try {
-        await c.sync.refreshSession();
+        await wizard.sync.refreshSession();
       } finally {
         setRetrying(false);
       }
@@ -189,7 +179,7 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
     return (
       <div className="wizard-center" role="alert" style={{ padding: `0 ${w(24)}`, gap: h(8) }}>
         <p style={{ margin: 0, fontSize: sp(14), color: '#6B6B73', textAlign: 'center' }}>
-          {translate(c.errorKey)}
+          {translate(wizard.errorKey)}
         </p>
         {retrying ? (
           <Spinner size="20px" color={BRAND_COLOR} />
@@ -208,31 +198,31 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
   }
   return (
     <div className="wizard-column">
-      <DeckRecoveryBanner controller={c} />
-      <WorkArea controller={c} />
-      {c.showContent ? null : <ChatBar controller={c} />}
+      <DeckRecoveryBanner wizard={wizard} />
+      <WorkArea wizard={wizard} />
+      {wizard.showContent ? null : <ChatBar wizard={wizard} />}
     </div>
   );
 });
 
-export function WizardScreen({ controller }: { controller: ProWizardController }) {
-  const actions = controller.actions;
+export function WizardScreen({ wizard }: { wizard: ProWizardController }) {
+  const actions = wizard.actions;
   return (
-    <WizardContext.Provider value={controller}>
+    <WizardContext.Provider value={wizard}>
       <IonPage className="pro-wizard-page">
         <IonHeader className="ion-no-border">
           <IonToolbar className="wizard-toolbar">
             <IonButtons slot="start">
               <BackButton label={translate('common.back')} />
             </IonButtons>
-            <AppBarTitle controller={controller} actions={actions} />
+            <AppBarTitle wizard={wizard} actions={actions} />
             <IonButtons slot="end">
-              <AppBarActions controller={controller} actions={actions} />
+              <AppBarActions wizard={wizard} actions={actions} />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY={false} className="wizard-content">
-          <WizardBody controller={controller} />
+          <WizardBody wizard={wizard} />
         </IonContent>
       </IonPage>
     </WizardContext.Provider>
@@ -240,16 +230,15 @@ export function WizardScreen({ controller }: { controller: ProWizardController }
 }
 
 export const ProWizardPage = observer(function ProWizardPage() {
-  const controller = useController(ProWizardController);
+  const wizard = useController(ProWizardController);
   // Test builds: the benchmark reads the open wizard.
   useEffect(() => {
     if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
-    const w = window as unknown as { __orvaneWizard?: unknown };
-    w.__orvaneWizard = { controller };
+    const hooks = window as unknown as { __orvaneWizard?: { wizard?: unknown } };
+    hooks.__orvaneWizard = { wizard };
     return () => {
-      if ((w.__orvaneWizard as { controller?: unknown } | undefined)?.controller === controller)
-        w.__orvaneWizard = undefined;
+      if (hooks.__orvaneWizard?.wizard === wizard) hooks.__orvaneWizard = undefined;
     };
-  }, [controller]);
-  return <WizardScreen controller={controller} />;
+  }, [wizard]);
+  return <WizardScreen wizard={wizard} />;
 });

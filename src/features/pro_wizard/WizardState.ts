@@ -1,158 +1,201 @@
-// What every part of the wizard reads and writes: the session on screen, the phase data the views keep between
-// rebuilds, and whether the wizard has closed. `ProWizardController` is this state with its parts.
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { translate, translateWithParams } from '../../core/i18n/translate';
-import type { DeckQuestion, DeckSession, OutlineItem } from '../../data/models/deckSession';
-import { defaultAnswerFor, otherTextOf, visibleQuestions } from './phases/questionRules';
+// What every part of the wizard reads: the session on screen, what the phase views keep between rebuilds, and
+// whether the wizard has closed. Everyone reads it; only the operations below write it. Every session the
+// service returns enters through `applyAnswer`, one step from the answer to the state and to what the parts
+// are to do. `ProWizardController` is this state with its parts.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { DeckSession } from '../../data/models/deckSession';
 import type { Notices } from '../../core/overlays/Notices';
+import { OutlineDraft } from './phases/OutlineDraft';
+import { QuestionAnswers } from './phases/QuestionAnswers';
+import { type AnswerEffects, type AnswerKind, AnswerOrder, type RequestTicket } from './session/answerOrder';
 
-/** The key of an outline field in `unsavedOutlineFields`. */
-export function outlineFieldKey(field: 'title' | 'key', position: number): string {
-  return `${field}:${position}`;
+/** What the parts do once an answer is applied (none of it when it is dropped). */
+export type AnswerStep =
+  | { readonly applied: false }
+  | {
+      readonly applied: true;
+      /** Empty the page cache: every page is fetched again. */
+      readonly clearPageCache: boolean;
+      /** The view follows the newest page again. */
+      readonly followNewestPage: boolean;
+      /** The reply the service was making has ended: the chat bar unlocks. */
+      readonly replyEnded: boolean;
+      /** The templates phase: its first page of templates is loaded unless some are. */
+      readonly loadTemplates: boolean;
+      /** The phase of the session shown before, which the choice of the current page looks at. */
+      readonly previousPhase: string | undefined;
+    };
+
+function showsSlides(s: DeckSession): boolean {
+  return s.phase === 'slides' || s.phase === 'done';
 }
 
-/** Notices by translation key; none once the wizard has closed. */
-interface WizardNotices {
-  info(key: string, params?: Record<string, string>): void;
-  error(key: string): void;
-  success(key: string): void;
-}
+/** The fields that change, all through `write`. */
+type Changing =
+  'session' | 'loading' | 'errorKey' | 'showContent' | 'busy' | 'selectedTemplateId' | 'exporting' | 'closed';
 
 export class WizardState {
-  // Session and loading.
-  uuid = '';
-  session: DeckSession | undefined = undefined;
-  loading = true;
-  errorKey: string | undefined = undefined;
-  showContent = true;
-
-  // Phase data.
-  busy = false;
-  /** Question id to answer (a text or a list of texts). */
-  readonly answers = new Map<string, unknown>();
-  /** Question id to the text of its "other" field. */
-  readonly otherTexts = new Map<string, string>();
-  defaultAnswersApplied = false;
-  outline: readonly OutlineItem[] = [];
-  /** Outline position to the text of its title field. */
-  readonly titleEditors = new Map<number, string>();
-  /** Outline position to the text of its key-message field. */
-  readonly keyMessageEditors = new Map<number, string>();
-  /** Outline fields ("title:" or "key:" + position) typed into and not yet saved and answered. */
-  readonly unsavedOutlineFields = new Set<string>();
-  /** Questions whose text or "other" field was typed into and not yet sent. */
-  readonly unsentAnswers = new Set<string>();
-  outlineSaving = false;
-  syncingOutlineEditors = false;
-  selectedTemplateId: string | undefined = undefined;
-  exporting = false;
-
+  readonly uuid: string;
+  readonly session: DeckSession | undefined = undefined;
+  /** The first load has not ended yet. */
+  readonly loading: boolean = true;
+  /** The translation key of the last failed state fetch; none after one that succeeded. */
+  readonly errorKey: string | undefined = undefined;
+  /** The phase content is shown; false shows the chat panel. */
+  readonly showContent: boolean;
+  /** A phase action runs. */
+  readonly busy: boolean = false;
+  readonly selectedTemplateId: string | undefined = undefined;
+  readonly exporting: boolean = false;
   /** Set by the close hook: from then on answers change nothing and no timer starts. */
-  closed = false;
+  readonly closed: boolean = false;
 
-  readonly notices: WizardNotices;
+  readonly answers = new QuestionAnswers();
+  readonly outline = new OutlineDraft();
+  /** The notices of the wizard; none once it has closed. */
+  readonly notices: Notices;
 
-  constructor(notices: Notices) {
-    this.notices = {
-      info: (key, params) => {
-        if (!this.closed) notices.info(params ? translateWithParams(key, params) : translate(key));
-      },
-      error: (key) => {
-        if (!this.closed) notices.error(translate(key));
-      },
-      success: (key) => {
-        if (!this.closed) notices.success(translate(key));
-      },
+  /** Which answers are applied (see answerOrder.ts). */
+  private readonly order = new AnswerOrder();
+
+  constructor(uuid: string, notices: Notices, showContent = true) {
+    this.uuid = uuid;
+    this.showContent = showContent;
+    const unlessClosed = (show: (text: string) => void) => (text: string) => {
+      if (!this.closed) show(text);
     };
-    makeObservable(this, {
+    this.notices = {
+      info: unlessClosed((t) => notices.info(t)),
+      error: unlessClosed((t) => notices.error(t)),
+      success: unlessClosed((t) => notices.success(t)),
+    };
+    makeObservable<WizardState, 'write'>(this, {
       session: observableRef,
       loading: observable,
       errorKey: observable,
       showContent: observable,
       busy: observable,
-      answers: observableShallow,
-      otherTexts: observableShallow,
-      outline: observableRef,
-      titleEditors: observableShallow,
-      keyMessageEditors: observableShallow,
       selectedTemplateId: observable,
       exporting: observable,
+      write: action,
       setShowContent: action,
-      takePhaseData: action,
-      restoreOtherTexts: action,
-      applyDefaultAnswers: action,
-      syncOutlineEditors: action,
+      loadRefused: action,
+      stateFetchEnded: action,
+      markRecoveryPending: action,
+      selectTemplate: action,
+      applyAnswer: action,
     });
   }
 
+  /** The one way the fields change. */
+  private write(changes: Partial<Pick<WizardState, Changing>>): void {
+    Object.assign(this, changes);
+  }
+
   setShowContent(show: boolean): void {
-    this.showContent = show;
+    this.write({ showContent: show });
   }
 
-  /** Takes the answers and the outline of an applied session, keeping what the user typed and has not sent. */
-  takePhaseData(s: DeckSession): void {
-    const sessionAnswers = Object.entries(s.answers);
-    if (sessionAnswers.length > 0) {
-      for (const [id, value] of sessionAnswers) if (!this.unsentAnswers.has(id)) this.answers.set(id, value);
-      this.restoreOtherTexts(s.questions);
-    }
-    if (s.phase === 'questions' && s.questions.length > 0) this.applyDefaultAnswers(s.questions);
-    if (s.outline.length > 0) {
-      this.outline = s.outline;
-      this.syncOutlineEditors(s.outline);
+  /** The route's uuid was refused: nothing is loaded. */
+  loadRefused(): void {
+    this.write({ errorKey: 'common.no_data', loading: false });
+  }
+
+  /** A state fetch ended: failed with `failureKey`, or answered (undefined). */
+  stateFetchEnded(failureKey: string | undefined): void {
+    this.write({ errorKey: failureKey, loading: false });
+  }
+
+  /** Shows the deck as waiting for recovery of `operation`; returns whether there was a session to mark. */
+  markRecoveryPending(operation: string | undefined): boolean {
+    const s = this.session;
+    if (this.closed || !s) return false;
+    const op = operation ?? s.deckRecovery?.op ?? 'unknown';
+    this.write({ session: DeckSession.withRecovery(s, { pending: true, op }) });
+    return true;
+  }
+
+  /** A tile tap (or "pro.ai_decide" with none). */
+  selectTemplate(templateId: string | undefined): void {
+    this.write({ selectedTemplateId: templateId });
+  }
+
+  /** Runs a phase action unless one runs or the wizard has closed; `busy` is set from its first step to its last. */
+  whileBusy(run: () => Promise<void>): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.holding('busy', run);
+  }
+
+  /** Runs an export unless one runs, the wizard closed or not; `exporting` is set meanwhile. */
+  whileExporting(run: () => Promise<void>): Promise<void> {
+    return this.holding('exporting', run);
+  }
+
+  private async holding(flag: 'busy' | 'exporting', run: () => Promise<void>): Promise<void> {
+    if (this[flag]) return;
+    this.write({ [flag]: true });
+    try {
+      await run();
+    } finally {
+      this.write({ [flag]: false });
     }
   }
 
-  /** Fills the "other" fields from free answers the session holds (not those typed and not yet sent). */
-  restoreOtherTexts(questions: readonly DeckQuestion[]): void {
-    for (const q of questions) {
-      if (this.unsentAnswers.has(q.id)) continue;
-      const text = otherTextOf(q, this.answers.get(q.id));
-      if (text !== undefined) this.otherTexts.set(q.id, text);
-    }
+  /** The close hook ran. */
+  markClosed(): void {
+    this.write({ closed: true });
   }
 
-  /** Pre-answers the shown choice questions, once per controller. */
-  applyDefaultAnswers(questions: readonly DeckQuestion[]): void {
-    if (this.defaultAnswersApplied) return;
-    this.defaultAnswersApplied = true;
-    for (const q of visibleQuestions(questions)) {
-      if (this.answers.has(q.id)) continue;
-      const answer = defaultAnswerFor(q);
-      if (answer !== undefined) this.answers.set(q.id, answer);
-    }
+  // ---- Answers of the service ----
+
+  /** The ticket of a session-returning request, taken when it is sent; pass it to `applyAnswer`. */
+  beginRequest(kind: AnswerKind): RequestTicket {
+    return this.order.send(kind);
+  }
+
+  /** The request of `ticket` ended without an answer. */
+  requestFailed(ticket: RequestTicket): void {
+    this.order.failed(ticket);
+  }
+
+  /** Whether a fresh state fetch is owed and is to be made now (no action is on its way); clears it. */
+  takeRefetch(): boolean {
+    return this.order.takeRefetch();
+  }
+
+  /** A fresh state is owed until a poll answer is applied (an answer was dropped meanwhile). */
+  get freshStateOwed(): boolean {
+    return this.order.freshStateOwed;
   }
 
   /**
-   * Writes the outline's texts into the editors where they differ, except into a field the user typed into
-   * that has not been saved and answered yet, and into one that differs only by white space at its ends (the
-   * service trims what it is sent).
+   * Applies a session the service returned: with a ticket, whether it is applied at all (the rule of
+   * answerOrder.ts; a dropped answer hands its effects on to the next applied one); then the session, the
+   * answers and the outline it brings, the content shown again on a new phase, and what the parts are to do.
+   * After the close nothing is applied.
    */
-  syncOutlineEditors(outline: readonly OutlineItem[]): void {
-    this.syncingOutlineEditors = true;
-    const write = (editors: Map<number, string>, field: 'title' | 'key', p: number, text: string) => {
-      const now = editors.get(p);
-      if (now === text) return;
-      if (
-        now !== undefined &&
-        (this.unsavedOutlineFields.has(outlineFieldKey(field, p)) || now.trim() === text)
-      )
-        return;
-      editors.set(p, text);
+  applyAnswer(answer: DeckSession, ticket?: RequestTicket, effects?: AnswerEffects): AnswerStep {
+    if (this.closed || (ticket !== undefined && !this.order.admit(ticket, effects)))
+      return { applied: false };
+    const fx = this.order.takeEffects(effects);
+    const before = this.session;
+    const previousPhase = before?.phase;
+    const replyEnded = (before?.chatPending ?? false) && !answer.chatPending;
+    const phaseChanged = previousPhase !== undefined && previousPhase !== answer.phase;
+    this.write({ session: answer });
+    this.answers.take(answer, fx.refillDefaultAnswers ?? false);
+    if (answer.outline.length > 0) this.outline.take(answer.outline);
+    if (phaseChanged) this.write({ showContent: true });
+    return {
+      applied: true,
+      clearPageCache:
+        fx.clearPageCache === 'always' ||
+        (fx.clearPageCache === 'whenSettled' && !answer.chatPending) ||
+        (replyEnded && showsSlides(answer)),
+      followNewestPage: (fx.followNewestPage ?? false) || (phaseChanged && showsSlides(answer)),
+      replyEnded,
+      loadTemplates: answer.phase === 'templates',
+      previousPhase,
     };
-    try {
-      outline.forEach((item, p) => {
-        write(this.titleEditors, 'title', p, item.title);
-        write(this.keyMessageEditors, 'key', p, item.keyMessage);
-      });
-      // What was typed into an entry the service has since removed has nowhere to go: an entry that comes at
-      // that position later shows the service's texts.
-      for (const p of this.titleEditors.keys())
-        if (p >= outline.length) this.unsavedOutlineFields.delete(outlineFieldKey('title', p));
-      for (const p of this.keyMessageEditors.keys())
-        if (p >= outline.length) this.unsavedOutlineFields.delete(outlineFieldKey('key', p));
-    } finally {
-      this.syncingOutlineEditors = false;
-    }
   }
 }

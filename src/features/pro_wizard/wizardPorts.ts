@@ -1,26 +1,8 @@
 // What the wizard is given from outside: the session endpoints and the timers.
 import type { SlidesApi } from '../../data/services/SlidesApi';
 
-/** The session endpoints the wizard calls. */
-export type WizardSlidesApi = Pick<
-  SlidesApi,
-  | 'fetchState'
-  | 'fetchPageHtml'
-  | 'fetchTemplates'
-  | 'saveOutline'
-  | 'advance'
-  | 'rename'
-  | 'chat'
-  | 'editPage'
-  | 'stop'
-  | 'uploadAttachment'
-  | 'recoverDeck'
-  | 'discardRecovery'
-  | 'exportDeck'
-  | 'regenerateOutlineItem'
-  | 'regenerate'
-  | 'retheme'
->;
+/** The endpoints the wizard calls: those of its session, and the templates and uploads every session shares. */
+export type WizardSlidesApi = Pick<SlidesApi, 'forSession' | 'fetchTemplates' | 'uploadAttachment'>;
 
 export type TimerHandle = unknown;
 

@@ -1,10 +1,10 @@
-// What every action of the wizard's screens shares: the wizard's state and parts, the services, the busy guard
-// and the failure notice.
-import { runInAction } from 'mobx';
+// What every action of the wizard's screens shares: the wizard's state and parts, the services and the failure
+// notice.
 import { debugLog } from '../../../platform/debugLog';
+import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { Notices } from '../../../core/overlays/Notices';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { TemplatePager } from '../phases/TemplatePager';
 import type { DeckRecovery } from '../recovery/DeckRecovery';
 import type { SessionSync } from '../session/SessionSync';
@@ -13,12 +13,11 @@ import type { WizardState } from '../WizardState';
 import type { WizardClock } from '../wizardPorts';
 
 type WizardActionsApi = Pick<
-  SlidesApi,
+  DeckSessionApi,
   'advance' | 'regenerate' | 'saveOutline' | 'regenerateOutlineItem' | 'retheme' | 'rename' | 'exportDeck'
 >;
 
 export interface WizardActionDeps {
-  readonly slides: WizardActionsApi;
   readonly notices: Notices;
   /** Opens a download link outside the app; resolves whether it did (it shows its own error when not). */
   readonly openLink: (link: string) => Promise<boolean>;
@@ -31,49 +30,39 @@ export interface WizardActionDeps {
 
 /** The wizard's state and the parts the actions use. */
 export interface WizardParts {
-  readonly state: WizardState;
+  readonly wizard: WizardState;
   readonly sync: SessionSync;
   readonly pages: PageHtmlLoader;
   readonly templatePager: TemplatePager;
   readonly recovery: DeckRecovery;
+  /** The endpoints of the wizard's session. */
+  readonly slides: WizardActionsApi;
 }
 
-/** What every action shares: the wizard's state and parts, the services and the busy guard. */
+/** What every action shares: the wizard's state and parts, and the services. */
 export class ActionContext {
-  readonly c: WizardState;
+  readonly wizard: WizardState;
   readonly clock: WizardClock;
 
   constructor(
     readonly parts: WizardParts,
     readonly deps: WizardActionDeps,
   ) {
-    this.c = parts.state;
+    this.wizard = parts.wizard;
     this.clock = deps.clock;
   }
 
   get slides(): WizardActionsApi {
-    return this.deps.slides;
+    return this.parts.slides;
   }
 
   get sync(): SessionSync {
     return this.parts.sync;
   }
 
-  /** Runs a phase action unless one runs; `busy` is set from the first step to the last. */
-  async busyAction(run: () => Promise<void>): Promise<void> {
-    const c = this.c;
-    if (c.busy || c.closed) return;
-    runInAction(() => (c.busy = true));
-    try {
-      await run();
-    } finally {
-      runInAction(() => (c.busy = false));
-    }
-  }
-
   /** Error notice of a failed action; nothing once the wizard has closed. `logLine` logs other failures. */
   reportFailure(e: unknown, logLine?: string): void {
     if (!(e instanceof ApiException) && logLine) debugLog(logLine, e);
-    this.c.notices.error(failureKey(e));
+    this.wizard.notices.error(translate(failureKey(e)));
   }
 }

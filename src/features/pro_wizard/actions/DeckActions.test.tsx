@@ -25,7 +25,7 @@ describe('runExport', () => {
     rig.fake.answer('exportDeck', () => (++calls < 3 ? still() : 'https://files.test/deck.pdf'));
     const run = rig.actions.deck.runExport('pdf');
     await flush();
-    expect(rig.controller.exporting).toBe(true);
+    expect(rig.wizard.exporting).toBe(true);
     expect(calls).toBe(1);
     await elapse(EXPORT_RETRY_MS - 1);
     expect(calls).toBe(1);
@@ -36,7 +36,7 @@ describe('runExport', () => {
     expect(rig.fake.callsOf('exportDeck')).toEqual(Array(3).fill(['deck-1', 'pdf', undefined]));
     expect(rig.links).toEqual(['https://files.test/deck.pdf']);
     expect(rig.notices).toEqual([['success', 'Download ready']]);
-    expect(rig.controller.exporting).toBe(false);
+    expect(rig.wizard.exporting).toBe(false);
   });
 
   it('gives up after 30 answers without a link, with the timeout notice', async () => {
@@ -55,7 +55,7 @@ describe('runExport', () => {
     expect(rig.fake.callsOf('exportDeck')).toHaveLength(EXPORT_ATTEMPTS);
     expect(rig.fake.callsOf('exportDeck')[0]).toEqual(['deck-1', 'pptx', 'editable']);
     expect(rig.notices).toEqual([['error', 'Export timed out, please try again']]);
-    expect(rig.controller.exporting).toBe(false);
+    expect(rig.wizard.exporting).toBe(false);
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('runExport', () => {
     await rig.actions.deck.runExport('png');
     expect(rig.fake.callsOf('exportDeck')).toHaveLength(1);
     expect(rig.notices).toEqual([['error', text]]);
-    expect(rig.controller.exporting).toBe(false);
+    expect(rig.wizard.exporting).toBe(false);
   });
 
   it('reports no success for a link that could not be opened', async () => {
@@ -79,7 +79,7 @@ describe('runExport', () => {
     await rig.actions.deck.runExport('png');
     expect(rig.links).toEqual(['https://files.test/deck.zip']);
     expect(rig.notices).toEqual([]);
-    expect(rig.controller.exporting).toBe(false);
+    expect(rig.wizard.exporting).toBe(false);
   });
 
   it('runs one export at a time and goes on after the wizard closed', async () => {
@@ -88,7 +88,7 @@ describe('runExport', () => {
     rig.fake.answer('exportDeck', () => (++calls < 2 ? still() : 'https://files.test/deck.html'));
     const run = rig.actions.deck.runExport('html');
     await rig.actions.deck.runExport('pdf');
-    rig.controller.onClose();
+    rig.wizard.onClose();
     await elapse(EXPORT_RETRY_MS);
     await run;
     expect(rig.fake.callsOf('exportDeck').map((c) => c[1])).toEqual(['html', 'html']);
@@ -100,7 +100,7 @@ describe('ExportSheet', () => {
   it('lists the five formats and disables every row with a spinner while an export runs', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 2 }));
     rig.fake.hold('exportDeck');
-    render(<ExportSheet controller={rig.controller} actions={rig.actions} />);
+    render(<ExportSheet wizard={rig.wizard} actions={rig.actions} />);
     const rows = screen.getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([
       'Export PDF',
@@ -130,7 +130,7 @@ describe('renameTitle', () => {
     await rig.actions.deck.renameTitle();
     await flush();
     expect(rig.fake.callsOf('rename')).toEqual([['deck-1', 'New title']]);
-    expect(rig.controller.session?.title).toBe('New title');
+    expect(rig.wizard.session?.title).toBe('New title');
   });
 
   it('shows a failed rename and keeps the title', async () => {
@@ -141,6 +141,6 @@ describe('renameTitle', () => {
     rig.typedTitle = 'New';
     await rig.actions.deck.renameTitle();
     expect(rig.notices).toEqual([['error', 'Unknown error']]);
-    expect(rig.controller.session?.title).toBe('Old');
+    expect(rig.wizard.session?.title).toBe('Old');
   });
 });

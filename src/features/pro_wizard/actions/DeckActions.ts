@@ -1,5 +1,4 @@
 // The deck actions of the app bar: rename, export and share.
-import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
@@ -35,13 +34,13 @@ export class DeckActions {
 
   /** Asks for a new title and sends it; a blank one is dropped silently. */
   async renameTitle(): Promise<void> {
-    const { c, slides, sync, deps } = this.ctx;
-    if (c.closed) return;
-    const typed = await deps.askTitle(c.session?.title ?? '');
+    const { wizard, slides, sync, deps } = this.ctx;
+    if (wizard.closed) return;
+    const typed = await deps.askTitle(wizard.session?.title ?? '');
     const name = typed?.trim() ?? '';
-    if (name.length === 0 || c.closed) return;
+    if (name.length === 0 || wizard.closed) return;
     try {
-      await sync.sendAction(() => slides.rename(c.uuid, name));
+      await sync.sendAction(() => slides.rename(name));
     } catch (e) {
       this.ctx.reportFailure(e);
     }
@@ -49,23 +48,21 @@ export class DeckActions {
 
   /** Opens this deck's share sheet. */
   openShareSheet(): Promise<void> {
-    const { c, deps } = this.ctx;
-    return deps.openShareSheet(() => c.uuid);
+    const { wizard, deps } = this.ctx;
+    return deps.openShareSheet(() => wizard.uuid);
   }
 
   /**
    * Asks for the export until a link comes (30 tries, 2 s apart), then opens it. Not tied to the screen: it
    * runs to its end after the wizard closes, and its notices show on whatever screen is up.
    */
-  async runExport(format: string, mode?: string): Promise<void> {
-    const { c, slides, deps } = this.ctx;
-    if (c.exporting) return;
-    runInAction(() => (c.exporting = true));
-    try {
+  runExport(format: string, mode?: string): Promise<void> {
+    const { wizard, slides, deps } = this.ctx;
+    return wizard.whileExporting(async () => {
       for (let attempt = 1; attempt <= EXPORT_ATTEMPTS; attempt++) {
         let link: string | undefined;
         try {
-          link = await slides.exportDeck(c.uuid, format, mode);
+          link = await slides.exportDeck(format, mode);
         } catch (e) {
           if (!stillMaking(e)) {
             if (!(e instanceof ApiException)) debugLog('pro export failed: ', e);
@@ -81,8 +78,6 @@ export class DeckActions {
         await this.wait(EXPORT_RETRY_MS);
       }
       deps.notices.error(translate('pro.export_timeout'));
-    } finally {
-      runInAction(() => (c.exporting = false));
-    }
+    });
   }
 }

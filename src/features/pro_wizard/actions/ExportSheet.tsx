@@ -14,10 +14,10 @@ import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 export const ExportSheet = observer(function ExportSheet({
-  controller: c,
+  wizard,
   actions,
 }: {
-  controller: ProWizardController;
+  wizard: ProWizardController;
   actions: WizardActions;
 }) {
   return (
@@ -36,13 +36,13 @@ export const ExportSheet = observer(function ExportSheet({
             <button
               type="button"
               className="export-row ion-activatable"
-              disabled={c.exporting}
-              aria-busy={c.exporting || undefined}
+              disabled={wizard.exporting}
+              aria-busy={wizard.exporting || undefined}
               style={{ minHeight: h(52), padding: `0 ${w(20)}`, fontSize: sp(14) }}
               onClick={() => void actions.deck.runExport(f.format, f.mode)}
             >
               <span>{translate(f.labelKey)}</span>
-              {c.exporting ? (
+              {wizard.exporting ? (
                 <Spinner size="18px" color={BRAND_COLOR} />
               ) : (
                 <Icon path={mdiTrayArrowDown} size={20} color={BRAND_COLOR} />
@@ -56,8 +56,8 @@ export const ExportSheet = observer(function ExportSheet({
   );
 });
 
-export function openExportSheet(controller: ProWizardController, actions: WizardActions): Promise<void> {
-  return showSheet<void>(() => <ExportSheet controller={controller} actions={actions} />, {
+export function openExportSheet(wizard: ProWizardController, actions: WizardActions): Promise<void> {
+  return showSheet<void>(() => <ExportSheet wizard={wizard} actions={actions} />, {
     topRadius: 16,
     background: '#FFFFFF',
   }).then(() => undefined);

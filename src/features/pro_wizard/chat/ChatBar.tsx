@@ -26,8 +26,8 @@ function chatHintKey(phase: string | undefined): string {
   }
 }
 
-export const ChatBar = observer(function ChatBar({ controller: c }: { controller: ProWizardController }) {
-  const chat = c.chat;
+export const ChatBar = observer(function ChatBar({ wizard }: { wizard: ProWizardController }) {
+  const chat = wizard.chat;
   const working = chat.isWorking;
   const sendDisabled = chat.stopping || (!working && chat.isSendBlocked);
   const name = chat.attachmentName;
@@ -70,8 +70,8 @@ export const ChatBar = observer(function ChatBar({ controller: c }: { controller
           className="chat-input"
           dir={fieldDir(chat.chatInput)}
           rows={1}
-          aria-label={translate(chatHintKey(c.session?.phase))}
-          placeholder={translate(chatHintKey(c.session?.phase))}
+          aria-label={translate(chatHintKey(wizard.session?.phase))}
+          placeholder={translate(chatHintKey(wizard.session?.phase))}
           value={chat.chatInput}
           disabled={working}
           enterKeyHint="send"

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/ApiException';
 import { deckSession } from '../testing/FakeSlidesApi';
-import { controllerHooks, flush, opened, set } from '../testing/controllerRig';
+import { controllerHooks, flush, opened } from '../testing/controllerRig';
 
 controllerHooks();
 
@@ -34,9 +34,14 @@ describe('send rules', () => {
     const session = deckSession(sessionFields);
     const r = await opened(session);
     r.fake.answer('chat', () => session).answer('editPage', () => session);
-    if (busy === true) set(() => (r.ctl.busy = true));
-    r.ctl.chat.setChatInput(text);
-    await r.ctl.chat.sendMessage();
+    if (busy === true) {
+      // A phase action on its way.
+      r.fake.hold('regenerate');
+      void r.wizard.actions.questions.regenerateQuestions();
+      expect(r.wizard.busy).toBe(true);
+    }
+    r.wizard.chat.setChatInput(text);
+    await r.wizard.chat.sendMessage();
     const sent = [
       ...r.fake.callsOf('chat').map((a) => `chat:${String(a[1])}`),
       ...r.fake.callsOf('editPage').map((a) => `edit:${String(a[1])}`),
@@ -44,24 +49,24 @@ describe('send rules', () => {
     const got = [...sent, ...r.notices.map(([k, t]) => `${k}:${t}`)];
     expect(got).toEqual(outcome === 'nothing' ? [] : [outcome]);
     // A refused or blocked text stays in the bar; a sent one leaves it.
-    expect(r.ctl.chat.chatInput).toBe(sent.length > 0 ? '' : text);
+    expect(r.wizard.chat.chatInput).toBe(sent.length > 0 ? '' : text);
   });
 
   it('a page edit sends the page shown when it is sent, and empties the cache before applying', async () => {
     const r = await opened(deckSession({ phase: 'done', pages: 4 }));
-    set(() => (r.ctl.pages.currentPage = 2));
+    await r.wizard.actions.slides.focusPage(2);
     r.fake.hold('editPage');
-    r.ctl.chat.setChatInput('Add a chart');
-    const send = r.ctl.chat.sendMessage();
-    expect(r.ctl.chat.pendingLine).toBe('pro.pending_edit');
-    expect(r.ctl.chat.isWorking).toBe(true);
-    set(() => (r.ctl.pages.currentPage = 3));
+    r.wizard.chat.setChatInput('Add a chart');
+    const send = r.wizard.chat.sendMessage();
+    expect(r.wizard.chat.pendingLine).toBe('pro.pending_edit');
+    expect(r.wizard.chat.isWorking).toBe(true);
+    await r.wizard.actions.slides.focusPage(3);
     expect(r.fake.heldOf('editPage')[0].args).toEqual(['deck-1', 'Add a chart', 2, undefined]);
-    const generation = r.ctl.pages.pageHtmlCache.generation;
+    const generation = r.wizard.pages.pageHtmlCache.generation;
     r.fake.heldOf('editPage')[0].resolve(deckSession({ phase: 'done', pages: 4 }));
     await send;
-    expect(r.ctl.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
-    expect(r.ctl.chat.sendInFlight).toBe(false);
+    expect(r.wizard.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
+    expect(r.wizard.chat.sendInFlight).toBe(false);
   });
 
   it('a chat holds the service chat back until its own answer, then shows it', async () => {
@@ -69,12 +74,12 @@ describe('send rules', () => {
       deckSession({ phase: 'outline', chat: [{ role: 'assistant', content: 'Hello' }] }),
     );
     r.fake.hold('chat');
-    r.ctl.chat.setChatInput('More pages');
-    const send = r.ctl.chat.sendMessage();
-    expect(r.ctl.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages']);
-    expect(r.ctl.chat.pendingLine).toBe('pro.pending_outline');
-    await r.ctl.sync.applySession(deckSession({ phase: 'outline', chat: [] }));
-    expect(r.ctl.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages']);
+    r.wizard.chat.setChatInput('More pages');
+    const send = r.wizard.chat.sendMessage();
+    expect(r.wizard.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages']);
+    expect(r.wizard.chat.pendingLine).toBe('pro.pending_outline');
+    await r.wizard.sync.applySession(deckSession({ phase: 'outline', chat: [] }));
+    expect(r.wizard.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages']);
     const chat = [
       { role: 'assistant', content: 'Hello' },
       { role: 'user', content: 'More pages' },
@@ -82,8 +87,8 @@ describe('send rules', () => {
     ];
     r.fake.heldOf('chat')[0].resolve(deckSession({ phase: 'outline', chat }));
     await send;
-    expect(r.ctl.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages', 'Done']);
-    expect(r.ctl.chat.chatSending).toBe(false);
+    expect(r.wizard.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages', 'Done']);
+    expect(r.wizard.chat.chatSending).toBe(false);
   });
 });
 
@@ -96,21 +101,21 @@ describe('failed chat and page edit', () => {
     async (_, fields, method, error, notice) => {
       const r = await opened(deckSession(fields));
       r.fake.answer('uploadAttachment', () => ({ id: 'att-1', name: 'brief.pdf' }));
-      await r.ctl.chat.attachFile();
+      await r.wizard.chat.attachFile();
       r.fake.hold(method);
-      r.ctl.chat.setChatInput('  Make it shorter ');
-      const send = r.ctl.chat.sendMessage();
-      expect(r.ctl.chat.attachmentId).toBeUndefined();
-      expect(r.ctl.chat.messages.at(-1)?.attachment).toBe('brief.pdf');
+      r.wizard.chat.setChatInput('  Make it shorter ');
+      const send = r.wizard.chat.sendMessage();
+      expect(r.wizard.chat.attachmentId).toBeUndefined();
+      expect(r.wizard.chat.messages.at(-1)?.attachment).toBe('brief.pdf');
       expect(r.fake.heldOf(method)[0].args).toContain('att-1');
       const refreshes = r.fake.callsOf('fetchState').length;
       r.fake.heldOf(method)[0].reject(error);
       await send;
-      expect(r.ctl.chat.chatNotice).toBe(notice);
-      expect(r.ctl.chat.chatInput).toBe('Make it shorter');
-      expect(r.ctl.chat.messages).toEqual([]);
-      expect([r.ctl.chat.attachmentId, r.ctl.chat.attachmentName]).toEqual(['att-1', 'brief.pdf']);
-      expect([r.ctl.chat.chatSending, r.ctl.chat.sendInFlight, r.ctl.chat.pendingLine]).toEqual([
+      expect(r.wizard.chat.chatNotice).toBe(notice);
+      expect(r.wizard.chat.chatInput).toBe('Make it shorter');
+      expect(r.wizard.chat.messages).toEqual([]);
+      expect([r.wizard.chat.attachmentId, r.wizard.chat.attachmentName]).toEqual(['att-1', 'brief.pdf']);
+      expect([r.wizard.chat.chatSending, r.wizard.chat.sendInFlight, r.wizard.chat.pendingLine]).toEqual([
         false,
         false,
         undefined,
@@ -118,9 +123,9 @@ describe('failed chat and page edit', () => {
       expect(r.fake.callsOf('fetchState')).toHaveLength(refreshes + 1);
       expect(r.notices.filter(([k]) => k !== 'info')).toEqual([]);
       await vi.advanceTimersByTimeAsync(5999);
-      expect(r.ctl.chat.chatNotice).toBe(notice);
+      expect(r.wizard.chat.chatNotice).toBe(notice);
       await vi.advanceTimersByTimeAsync(1);
-      expect(r.ctl.chat.chatNotice).toBeUndefined();
+      expect(r.wizard.chat.chatNotice).toBeUndefined();
     },
   );
 
@@ -129,31 +134,31 @@ describe('failed chat and page edit', () => {
     r.fake.answer('editPage', () => {
       throw new ApiException(500, 'first');
     });
-    r.ctl.chat.setChatInput('one');
-    await r.ctl.chat.sendMessage();
+    r.wizard.chat.setChatInput('one');
+    await r.wizard.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(4000);
     r.fake.answer('editPage', () => {
       throw new ApiException(500, 'second');
     });
-    await r.ctl.chat.sendMessage();
+    await r.wizard.chat.sendMessage();
     await vi.advanceTimersByTimeAsync(4000);
-    expect(r.ctl.chat.chatNotice).toBe('error.second');
+    expect(r.wizard.chat.chatNotice).toBe('error.second');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(r.ctl.chat.chatNotice).toBeUndefined();
+    expect(r.wizard.chat.chatNotice).toBeUndefined();
   });
 
   it('a file attached while the failed message was on its way is kept', async () => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.fake.answer('uploadAttachment', () => ({ id: 'att-1', name: 'one.pdf' }));
-    await r.ctl.chat.attachFile();
+    await r.wizard.chat.attachFile();
     r.fake.hold('chat');
-    r.ctl.chat.setChatInput('hi');
-    const send = r.ctl.chat.sendMessage();
+    r.wizard.chat.setChatInput('hi');
+    const send = r.wizard.chat.sendMessage();
     r.fake.answer('uploadAttachment', () => ({ id: 'att-2', name: 'two.pdf' }));
-    await r.ctl.chat.attachFile();
+    await r.wizard.chat.attachFile();
     r.fake.heldOf('chat')[0].reject(new ApiException(500, 'x'));
     await send;
-    expect(r.ctl.chat.attachmentId).toBe('att-2');
+    expect(r.wizard.chat.attachmentId).toBe('att-2');
   });
 
   it('an edit failure polls again when the refreshed session needs it', async () => {
@@ -162,8 +167,8 @@ describe('failed chat and page edit', () => {
       throw new ApiException(409, 'busy');
     });
     r.fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 1, chatPending: true }));
-    r.ctl.chat.setChatInput('x');
-    await r.ctl.chat.sendMessage();
+    r.wizard.chat.setChatInput('x');
+    await r.wizard.chat.sendMessage();
     const count = r.fake.callsOf('fetchState').length;
     await vi.advanceTimersByTimeAsync(2000);
     expect(r.fake.callsOf('fetchState')).toHaveLength(count + 1);
@@ -174,30 +179,30 @@ describe('stop', () => {
   it('clears the sending state, applies, tells the user and stops polling', async () => {
     const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     r.fake.hold('stop');
-    const stop = r.ctl.chat.sendOrStop();
-    expect(r.ctl.chat.stopping).toBe(true);
-    void r.ctl.chat.stopGeneration();
+    const stop = r.wizard.chat.sendOrStop();
+    expect(r.wizard.chat.stopping).toBe(true);
+    void r.wizard.chat.stopGeneration();
     expect(r.fake.callsOf('stop')).toHaveLength(1);
     r.fake.heldOf('stop')[0].resolve(deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
     await stop;
     expect(r.notices).toEqual([['info', 'pro.stopping_hint']]);
-    expect(r.ctl.chat.stopping).toBe(false);
+    expect(r.wizard.chat.stopping).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ignores the stop of a double tap: within 600 ms of the send that started the reply', async () => {
     const r = await opened(deckSession({ phase: 'done', pages: 2 }));
     r.fake.hold('editPage');
-    r.ctl.chat.setChatInput('Add a chart');
-    void r.ctl.chat.sendOrStop();
-    expect(r.ctl.chat.isWorking).toBe(true);
+    r.wizard.chat.setChatInput('Add a chart');
+    void r.wizard.chat.sendOrStop();
+    expect(r.wizard.chat.isWorking).toBe(true);
     await vi.advanceTimersByTimeAsync(599);
-    await r.ctl.chat.sendOrStop();
+    await r.wizard.chat.sendOrStop();
     expect(r.fake.callsOf('stop')).toHaveLength(0);
     expect(r.fake.callsOf('editPage')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     r.fake.answer('stop', () => deckSession({ phase: 'done', pages: 2 }));
-    await r.ctl.chat.sendOrStop();
+    await r.wizard.chat.sendOrStop();
     expect(r.fake.callsOf('stop')).toHaveLength(1);
   });
 
@@ -209,9 +214,9 @@ describe('stop', () => {
     r.fake.answer('stop', () => {
       throw error;
     });
-    await r.ctl.chat.stopGeneration();
+    await r.wizard.chat.stopGeneration();
     expect(r.notices).toEqual([['error', text]]);
-    expect(r.ctl.chat.stopping).toBe(false);
+    expect(r.wizard.chat.stopping).toBe(false);
   });
 });
 
@@ -224,20 +229,20 @@ describe('attachments', () => {
   ])('%s', async (_, answer, expected, errors) => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.fake.answer('uploadAttachment', () => answer);
-    await r.ctl.chat.attachFile();
-    expect([r.ctl.chat.attachmentId, r.ctl.chat.attachmentName]).toEqual(expected);
+    await r.wizard.chat.attachFile();
+    expect([r.wizard.chat.attachmentId, r.wizard.chat.attachmentName]).toEqual(expected);
     expect(r.notices).toEqual([['info', 'common.loading'], ...errors]);
   });
 
   it('a failed upload keeps the previous attachment', async () => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.fake.answer('uploadAttachment', () => ({ id: 'a1', name: 'one.pdf' }));
-    await r.ctl.chat.attachFile();
+    await r.wizard.chat.attachFile();
     r.fake.answer('uploadAttachment', () => {
       throw new ApiException(413, 'file_too_large');
     });
-    await r.ctl.chat.attachFile();
-    expect(r.ctl.chat.attachmentId).toBe('a1');
+    await r.wizard.chat.attachFile();
+    expect(r.wizard.chat.attachmentId).toBe('a1');
     expect(r.notices.at(-1)).toEqual(['error', 'error.file_too_large']);
   });
 
@@ -251,20 +256,20 @@ describe('attachments', () => {
   ])('a picked %j is uploaded: %s', async (name, taken) => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.fake.answer('uploadAttachment', () => ({ id: 'a1', name: 'earlier.pdf' }));
-    await r.ctl.chat.attachFile();
+    await r.wizard.chat.attachFile();
     r.notices.length = 0;
     r.setPick({ name, blob: new Blob(['x']) });
     r.fake.answer('uploadAttachment', () => ({ id: 'a2' }));
-    await r.ctl.chat.attachFile();
+    await r.wizard.chat.attachFile();
     expect(r.fake.callsOf('uploadAttachment')).toHaveLength(taken ? 2 : 1);
-    expect(r.ctl.chat.attachmentName).toBe(taken ? name : 'earlier.pdf');
+    expect(r.wizard.chat.attachmentName).toBe(taken ? name : 'earlier.pdf');
     expect(r.notices).toEqual(taken ? [['info', 'common.loading']] : [['error', 'error.validation_error']]);
   });
 
   it('a cancelled pick does nothing', async () => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.setPick(undefined);
-    await r.ctl.chat.attachFile();
+    await r.wizard.chat.attachFile();
     expect(r.fake.callsOf('uploadAttachment')).toEqual([]);
     expect(r.notices).toEqual([]);
   });
@@ -273,16 +278,16 @@ describe('attachments', () => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.fake.hold('uploadAttachment');
     r.fake.answer('chat', () => deckSession({ phase: 'outline' }));
-    const attach = r.ctl.chat.attachFile();
+    const attach = r.wizard.chat.attachFile();
     await flush();
-    expect(r.ctl.chat.uploadingAttachmentName).toBe('brief.pdf');
-    expect(r.ctl.chat.isSendBlocked).toBe(true);
-    r.ctl.chat.setChatInput('Use this');
-    await r.ctl.chat.sendMessage();
+    expect(r.wizard.chat.uploadingAttachmentName).toBe('brief.pdf');
+    expect(r.wizard.chat.isSendBlocked).toBe(true);
+    r.wizard.chat.setChatInput('Use this');
+    await r.wizard.chat.sendMessage();
     expect(r.fake.callsOf('chat')).toEqual([]);
     r.fake.heldOf('uploadAttachment')[0].resolve({ id: 'a9', name: 'brief.pdf' });
     await attach;
-    await r.ctl.chat.sendMessage();
+    await r.wizard.chat.sendMessage();
     expect(r.fake.callsOf('chat')).toEqual([['deck-1', 'Use this', 'a9']]);
   });
 });

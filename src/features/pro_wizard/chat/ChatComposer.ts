@@ -3,12 +3,12 @@
 // edit once the deck is done, or a stop while the service works.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
-import { translate } from '../../../core/i18n/translate';
+import { translate, translateWithParams } from '../../../core/i18n/translate';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
 import type { ChatMessage, DeckSession } from '../../../data/models/deckSession';
 import { textOf } from '../../../data/models/json';
 import type { PickedFile } from '../../../platform/PickedFile';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi, SlidesApi } from '../../../data/services/SlidesApi';
 import { hasExtension } from '../../../platform/filePicker';
 import type { DeckRecovery } from '../recovery/DeckRecovery';
 import type { AnswerEffects } from '../session/answerOrder';
@@ -35,7 +35,8 @@ interface ChatComposerDeps {
   readonly sync: Pick<SessionSync, 'sendAction' | 'refreshSession' | 'updatePolling'>;
   readonly pages: Pick<PageHtmlLoader, 'currentPage'>;
   readonly recovery: Pick<DeckRecovery, 'handleDeckRecoveryError'>;
-  readonly slides: Pick<SlidesApi, 'chat' | 'editPage' | 'stop' | 'uploadAttachment'>;
+  readonly slides: Pick<DeckSessionApi, 'chat' | 'editPage' | 'stop'>;
+  readonly uploads: Pick<SlidesApi, 'uploadAttachment'>;
   /** Lets the user pick one document with one of the extensions; undefined when cancelled. */
   readonly pickDocument: (extensions: string[]) => Promise<PickedFile | undefined>;
   readonly clock: WizardClock;
@@ -62,7 +63,7 @@ export class ChatComposer {
   private attachmentSerial = 0;
 
   constructor(
-    private readonly w: WizardState,
+    private readonly wizard: WizardState,
     private readonly deps: ChatComposerDeps,
   ) {
     makeObservable<ChatComposer, 'clearChatInput' | 'clearChatNotice'>(this, {
@@ -88,6 +89,7 @@ export class ChatComposer {
       restoreAfterFailedSend: action,
       updateChatMessages: action,
       replyEnded: action,
+      jumpToEnd: action,
     });
   }
 
@@ -134,9 +136,9 @@ export class ChatComposer {
 
   /** Nothing can be sent now; the send button shows it. An upload on its way blocks sending until it ends. */
   get isSendBlocked(): boolean {
-    const s = this.w.session;
+    const s = this.wizard.session;
     return (
-      this.w.busy ||
+      this.wizard.busy ||
       this.chatSending ||
       (s?.generating ?? false) ||
       (s?.chatPending ?? false) ||
@@ -147,7 +149,7 @@ export class ChatComposer {
 
   /** The service works for the user: the send button stops it and the text field is locked. */
   get isWorking(): boolean {
-    const s = this.w.session;
+    const s = this.wizard.session;
     return (s !== undefined && !sessionHasError(s) && (s.generating || s.chatPending)) || this.sendInFlight;
   }
 
@@ -167,6 +169,11 @@ export class ChatComposer {
     this.sendInFlight = false;
   }
 
+  /** Makes the chat list jump to its end. */
+  jumpToEnd(): void {
+    this.chatScrollTrigger++;
+  }
+
   /** The send button and the keyboard's send key; a stop right after the send is ignored. */
   async sendOrStop(): Promise<void> {
     if (!this.isWorking) await this.sendMessage();
@@ -175,12 +182,14 @@ export class ChatComposer {
 
   /** Sends the chat bar's text as the phase allows, or tells why not. */
   async sendMessage(): Promise<void> {
-    const s = this.w.session;
-    if (this.w.closed || !s || this.isSendBlocked) return;
+    const s = this.wizard.session;
+    if (this.wizard.closed || !s || this.isSendBlocked) return;
     const decision = decideSend(s, this.chatInput);
     switch (decision.kind) {
       case 'refuse':
-        this.w.notices.info(decision.key, decision.params);
+        this.wizard.notices.info(
+          decision.params ? translateWithParams(decision.key, decision.params) : translate(decision.key),
+        );
         return;
       case 'chat':
         this.clearChatInput();
@@ -216,10 +225,11 @@ export class ChatComposer {
   private async sendLocked(request: () => Promise<DeckSession>, effects?: AnswerEffects): Promise<void> {
     const applied = await this.deps.sync.sendAction(async () => {
       const answer = await request();
-      if (!this.w.closed) runInAction(() => this.replyEnded());
+      if (!this.wizard.closed) runInAction(() => this.replyEnded());
       return answer;
     }, effects);
-    if (!applied && !this.w.closed && this.w.session) this.updateChatMessages(this.w.session.chat);
+    if (!applied && !this.wizard.closed && this.wizard.session)
+      this.updateChatMessages(this.wizard.session.chat);
   }
 
   private async failSend(e: unknown, text: string, attachment: AttachmentSnapshot, logLine: string) {
@@ -231,16 +241,16 @@ export class ChatComposer {
   }
 
   async sendChat(text: string): Promise<void> {
-    const pendingKey = this.w.session?.phase === 'outline' ? 'pro.pending_outline' : 'pro.pending_chat';
+    const pendingKey = this.wizard.session?.phase === 'outline' ? 'pro.pending_outline' : 'pro.pending_chat';
     const attachment = this.beginSend(text, pendingKey);
     try {
-      await this.sendLocked(() => this.deps.slides.chat(this.w.uuid, text, attachment.id));
+      await this.sendLocked(() => this.deps.slides.chat(text, attachment.id));
     } catch (e) {
-      if (this.w.closed) return;
+      if (this.wizard.closed) return;
       await this.failSend(e, text, attachment, 'pro chat failed: ');
       return;
     }
-    if (!this.w.closed) this.deps.sync.updatePolling();
+    if (!this.wizard.closed) this.deps.sync.updatePolling();
   }
 
   async sendPageEdit(text: string): Promise<void> {
@@ -249,16 +259,16 @@ export class ChatComposer {
     try {
       // Every page is fetched again once the edit is done: at once when the answer says so, else when the
       // reply it started ends (one fetch per page for the new revision).
-      await this.sendLocked(() => this.deps.slides.editPage(this.w.uuid, text, pageIndex, attachment.id), {
+      await this.sendLocked(() => this.deps.slides.editPage(text, pageIndex, attachment.id), {
         clearPageCache: 'whenSettled',
       });
     } catch (e) {
-      if (this.w.closed) return;
+      if (this.wizard.closed) return;
       await this.failSend(e, text, attachment, 'pro edit failed: ');
       this.deps.sync.updatePolling();
       return;
     }
-    if (!this.w.closed) this.deps.sync.updatePolling();
+    if (!this.wizard.closed) this.deps.sync.updatePolling();
   }
 
   /** Shows the chat list's error line for 6 s; a new one restarts the 6 s. */
@@ -268,7 +278,7 @@ export class ChatComposer {
     this.chatSending = false;
     this.sendInFlight = false;
     this.cancelNoticeTimer();
-    if (this.w.closed) return;
+    if (this.wizard.closed) return;
     this.noticeTimer = this.deps.clock.setTimeout(
       action(() => {
         this.noticeTimer = undefined;
@@ -293,7 +303,7 @@ export class ChatComposer {
     this.sendInFlight = false;
     const last = this.messages[this.messages.length - 1];
     if (last?.role === 'user') this.messages = this.messages.slice(0, -1);
-    const s = this.w.session;
+    const s = this.wizard.session;
     if (s) {
       this.messages = s.chat;
       this.chatSignature = computeChatSignature(s.chat);
@@ -312,55 +322,55 @@ export class ChatComposer {
 
   /** Asks the service to stop generating or replying. */
   async stopGeneration(): Promise<void> {
-    if (this.w.closed || this.stopping) return;
+    if (this.wizard.closed || this.stopping) return;
     runInAction(() => (this.stopping = true));
     try {
       try {
-        await this.sendLocked(() => this.deps.slides.stop(this.w.uuid));
+        await this.sendLocked(() => this.deps.slides.stop());
       } catch (e) {
-        if (this.w.closed) return;
+        if (this.wizard.closed) return;
         if (!(e instanceof ApiException)) debugLog('pro stop failed: ', e);
-        this.w.notices.error(failureKey(e));
+        this.wizard.notices.error(translate(failureKey(e)));
         return;
       }
-      if (this.w.closed) return;
-      this.w.notices.info('pro.stopping_hint');
+      if (this.wizard.closed) return;
+      this.wizard.notices.info(translate('pro.stopping_hint'));
       this.deps.sync.updatePolling();
     } finally {
-      if (!this.w.closed) runInAction(() => (this.stopping = false));
+      if (!this.wizard.closed) runInAction(() => (this.stopping = false));
     }
   }
 
   /** Picks a document and uploads it as the next message's attachment. */
   async attachFile(): Promise<void> {
-    const w = this.w;
-    if (w.closed || this.isUploadingAttachment) return;
+    const wizard = this.wizard;
+    if (wizard.closed || this.isUploadingAttachment) return;
     let file: PickedFile | undefined;
     try {
       file = await this.deps.pickDocument([...ATTACHMENT_EXTENSIONS]);
     } catch (e) {
       debugLog('pro chat attach failed: ', e);
-      w.notices.error(failureKey(e));
+      wizard.notices.error(translate(failureKey(e)));
       return;
     }
-    if (!file || w.closed || this.isUploadingAttachment) return;
+    if (!file || wizard.closed || this.isUploadingAttachment) return;
     // The chooser's filter is only advice: a file of another kind is refused, the earlier attachment stays.
     if (!hasExtension(file.name, ATTACHMENT_EXTENSIONS)) {
-      w.notices.error('error.validation_error');
+      wizard.notices.error(translate('error.validation_error'));
       return;
     }
     const picked = file;
-    w.notices.info('common.loading');
+    wizard.notices.info(translate('common.loading'));
     runInAction(() => (this.uploadingAttachmentName = picked.name));
     try {
-      const answer = await this.deps.slides.uploadAttachment(picked);
-      if (w.closed) return;
+      const answer = await this.deps.uploads.uploadAttachment(picked);
+      if (wizard.closed) return;
       const rawId = answer['id'];
       const id = rawId === undefined || rawId === null ? '' : textOf(rawId);
       // An upload without an id would show as attached and then send nothing.
       if (id.length === 0) {
         debugLog('pro chat attach failed: ', 'no id in the answer');
-        w.notices.error('error.unknown');
+        wizard.notices.error(translate('error.unknown'));
         return;
       }
       const rawName = answer['name'];
@@ -370,11 +380,11 @@ export class ChatComposer {
         this.attachmentSerial++;
       });
     } catch (e) {
-      if (w.closed) return;
+      if (wizard.closed) return;
       if (!(e instanceof ApiException)) debugLog('pro chat attach failed: ', e);
-      w.notices.error(failureKey(e));
+      wizard.notices.error(translate(failureKey(e)));
     } finally {
-      if (!w.closed) runInAction(() => (this.uploadingAttachmentName = undefined));
+      if (!wizard.closed) runInAction(() => (this.uploadingAttachmentName = undefined));
     }
   }
 }

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, type DeckSession } from '../../../data/models/deckSession';
 import { ChatList } from './ChatList';
@@ -122,7 +121,7 @@ describe('ChatList', () => {
         chat: [{ role: 'assistant', content: '<img src=x onerror=alert(1)>Hi' }],
       }),
     );
-    const view = render(<ChatList controller={rig.controller} />);
+    const view = render(<ChatList wizard={rig.wizard} />);
     expect(screen.getByText('<img src=x onerror=alert(1)>Hi')).toBeInTheDocument();
     expect(view.container.querySelector('img')).toBeNull();
     expect(screen.getByText('Writing <b>page 1</b>')).toBeInTheDocument();
@@ -133,7 +132,7 @@ describe('ChatList', () => {
     const rig = await openWizard(
       deckSession({ phase: 'outline', chat: [{ role: 'assistant', content: 'one' }] }),
     );
-    render(<ChatList controller={rig.controller} />);
+    render(<ChatList wizard={rig.wizard} />);
     const calls = vi.mocked(scrollListToEnd).mock.calls;
     expect(calls.map((c) => c[1])).toEqual([true]);
 
@@ -148,9 +147,7 @@ describe('ChatList', () => {
     );
     expect(calls.map((c) => c[1])).toEqual([true, true]);
 
-    act(() => {
-      runInAction(() => rig.controller.chat.chatScrollTrigger++);
-    });
+    act(() => rig.wizard.chat.jumpToEnd());
     expect(calls.map((c) => c[1])).toEqual([true, true, false]);
 
     await rig.apply(deckSession({ phase: 'outline', chat: [{ role: 'assistant', content: 'only' }] }));

@@ -12,16 +12,16 @@ function itemKey(item: ChatItem, index: number): string {
   return item.kind === 'progress' ? item.key : `${item.kind}_${index}`;
 }
 
-export const ChatList = observer(function ChatList({ controller }: { controller: ProWizardController }) {
+export const ChatList = observer(function ChatList({ wizard }: { wizard: ProWizardController }) {
   const listRef = useRef<HTMLDivElement>(null);
   const seen = useRef({ count: 0, trigger: 0, cancel: undefined as (() => void) | undefined });
   const items = buildChatItems({
-    messages: controller.chat.messages,
-    session: controller.session,
-    pendingLine: controller.chat.pendingLine,
-    chatNotice: controller.chat.chatNotice,
+    messages: wizard.chat.messages,
+    session: wizard.session,
+    pendingLine: wizard.chat.pendingLine,
+    chatNotice: wizard.chat.chatNotice,
   });
-  const trigger = controller.chat.chatScrollTrigger;
+  const trigger = wizard.chat.chatScrollTrigger;
   const count = items.length;
 
   useLayoutEffect(() => {

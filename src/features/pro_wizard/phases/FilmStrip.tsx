@@ -211,14 +211,14 @@ export function liveTiles(
 }
 
 export const FilmStrip = observer(function FilmStrip() {
-  const { controller: c, actions } = useWizard();
-  const [model] = useState(() => computed(() => stripModel(c.session), { equals: compareStructural }));
+  const { wizard, actions } = useWizard();
+  const [model] = useState(() => computed(() => stripModel(wizard.session), { equals: compareStructural }));
   const m = model.get();
-  const current = c.pages.currentPage;
+  const current = wizard.pages.currentPage;
   // Read only to render again when the page cache changes.
-  void c.pages.pageHtmlVersion;
+  void wizard.pages.pageHtmlVersion;
   // A page whose fetch failed is fetched again when its tile comes into view.
-  const [near, register] = useNearTiles((i) => void c.pages.reloadFailedPage(i));
+  const [near, register] = useNearTiles((i) => void wizard.pages.reloadFailedPage(i));
   const onTap = useCallback((i: number) => void actions.slides.focusPage(i), [actions]);
 
   useLayoutEffect(() => {
@@ -226,7 +226,7 @@ export const FilmStrip = observer(function FilmStrip() {
   });
 
   if (!m || m.tiles === 0) return null;
-  const htmlOf = (i: number) => (i < m.made ? c.pages.pageHtmlCache.get(i) : undefined);
+  const htmlOf = (i: number) => (i < m.made ? wizard.pages.pageHtmlCache.get(i) : undefined);
   const candidates: number[] = [];
   for (let i = 0; i < Math.min(m.made, m.tiles); i++) {
     if ((near === undefined || near.has(i)) && htmlOf(i)) candidates.push(i);
@@ -243,7 +243,7 @@ export const FilmStrip = observer(function FilmStrip() {
         selected={exists && i === current}
         makingNow={!exists && i === m.makingIndex}
         html={htmlOf(i)}
-        failed={exists && c.pages.pageHtmlCache.hasFailed(i)}
+        failed={exists && wizard.pages.pageHtmlCache.hasFailed(i)}
         live={live.has(i)}
         onTap={onTap}
         register={register}

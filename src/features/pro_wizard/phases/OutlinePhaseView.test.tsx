@@ -27,12 +27,16 @@ function outlineSession(items: Array<{ page: number; title: string; key_message:
 /** The service's answer to a save: the sent texts as it stores them. */
 function echo(items: readonly OutlineSaveItem[]) {
   return outlineSession(
-    items.map((it, p) => ({ page: outline[p]?.page ?? p + 1, title: it.title, key_message: it.keyMessage })),
+    items.map((it) => ({
+      page: outline[it.index]?.page ?? it.index + 1,
+      title: it.title,
+      key_message: it.keyMessage,
+    })),
   );
 }
 
-function titleField(position: number): HTMLInputElement {
-  return document.getElementById(`outline-title-${position}`) as HTMLInputElement;
+function titleField(index: number): HTMLInputElement {
+  return document.getElementById(`outline-title-${index}`) as HTMLInputElement;
 }
 
 async function elapse(ms: number) {
@@ -64,8 +68,8 @@ describe('OutlinePhaseView', () => {
       [
         'deck-1',
         [
-          { i: 0, title: 'Why now', keyMessage: 'Market shift' },
-          { i: 1, title: 'Plan B', keyMessage: '' },
+          { index: 0, title: 'Why now', keyMessage: 'Market shift' },
+          { index: 1, title: 'Plan B', keyMessage: '' },
         ],
       ],
     ]);
@@ -130,7 +134,7 @@ describe('OutlinePhaseView', () => {
     expect(order).toEqual(['saveOutline', 'saveOutline', 'advance']);
     expect((rig.fake.callsOf('saveOutline')[1][1] as OutlineSaveItem[])[0].title).toBe('Final');
     expect(rig.fake.callsOf('advance')).toEqual([['deck-1']]);
-    expect(rig.controller.session?.phase).toBe('templates');
+    expect(rig.wizard.session?.phase).toBe('templates');
     // The debounce of the last edit was cancelled by the confirm.
     await elapse(OUTLINE_SAVE_DELAY_MS);
     expect(rig.fake.callsOf('saveOutline')).toHaveLength(2);
@@ -155,7 +159,7 @@ describe('OutlinePhaseView', () => {
       expect(rig.notices).toEqual([]);
       if (which === 'confirm') {
         expect(rig.fake.callsOf('advance')).toEqual([['deck-1']]);
-        expect(rig.controller.session?.phase).toBe('templates');
+        expect(rig.wizard.session?.phase).toBe('templates');
       } else {
         expect(rig.fake.callsOf('regenerateOutlineItem')).toEqual([['deck-1', 1]]);
         // The rewritten entry shows the service's text, the blank title included.
@@ -202,7 +206,7 @@ describe('OutlinePhaseView', () => {
   it('saves an edit still waiting for its save when the wizard closes', async () => {
     const rig = await opened();
     fireEvent.change(titleField(0), { target: { value: 'Last words' } });
-    rig.controller.onClose();
+    rig.wizard.onClose();
     rig.actions.outline.flushOnClose();
     await flush();
     expect((rig.fake.callsOf('saveOutline')[0][1] as OutlineSaveItem[])[0].title).toBe('Last words');

@@ -6,26 +6,20 @@ import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import { Icon } from '../../../core/ui/Icon';
-import type { OutlineItem } from '../../../data/models/deckSession';
+import type { OutlineEntry } from './OutlineDraft';
 import { useWizard } from '../WizardContext';
 import '../wizard.css';
 import { fieldDir } from '../../../core/ui/fieldDir';
 
-function outlineTitleFieldId(position: number): string {
-  return `outline-title-${position}`;
+function outlineTitleFieldId(index: number): string {
+  return `outline-title-${index}`;
 }
 
-const OutlineCard = observer(function OutlineCard({
-  position,
-  item,
-}: {
-  position: number;
-  item: OutlineItem;
-}) {
-  const { controller: c, actions } = useWizard();
+const OutlineCard = observer(function OutlineCard({ index, entry }: { index: number; entry: OutlineEntry }) {
+  const { wizard, actions } = useWizard();
   const editor = actions.outline;
   const keyId = useId();
-  const titleId = outlineTitleFieldId(position);
+  const titleId = outlineTitleFieldId(index);
   return (
     <section
       className="wizard-card"
@@ -33,14 +27,14 @@ const OutlineCard = observer(function OutlineCard({
     >
       <div className="outline-card-header" style={{ marginBottom: h(8) }}>
         <span className="outline-page-label" style={{ fontSize: sp(12) }}>
-          {`${translate('pro.page')} ${item.page}`}
+          {`${translate('pro.page')} ${entry.page}`}
         </span>
         <button
           type="button"
           className="wizard-text-button outline-rewrite"
           style={{ fontSize: sp(12) }}
-          disabled={c.busy}
-          onClick={() => void editor.rewriteOutlineItem(position)}
+          disabled={wizard.busy}
+          onClick={() => void editor.rewriteOutlineItem(index)}
         >
           <Icon path={mdiAutoFix} size={14} />
           <span>{translate('pro.ai_rewrite')}</span>
@@ -53,9 +47,9 @@ const OutlineCard = observer(function OutlineCard({
         <input
           id={titleId}
           type="text"
-          dir={fieldDir(editor.titleOf(position, item))}
-          value={editor.titleOf(position, item)}
-          onChange={(e) => editor.setTitle(position, e.target.value)}
+          dir={fieldDir(entry.title.text)}
+          value={entry.title.text}
+          onChange={(e) => editor.setTitle(index, e.target.value)}
           style={{ fontSize: sp(14) }}
         />
       </div>
@@ -65,10 +59,10 @@ const OutlineCard = observer(function OutlineCard({
         </label>
         <textarea
           id={keyId}
-          dir={fieldDir(editor.keyMessageOf(position, item))}
+          dir={fieldDir(entry.keyMessage.text)}
           rows={1}
-          value={editor.keyMessageOf(position, item)}
-          onChange={(e) => editor.setKeyMessage(position, e.target.value)}
+          value={entry.keyMessage.text}
+          onChange={(e) => editor.setKeyMessage(index, e.target.value)}
           style={{ fontSize: sp(13) }}
         />
       </div>
@@ -77,7 +71,7 @@ const OutlineCard = observer(function OutlineCard({
 });
 
 export const OutlinePhaseView = observer(function OutlinePhaseView() {
-  const { controller: c, actions } = useWizard();
+  const { wizard, actions } = useWizard();
   return (
     <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
       <h2 className="phase-title" style={{ fontSize: sp(18) }}>
@@ -86,13 +80,13 @@ export const OutlinePhaseView = observer(function OutlinePhaseView() {
       <p className="phase-hint" style={{ fontSize: sp(13), margin: `${h(4)} 0 ${h(14)}` }}>
         {translate('pro.outline_hint')}
       </p>
-      {c.outline.map((item, p) => (
-        <OutlineCard key={p} position={p} item={item} />
+      {wizard.outline.entries.map((entry, index) => (
+        <OutlineCard key={index} index={index} entry={entry} />
       ))}
       <div style={{ marginTop: h(8) }}>
         <GradientButton
           label={translate('pro.confirm_outline')}
-          loading={c.busy}
+          loading={wizard.busy}
           onClick={() => void actions.outline.confirmOutline()}
         />
       </div>

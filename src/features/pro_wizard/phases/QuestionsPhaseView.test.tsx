@@ -60,7 +60,7 @@ describe('QuestionsPhaseView', () => {
     expect(rig.fake.callsOf('advance')).toEqual([
       ['deck-1', { q_pages: '12', q_aud: ['Engineers', 'Sales'], q_note: 'Keep it short ' }],
     ]);
-    expect(rig.controller.session?.phase).toBe('outline');
+    expect(rig.wizard.session?.phase).toBe('outline');
   });
 
   it('keeps the free-answer field and the answer in step (a chip tap empties the field, not the answer)', async () => {
@@ -72,9 +72,9 @@ describe('QuestionsPhaseView', () => {
     expect(field).toHaveValue('12 pages');
     fireEvent.click(chip('How many slides?', '10'));
     expect(field).toHaveValue('');
-    expect(rig.controller.answers.get('q_pages')).toBe('10');
+    expect(rig.wizard.answers.get('q_pages')).toBe('10');
     fireEvent.click(chip('How many slides?', '10'));
-    expect(rig.controller.answers.has('q_pages')).toBe(false);
+    expect(rig.wizard.answers.has('q_pages')).toBe(false);
 
     // A session applied later with another free answer shows it in the same field.
     await rig.apply(deckSession({ phase: 'questions', questions, answers: { q_pages: '8' } }));
@@ -92,12 +92,12 @@ describe('QuestionsPhaseView', () => {
     const field = within(card('Pick')).getByRole('textbox');
     expect(field).toHaveValue('custom');
     fireEvent.click(chip('Pick', 'B'));
-    expect(rig.controller.answers.get('m')).toEqual(['A', 'B', '[other] custom']);
+    expect(rig.wizard.answers.get('m')).toEqual(['A', 'B', '[other] custom']);
     fireEvent.change(field, { target: { value: '' } });
-    expect(rig.controller.answers.get('m')).toEqual(['A', 'B']);
+    expect(rig.wizard.answers.get('m')).toEqual(['A', 'B']);
     fireEvent.click(chip('Pick', 'A'));
     fireEvent.click(chip('Pick', 'B'));
-    expect(rig.controller.answers.has('m')).toBe(false);
+    expect(rig.wizard.answers.has('m')).toBe(false);
   });
 
   it('shows the loading card while questions are made, and the error with a retry that asks again', async () => {
@@ -125,7 +125,7 @@ describe('QuestionsPhaseView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Generate outline' }));
     await flush();
     expect(rig.notices).toEqual([['error', 'Generation failed, please try again']]);
-    expect(rig.controller.busy).toBe(false);
+    expect(rig.wizard.busy).toBe(false);
     expect(chip('How many slides?', '15')).toHaveAttribute('aria-pressed', 'true');
   });
 });

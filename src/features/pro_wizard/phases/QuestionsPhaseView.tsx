@@ -11,8 +11,8 @@ import '../wizard.css';
 import { fieldDir } from '../../../core/ui/fieldDir';
 
 const QuestionCard = observer(function QuestionCard({ question: q }: { question: DeckQuestion }) {
-  const { controller: c, actions } = useWizard();
-  const qa = actions.questions;
+  const { wizard } = useWizard();
+  const answers = wizard.answers;
   const choice = !isTextQuestion(q) && q.options.length > 0;
   const titleId = `q_${q.id}_title`;
   return (
@@ -38,7 +38,7 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
             aria-labelledby={titleId}
           >
             {q.options.map((option, i) => {
-              const selected = qa.isSelected(q, option);
+              const selected = answers.isSelected(q, option);
               return (
                 <button
                   key={`${i}_${option}`}
@@ -46,7 +46,7 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
                   className={`choice-chip${selected ? ' is-selected' : ''}`}
                   aria-pressed={selected}
                   style={{ fontSize: sp(12), padding: `${h(7)} ${w(12)}`, borderRadius: r(16) }}
-                  onClick={() => qa.toggleOption(q, option)}
+                  onClick={() => answers.toggleOption(q, option)}
                 >
                   <span className="service-text" dir="auto">
                     {option}
@@ -58,12 +58,12 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
           {showsOtherField(q) ? (
             <input
               type="text"
-              dir={fieldDir(c.otherTexts.get(q.id) ?? '')}
+              dir={fieldDir(answers.otherText(q.id) ?? '')}
               className="boxed-input wizard-field"
               aria-label={`${q.title} – ${translate('pro.other_placeholder')}`}
               placeholder={translate('pro.other_placeholder')}
-              value={c.otherTexts.get(q.id) ?? ''}
-              onChange={(e) => qa.onOtherTextChanged(q.id, e.target.value)}
+              value={answers.otherText(q.id) ?? ''}
+              onChange={(e) => answers.setOtherText(q, e.target.value)}
               style={{ fontSize: sp(13), marginTop: h(10), height: h(40), borderRadius: r(10) }}
             />
           ) : null}
@@ -71,12 +71,12 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
       ) : (
         <textarea
           className="boxed-input wizard-field wizard-textarea"
-          dir={fieldDir(qa.textAnswer(q.id))}
+          dir={fieldDir(answers.textAnswer(q.id))}
           rows={2}
           aria-labelledby={titleId}
           placeholder={translate('pro.answer_placeholder')}
-          value={qa.textAnswer(q.id)}
-          onChange={(e) => qa.setTextAnswer(q.id, e.target.value)}
+          value={answers.textAnswer(q.id)}
+          onChange={(e) => answers.setTextAnswer(q.id, e.target.value)}
           style={{ fontSize: sp(13), marginTop: h(10), borderRadius: r(10) }}
         />
       )}
@@ -85,8 +85,8 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
 });
 
 export const QuestionsPhaseView = observer(function QuestionsPhaseView() {
-  const { controller: c, actions } = useWizard();
-  const s = c.session;
+  const { wizard, actions } = useWizard();
+  const s = wizard.session;
   if (!s) return <div />;
   if (s.generating || s.questions.length === 0) {
     const hasError = s.error !== undefined;
@@ -112,7 +112,7 @@ export const QuestionsPhaseView = observer(function QuestionsPhaseView() {
       <div style={{ marginTop: h(8) }}>
         <GradientButton
           label={translate('pro.generate_outline')}
-          loading={c.busy}
+          loading={wizard.busy}
           onClick={() => void actions.questions.submitAnswers()}
         />
       </div>

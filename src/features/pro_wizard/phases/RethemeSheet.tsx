@@ -13,24 +13,20 @@ import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 interface RethemeSheetProps {
-  controller: ProWizardController;
+  wizard: ProWizardController;
   actions: WizardActions;
   /** Closes this sheet (a no-op once it has closed). */
   onClose: () => void;
 }
 
-export const RethemeSheet = observer(function RethemeSheet({
-  controller: c,
-  actions,
-  onClose,
-}: RethemeSheetProps) {
-  const pager = c.templatePager;
+export const RethemeSheet = observer(function RethemeSheet({ wizard, actions, onClose }: RethemeSheetProps) {
+  const pager = wizard.templatePager;
   // Opening the sheet on a deck whose templates were never loaded loads the first page.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (pager.templates.length === 0) void pager.loadTemplates(true);
+    void pager.loadIfEmpty();
   }, [pager]);
 
   const retheme = (id: string | undefined) => void actions.templates.rethemeDeck(id, onClose);
@@ -41,7 +37,7 @@ export const RethemeSheet = observer(function RethemeSheet({
           <h2 className="phase-title" style={{ fontSize: sp(16) }}>
             {translate('pro.retheme_title')}
           </h2>
-          {c.busy ? <Spinner size="16px" color={BRAND_COLOR} /> : null}
+          {wizard.busy ? <Spinner size="16px" color={BRAND_COLOR} /> : null}
         </div>
         <p className="phase-hint" style={{ fontSize: sp(12), margin: `${h(4)} 0 ${h(4)}` }}>
           {translate('pro.retheme_hint')}
@@ -50,7 +46,7 @@ export const RethemeSheet = observer(function RethemeSheet({
           type="button"
           className="wizard-text-button"
           style={{ fontSize: sp(14), marginInlineStart: '-12px' }}
-          disabled={c.busy}
+          disabled={wizard.busy}
           onClick={() => retheme(undefined)}
         >
           {translate('pro.ai_decide')}
@@ -68,7 +64,7 @@ export const RethemeSheet = observer(function RethemeSheet({
                 key={`${i}_${t.id}`}
                 template={t}
                 label={templateLabel(i)}
-                disabled={c.busy}
+                disabled={wizard.busy}
                 onTap={retheme}
               />
             ))}
@@ -92,9 +88,9 @@ export const RethemeSheet = observer(function RethemeSheet({
 });
 
 /** Opens the sheet: white, with rounded top corners. */
-export function openRethemeSheet(controller: ProWizardController, actions: WizardActions): Promise<void> {
+export function openRethemeSheet(wizard: ProWizardController, actions: WizardActions): Promise<void> {
   return showSheet<void>(
-    (close) => <RethemeSheet controller={controller} actions={actions} onClose={() => close()} />,
+    (close) => <RethemeSheet wizard={wizard} actions={actions} onClose={() => close()} />,
     {
       topRadius: 16,
       background: '#FFFFFF',

@@ -103,8 +103,8 @@ describe('SlidesPhaseView', () => {
     await flush();
     fireEvent.click(screen.getByTestId('film_thumb_1'));
     await flush();
-    expect(rig.controller.pages.currentPage).toBe(1);
-    expect(rig.controller.pages.followNewestPage).toBe(false);
+    expect(rig.wizard.pages.currentPage).toBe(1);
+    expect(rig.wizard.pages.followNewestPage).toBe(false);
     expect(label()).toBe('2 / 6');
     await rig.apply(
       deckSession({ phase: 'slides', generating: true, pages: 5, progress: { done: 5, total: 6 } }),
@@ -121,7 +121,7 @@ describe('SlidesPhaseView', () => {
     await flush();
     expect(stage().getAttribute('data-state')).not.toBe('empty');
     rig.fake.hold('fetchPageHtml');
-    rig.controller.pages.pageHtmlCache.clear();
+    rig.wizard.pages.pageHtmlCache.clear();
     fireEvent.click(screen.getByRole('button', { name: 'Next page' }));
     await flush();
     expect(label()).toBe('2 / 3');
@@ -130,14 +130,14 @@ describe('SlidesPhaseView', () => {
     await flush();
     expect(stage().getAttribute('data-state')).toBe('failed');
     expect(within(stage() as HTMLElement).getByRole('alert')).toHaveTextContent('Failed to load');
-    expect(rig.controller.pages.currentPageHtmlIndex).toBe(0);
+    expect(rig.wizard.pages.currentPageHtmlIndex).toBe(0);
     // Its tile shows the failure too, and the retry loads the page.
     expect(tileStates()[1]).toBe('failed');
     fireEvent.click(within(stage() as HTMLElement).getByRole('button', { name: 'Retry' }));
     expect(stage().getAttribute('data-state')).toBe('loading');
     act(() => rig.fake.heldOf('fetchPageHtml')[0].resolve('<p>page 1</p>'));
     await flush();
-    expect(rig.controller.pages.currentPageHtmlIndex).toBe(1);
+    expect(rig.wizard.pages.currentPageHtmlIndex).toBe(1);
     expect(stage().getAttribute('data-state')).not.toBe('failed');
   });
 
@@ -147,8 +147,8 @@ describe('SlidesPhaseView', () => {
       false,
       (rig) => {
         rig.fake.answer('editPage', () => deckSession({ phase: 'done', pages: 3 }));
-        rig.controller.chat.setChatInput('Bigger title');
-        return rig.controller.chat.sendMessage();
+        rig.wizard.chat.setChatInput('Bigger title');
+        return rig.wizard.chat.sendMessage();
       },
     ],
     [
@@ -166,7 +166,7 @@ describe('SlidesPhaseView', () => {
       const rig = await openWizard(deckSession({ phase: 'done', pages: 3, chatPending: replying }));
       renderWizard(rig, <SlidesPhaseView />);
       await flush();
-      expect(rig.controller.pages.currentPageHtml).toBe('<p>page 0</p>');
+      expect(rig.wizard.pages.currentPageHtml).toBe('<p>page 0</p>');
       expect(stage().getAttribute('data-state')).not.toBe('failed');
       rig.fake.answer('fetchPageHtml', () => {
         throw new ApiException(0, 'network_error');
@@ -174,13 +174,13 @@ describe('SlidesPhaseView', () => {
       await act(async () => change(rig));
       await flush();
       // The deck is done: nothing polls that would fetch the page again.
-      expect(rig.controller.sync.isPolling).toBe(false);
+      expect(rig.wizard.sync.isPolling).toBe(false);
       expect(stage().getAttribute('data-state')).toBe('failed');
       expect(within(stage() as HTMLElement).getByRole('alert')).toHaveTextContent('Failed to load');
       rig.fake.answer('fetchPageHtml', (_u, i) => `<p>new ${String(i)}</p>`);
       fireEvent.click(within(stage() as HTMLElement).getByRole('button', { name: 'Retry' }));
       await flush();
-      expect(rig.controller.pages.currentPageHtml).toBe('<p>new 0</p>');
+      expect(rig.wizard.pages.currentPageHtml).toBe('<p>new 0</p>');
       expect(stage().getAttribute('data-state')).not.toBe('failed');
     },
   );
@@ -198,7 +198,7 @@ describe('SlidesPhaseView', () => {
     await flush();
     expect(rig.fake.callsOf('advance')).toEqual([['deck-1']]);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(rig.controller.pages.followNewestPage).toBe(true);
+    expect(rig.wizard.pages.followNewestPage).toBe(true);
   });
 
   it('offers export and a new theme only once the deck is done', async () => {
@@ -292,12 +292,12 @@ describe('FilmStrip and failed pages', () => {
     ScrolledObserver.all = [];
     vi.stubGlobal('IntersectionObserver', ScrolledObserver);
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
-    const c = rig.controller;
-    c.pages.pageHtmlCache.clear();
+    const wizard = rig.wizard;
+    wizard.pages.pageHtmlCache.clear();
     rig.fake.answer('fetchPageHtml', () => {
       throw new ApiException(802, 'token_expired');
     });
-    await act(async () => c.pages.prefetchPages());
+    await act(async () => wizard.pages.prefetchPages());
     renderWizard(rig, <SlidesPhaseView />);
     await flush();
     expect(tileStates()).toEqual(['failed', 'failed', 'failed']);

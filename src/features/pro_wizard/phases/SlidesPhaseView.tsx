@@ -69,14 +69,14 @@ function GeneratingPlaceholder({ session }: { session: DeckSession }) {
 }
 
 export const SlidesPhaseView = observer(function SlidesPhaseView() {
-  const { controller: c, actions } = useWizard();
-  const s = c.session;
+  const { wizard, actions } = useWizard();
+  const s = wizard.session;
   if (!s) return null;
   const made = s.pages.length;
   const expected = expectedPageCount(s);
   const hasError = s.error !== undefined;
-  const stage = stageContent(c.pages, s);
-  const current = c.pages.currentPage;
+  const stage = stageContent(wizard.pages, s);
+  const current = wizard.pages.currentPage;
   const focus = (i: number) => void actions.slides.focusPage(i);
 
   return (
@@ -92,7 +92,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
           </p>
           <GradientButton
             label={translate('common.retry')}
-            loading={c.busy}
+            loading={wizard.busy}
             onClick={() => void actions.slides.retryGeneration()}
           />
         </div>
@@ -102,7 +102,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
           html={stage.html}
           loading={stage.loading}
           failed={stage.failed}
-          onRetry={() => void c.pages.loadPageHtml(c.pages.currentPage)}
+          onRetry={() => void wizard.pages.loadPageHtml(wizard.pages.currentPage)}
           interactive
           title={`${translate('pro.page')} ${current + 1}`}
           placeholder={s.generating ? <GeneratingPlaceholder session={s} /> : undefined}
@@ -137,8 +137,8 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
             type="button"
             className="wizard-text-button slides-stop"
             style={{ fontSize: sp(14) }}
-            disabled={c.chat.stopping}
-            onClick={() => void c.chat.stopGeneration()}
+            disabled={wizard.chat.stopping}
+            onClick={() => void wizard.chat.stopGeneration()}
           >
             <Icon path={mdiStopCircleOutline} size={18} />
             <span>{translate('pro.stop')}</span>
@@ -151,7 +151,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
             type="button"
             className="pill-button"
             style={{ fontSize: sp(13), height: h(38) }}
-            onClick={() => void openExportSheet(c, actions)}
+            onClick={() => void openExportSheet(wizard, actions)}
           >
             <Icon path={mdiTrayArrowDown} size={18} />
             <span>{translate('pro.export_title')}</span>
@@ -160,7 +160,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
             type="button"
             className="pill-button"
             style={{ fontSize: sp(13), height: h(38) }}
-            onClick={() => void openRethemeSheet(c, actions)}
+            onClick={() => void openRethemeSheet(wizard, actions)}
           >
             <Icon path={mdiPaletteOutline} size={18} />
             <span>{translate('pro.retheme_title')}</span>

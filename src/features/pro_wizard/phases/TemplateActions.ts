@@ -1,5 +1,4 @@
 // The templates phase and the re-theme sheet: choosing a template, starting the generation, re-theming.
-import { runInAction } from 'mobx';
 import { ApiException } from '../../../core/network/ApiException';
 import type { DeckSession } from '../../../data/models/deckSession';
 import type { ActionContext } from '../actions/ActionContext';
@@ -20,26 +19,26 @@ export class TemplateActions {
 
   /** A tile tap (or "pro.ai_decide" with none); nothing is sent. */
   select(templateId: string | undefined): void {
-    runInAction(() => (this.ctx.c.selectedTemplateId = templateId));
+    this.ctx.wizard.selectTemplate(templateId);
   }
 
   /** The slides are made from the new session: the cache empties and the view follows the newest page. */
   private async sendRegenerating(send: () => Promise<DeckSession>): Promise<void> {
-    const { c, sync } = this.ctx;
+    const { wizard, sync } = this.ctx;
     await sync.sendAction(send, { clearPageCache: 'always', followNewestPage: true });
-    if (c.closed) return;
-    c.setShowContent(true);
+    if (wizard.closed) return;
+    wizard.setShowContent(true);
     sync.updatePolling();
   }
 
   /** "pro.start_generate". */
   startGeneration(): Promise<void> {
-    const { c, slides } = this.ctx;
-    return this.ctx.busyAction(async () => {
-      const chosen = c.selectedTemplateId;
+    const { wizard, slides } = this.ctx;
+    return wizard.whileBusy(async () => {
+      const chosen = wizard.selectedTemplateId;
       try {
         await this.sendRegenerating(() =>
-          slides.advance(c.uuid, undefined, chosen !== undefined && chosen.length > 0 ? chosen : undefined),
+          slides.advance(undefined, chosen !== undefined && chosen.length > 0 ? chosen : undefined),
         );
       } catch (e) {
         this.ctx.reportFailure(e, 'pro start generate failed: ');
@@ -52,13 +51,13 @@ export class TemplateActions {
    * started it, after a success only.
    */
   rethemeDeck(templateId: string | undefined, closeSheet?: () => void): Promise<void> {
-    const { c, slides } = this.ctx;
-    return this.ctx.busyAction(async () => {
+    const { wizard, slides } = this.ctx;
+    return wizard.whileBusy(async () => {
       try {
-        await this.sendRegenerating(() => slides.retheme(c.uuid, templateId));
+        await this.sendRegenerating(() => slides.retheme(templateId));
         closeSheet?.();
       } catch (e) {
-        if (e instanceof ApiException && !c.closed && this.ctx.parts.recovery.handleDeckRecoveryError(e))
+        if (e instanceof ApiException && !wizard.closed && this.ctx.parts.recovery.handleDeckRecoveryError(e))
           return;
         this.ctx.reportFailure(e, 'pro retheme failed: ');
       }

@@ -52,7 +52,7 @@ describe('TemplatesPhaseView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Generate slides' }));
     await flush();
     expect(rig.fake.callsOf('advance')).toEqual([['deck-1', undefined, undefined]]);
-    expect(rig.controller.pages.followNewestPage).toBe(true);
+    expect(rig.wizard.pages.followNewestPage).toBe(true);
 
     await rig.apply(deckSession({ phase: 'templates' }));
     fireEvent.click(tiles()[1]);
@@ -91,12 +91,12 @@ describe('TemplatesPhaseView', () => {
     rig.fake.answer('advance', () => {
       throw new ApiException(500, 'generate_failed');
     });
-    const before = rig.controller.pages.pageHtmlVersion;
+    const before = rig.wizard.pages.pageHtmlVersion;
     renderWizard(rig, <TemplatesPhaseView />);
     fireEvent.click(screen.getByRole('button', { name: 'Generate slides' }));
     await flush();
     expect(rig.notices).toEqual([['error', 'Generation failed, please try again']]);
-    expect(rig.controller.pages.pageHtmlVersion).toBe(before);
+    expect(rig.wizard.pages.pageHtmlVersion).toBe(before);
   });
 });
 
@@ -104,14 +104,12 @@ describe('RethemeSheet', () => {
   it('loads the first page when opened on a deck without templates, and reuses it when opened again', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 2 }));
     rig.fake.answer('fetchTemplates', () => page(0, 3, true));
-    const first = render(
-      <RethemeSheet controller={rig.controller} actions={rig.actions} onClose={() => {}} />,
-    );
+    const first = render(<RethemeSheet wizard={rig.wizard} actions={rig.actions} onClose={() => {}} />);
     await flush();
     expect(tiles()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'More' })).toBeInTheDocument();
     first.unmount();
-    render(<RethemeSheet controller={rig.controller} actions={rig.actions} onClose={() => {}} />);
+    render(<RethemeSheet wizard={rig.wizard} actions={rig.actions} onClose={() => {}} />);
     await flush();
     expect(rig.fake.callsOf('fetchTemplates')).toEqual([[0]]);
   });
@@ -125,7 +123,7 @@ describe('RethemeSheet', () => {
       return deckSession({ phase: 'slides', generating: true, pages: 0 });
     });
     const onClose = vi.fn();
-    render(<RethemeSheet controller={rig.controller} actions={rig.actions} onClose={onClose} />);
+    render(<RethemeSheet wizard={rig.wizard} actions={rig.actions} onClose={onClose} />);
     await flush();
     fireEvent.click(tiles()[1]);
     await flush();
@@ -136,11 +134,13 @@ describe('RethemeSheet', () => {
     fireEvent.click(tiles()[1]);
     await flush();
     expect(rig.notices[1]).toEqual(['info', 'Restore or discard the backup before continuing']);
-    expect(rig.controller.session?.deckRecovery).toEqual({ pending: true, op: 'retheme' });
+    expect(rig.wizard.session?.deckRecovery).toEqual({ pending: true, op: 'retheme' });
     expect(onClose).not.toHaveBeenCalled();
 
     fail = undefined;
-    rig.controller.pages.followNewestPage = false;
+    // The user moved to a page: the view no longer follows the newest.
+    await act(() => rig.actions.slides.focusPage(0));
+    expect(rig.wizard.pages.followNewestPage).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Let AI decide' }));
     await flush();
     expect(rig.fake.callsOf('retheme')).toEqual([
@@ -149,8 +149,8 @@ describe('RethemeSheet', () => {
       ['deck-1', undefined],
     ]);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(rig.controller.pages.followNewestPage).toBe(true);
-    expect(rig.controller.session?.phase).toBe('slides');
+    expect(rig.wizard.pages.followNewestPage).toBe(true);
+    expect(rig.wizard.session?.phase).toBe('slides');
   });
 
   it('closes only the sheet that started it, when the user has moved on to another sheet', async () => {
@@ -158,7 +158,7 @@ describe('RethemeSheet', () => {
     rig.fake.answer('fetchTemplates', () => page(0, 2, false));
     rig.fake.hold('retheme');
     render(<ModalHost stack={modalStack} frame={({ children }) => <div>{children}</div>} />);
-    act(() => void openRethemeSheet(rig.controller, rig.actions));
+    act(() => void openRethemeSheet(rig.wizard, rig.actions));
     await flush();
     fireEvent.click(tiles()[0]);
     act(() => void modalStack.closeTopSheet());

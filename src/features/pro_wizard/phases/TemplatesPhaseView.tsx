@@ -14,9 +14,9 @@ export function templateLabel(index: number): string {
 }
 
 export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
-  const { controller: c, actions } = useWizard();
-  const pager = c.templatePager;
-  const selected = c.selectedTemplateId;
+  const { wizard, actions } = useWizard();
+  const pager = wizard.templatePager;
+  const selected = wizard.selectedTemplateId;
   const aiDecides = selected === undefined || selected.length === 0;
   const select = (id: string | undefined) => actions.templates.select(id);
   return (
@@ -77,7 +77,7 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
       <div style={{ marginTop: h(16) }}>
         <GradientButton
           label={translate('pro.start_generate')}
-          loading={c.busy}
+          loading={wizard.busy}
           onClick={() => void actions.templates.startGeneration()}
         />
       </div>

@@ -21,13 +21,13 @@ describe('deck recovery', () => {
       throw error;
     });
     r.fake.hold('fetchState');
-    r.ctl.chat.setChatInput('hi');
-    const send = r.ctl.chat.sendMessage();
+    r.wizard.chat.setChatInput('hi');
+    const send = r.wizard.chat.sendMessage();
     await flush();
-    expect(r.ctl.session?.deckRecovery).toEqual({ pending: true, op });
+    expect(r.wizard.session?.deckRecovery).toEqual({ pending: true, op });
     expect(r.notices).toEqual([['info', 'pro.deck_recovery_blocked']]);
-    expect(r.ctl.chat.chatNotice).toBeUndefined();
-    expect(r.ctl.chat.chatInput).toBe('hi');
+    expect(r.wizard.chat.chatNotice).toBeUndefined();
+    expect(r.wizard.chat.chatInput).toBe('hi');
     r.fake
       .heldOf('fetchState')[0]
       .resolve(deckSession({ phase: 'outline', deckRecovery: { pending: true, op } }));
@@ -39,22 +39,22 @@ describe('deck recovery', () => {
       deckSession({ phase: 'done', pages: 2, deckRecovery: { pending: true, op: 'edit' } }),
     );
     r.fake.hold('recoverDeck');
-    const recover = r.ctl.recovery.recoverDeck();
+    const recover = r.wizard.recovery.recoverDeck();
     await flush();
     expect(r.confirms[0]).toMatchObject({
       title: 'pro.deck_recovery_btn',
       message: 'pro.deck_recovery_confirm',
     });
-    expect(r.ctl.recovery.recoveryBusy).toBe('recover');
-    await r.ctl.recovery.discardDeckRecovery();
+    expect(r.wizard.recovery.recoveryBusy).toBe('recover');
+    await r.wizard.recovery.discardDeckRecovery();
     expect(r.confirms).toHaveLength(1);
-    const generation = r.ctl.pages.pageHtmlCache.generation;
+    const generation = r.wizard.pages.pageHtmlCache.generation;
     r.fake.heldOf('recoverDeck')[0].resolve(deckSession({ phase: 'done', pages: 2 }));
     await recover;
-    expect(r.ctl.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
-    expect(r.ctl.session?.deckRecovery).toBeUndefined();
+    expect(r.wizard.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
+    expect(r.wizard.session?.deckRecovery).toBeUndefined();
     expect(r.notices).toEqual([['success', 'pro.deck_recovery_ok']]);
-    expect(r.ctl.recovery.recoveryBusy).toBeUndefined();
+    expect(r.wizard.recovery.recoveryBusy).toBeUndefined();
   });
 
   it('discard: red confirm button, success notice; a "no" sends nothing', async () => {
@@ -62,12 +62,12 @@ describe('deck recovery', () => {
       deckSession({ phase: 'done', pages: 1, deckRecovery: { pending: true, op: 'edit' } }),
     );
     r.setConfirm(false);
-    await r.ctl.recovery.discardDeckRecovery();
+    await r.wizard.recovery.discardDeckRecovery();
     expect(r.fake.callsOf('discardRecovery')).toEqual([]);
-    expect(r.ctl.recovery.recoveryBusy).toBeUndefined();
+    expect(r.wizard.recovery.recoveryBusy).toBeUndefined();
     r.setConfirm(true);
     r.fake.answer('discardRecovery', () => deckSession({ phase: 'done', pages: 1 }));
-    await r.ctl.recovery.discardDeckRecovery();
+    await r.wizard.recovery.discardDeckRecovery();
     expect(r.confirms[1]).toMatchObject({ title: 'pro.deck_recovery_discard', confirmColor: '#F44336' });
     expect(r.notices).toEqual([['success', 'pro.deck_recovery_discarded']]);
   });
@@ -88,9 +88,9 @@ describe('deck recovery', () => {
     r.fake.answer('recoverDeck', () => {
       throw error;
     });
-    await r.ctl.recovery.recoverDeck();
+    await r.wizard.recovery.recoverDeck();
     expect(r.notices).toEqual([['error', text]]);
-    expect(r.ctl.session?.deckRecovery).toEqual({ pending: true, op });
-    expect(r.ctl.recovery.recoveryBusy).toBeUndefined();
+    expect(r.wizard.session?.deckRecovery).toEqual({ pending: true, op });
+    expect(r.wizard.recovery.recoveryBusy).toBeUndefined();
   });
 });

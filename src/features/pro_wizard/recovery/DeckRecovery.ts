@@ -1,13 +1,12 @@
 // Deck recovery: a refusal because the deck's last save did not finish shows the recovery banner; the user
 // then restores the deck or discards the unfinished change.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../../core/i18n/translate';
 import { ApiException } from '../../../core/network/ApiException';
 import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';
-import { DeckSession } from '../../../data/models/deckSession';
 import { textOf } from '../../../data/models/json';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { SessionSync } from '../session/SessionSync';
 import type { WizardState } from '../WizardState';
 
@@ -30,15 +29,14 @@ export class DeckRecovery {
   recoveryBusy: RecoveryAction | undefined = undefined;
 
   constructor(
-    private readonly w: WizardState,
+    private readonly wizard: WizardState,
     private readonly sync: Pick<SessionSync, 'sendAction'>,
-    private readonly slides: Pick<SlidesApi, 'recoverDeck' | 'discardRecovery'>,
+    private readonly slides: Pick<DeckSessionApi, 'recoverDeck' | 'discardRecovery'>,
     /** Asks a yes/no question. */
     private readonly confirm: (request: ConfirmRequest) => Promise<boolean>,
   ) {
     makeObservable(this, {
       recoveryBusy: observable,
-      markDeckRecoveryPending: action,
     });
   }
 
@@ -51,11 +49,8 @@ export class DeckRecovery {
 
   /** Shows the recovery banner: the session is copied with its recovery pending; nothing else changes. */
   markDeckRecoveryPending(operation: string | undefined, showNotice: boolean): void {
-    const s = this.w.session;
-    if (this.w.closed || !s) return;
-    const op = operation ?? s.deckRecovery?.op ?? 'unknown';
-    this.w.session = DeckSession.withRecovery(s, { pending: true, op });
-    if (showNotice) this.w.notices.info('pro.deck_recovery_blocked');
+    if (this.wizard.markRecoveryPending(operation) && showNotice)
+      this.wizard.notices.info(translate('pro.deck_recovery_blocked'));
   }
 
   recoverDeck(): Promise<void> {
@@ -67,8 +62,8 @@ export class DeckRecovery {
   }
 
   private async runRecovery(kind: RecoveryAction): Promise<void> {
-    const w = this.w;
-    if (w.closed || this.recoveryBusy !== undefined) return;
+    const wizard = this.wizard;
+    if (wizard.closed || this.recoveryBusy !== undefined) return;
     const recover = kind === 'recover';
     const yes = await this.confirm({
       title: translate(recover ? 'pro.deck_recovery_btn' : 'pro.deck_recovery_discard'),
@@ -77,29 +72,30 @@ export class DeckRecovery {
       confirmText: translate('common.confirm'),
       confirmColor: recover ? undefined : '#F44336',
     });
-    if (yes !== true || w.closed || this.recoveryBusy !== undefined) return;
+    if (yes !== true || wizard.closed || this.recoveryBusy !== undefined) return;
     runInAction(() => (this.recoveryBusy = kind));
     try {
       try {
         await this.sync.sendAction(
-          () => (recover ? this.slides.recoverDeck(w.uuid) : this.slides.discardRecovery(w.uuid)),
+          () => (recover ? this.slides.recoverDeck() : this.slides.discardRecovery()),
           { clearPageCache: 'always' },
         );
       } catch (e) {
-        if (w.closed) return;
+        if (wizard.closed) return;
         if (e instanceof ApiException) {
-          if (this.handleDeckRecoveryError(e, false)) w.notices.error('pro.deck_recovery_fail');
-          else w.notices.error(e.translationKey);
+          if (this.handleDeckRecoveryError(e, false))
+            wizard.notices.error(translate('pro.deck_recovery_fail'));
+          else wizard.notices.error(translate(e.translationKey));
         } else {
           debugLog(recover ? 'pro recoverDeck failed: ' : 'pro discardDeckRecovery failed: ', e);
-          w.notices.error('pro.deck_recovery_fail');
+          wizard.notices.error(translate('pro.deck_recovery_fail'));
         }
         return;
       }
-      if (w.closed) return;
-      w.notices.success(recover ? 'pro.deck_recovery_ok' : 'pro.deck_recovery_discarded');
+      if (wizard.closed) return;
+      wizard.notices.success(translate(recover ? 'pro.deck_recovery_ok' : 'pro.deck_recovery_discarded'));
     } finally {
-      if (!w.closed) runInAction(() => (this.recoveryBusy = undefined));
+      if (!wizard.closed) runInAction(() => (this.recoveryBusy = undefined));
     }
   }
 }

@@ -6,12 +6,12 @@ import type { ProWizardController } from '../ProWizardController';
 import '../wizard.css';
 
 export const DeckRecoveryBanner = observer(function DeckRecoveryBanner({
-  controller: c,
+  wizard,
 }: {
-  controller: ProWizardController;
+  wizard: ProWizardController;
 }) {
-  if (!c.session?.deckRecovery?.pending) return null;
-  const busy = c.recovery.recoveryBusy;
+  if (!wizard.session?.deckRecovery?.pending) return null;
+  const busy = wizard.recovery.recoveryBusy;
   return (
     <div
       className="recovery-banner"
@@ -30,7 +30,7 @@ export const DeckRecoveryBanner = observer(function DeckRecoveryBanner({
           className="recovery-button is-filled"
           style={{ fontSize: sp(13), height: h(36), borderRadius: r(18) }}
           disabled={busy !== undefined}
-          onClick={() => void c.recovery.recoverDeck()}
+          onClick={() => void wizard.recovery.recoverDeck()}
         >
           {translate(busy === 'recover' ? 'pro.deck_recovery_busy' : 'pro.deck_recovery_btn')}
         </button>
@@ -39,7 +39,7 @@ export const DeckRecoveryBanner = observer(function DeckRecoveryBanner({
           className="recovery-button is-outlined"
           style={{ fontSize: sp(13), height: h(36), borderRadius: r(18) }}
           disabled={busy !== undefined}
-          onClick={() => void c.recovery.discardDeckRecovery()}
+          onClick={() => void wizard.recovery.discardDeckRecovery()}
         >
           {translate(busy === 'discard' ? 'pro.deck_recovery_busy' : 'pro.deck_recovery_discard')}
         </button>

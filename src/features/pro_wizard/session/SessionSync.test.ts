@@ -1,32 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/ApiException';
 import { deckSession } from '../testing/FakeSlidesApi';
-import { controllerHooks, flush, opened, set, type Rig } from '../testing/controllerRig';
+import { controllerHooks, flush, opened, type Rig } from '../testing/controllerRig';
 
 controllerHooks();
 
 describe('applying a session', () => {
   it('chatPending true -> false in "done" clears the sending state and the cache, and fetches the page again', async () => {
     const r = await opened(deckSession({ phase: 'done', pages: 3, chatPending: true }));
-    expect(r.ctl.pages.pageHtmlCache.size).toBe(3);
-    r.ctl.pages.pageHtmlCache.get(0);
+    expect(r.wizard.pages.pageHtmlCache.size).toBe(3);
+    r.wizard.pages.pageHtmlCache.get(0);
     r.fake.answer('fetchPageHtml', (_u, i) => `<p>new ${String(i)}</p>`);
-    const before = r.ctl.pages.pageHtmlVersion;
-    await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 3, chatPending: false }));
+    const before = r.wizard.pages.pageHtmlVersion;
+    await r.wizard.sync.applySession(deckSession({ phase: 'done', pages: 3, chatPending: false }));
     await flush();
-    expect(r.ctl.pages.pageHtmlVersion).toBeGreaterThan(before);
-    expect(r.ctl.pages.currentPageHtml).toBe('<p>new 0</p>');
-    expect(r.ctl.pages.pageHtmlCache.get(2)).toBe('<p>new 2</p>');
-    expect(r.ctl.chat.pendingLine).toBeUndefined();
-    expect(r.ctl.chat.chatSending).toBe(false);
-    expect(r.ctl.chat.sendInFlight).toBe(false);
+    expect(r.wizard.pages.pageHtmlVersion).toBeGreaterThan(before);
+    expect(r.wizard.pages.currentPageHtml).toBe('<p>new 0</p>');
+    expect(r.wizard.pages.pageHtmlCache.get(2)).toBe('<p>new 2</p>');
+    expect(r.wizard.chat.pendingLine).toBeUndefined();
+    expect(r.wizard.chat.chatSending).toBe(false);
+    expect(r.wizard.chat.sendInFlight).toBe(false);
   });
 
   it('chatPending true -> false in "outline" keeps the cache', async () => {
     const r = await opened(deckSession({ phase: 'outline', chatPending: true }));
-    const generation = r.ctl.pages.pageHtmlCache.generation;
-    await r.ctl.sync.applySession(deckSession({ phase: 'outline' }));
-    expect(r.ctl.pages.pageHtmlCache.generation).toBe(generation);
+    const generation = r.wizard.pages.pageHtmlCache.generation;
+    await r.wizard.sync.applySession(deckSession({ phase: 'outline' }));
+    expect(r.wizard.pages.pageHtmlCache.generation).toBe(generation);
   });
 
   it('merges answers key by key and restores the free texts', async () => {
@@ -35,99 +35,109 @@ describe('applying a session', () => {
       { id: 'q2', title: 'Audience', type: 'text' },
     ];
     const r = await opened(deckSession({ phase: 'outline', questions, answers: { q1: 'Playful' } }));
-    set(() => r.ctl.answers.set('local', 'mine'));
-    await r.ctl.sync.applySession(deckSession({ phase: 'outline', questions, answers: { q2: 'Board' } }));
-    expect(Object.fromEntries(r.ctl.answers)).toEqual({ q1: 'Playful', q2: 'Board', local: 'mine' });
-    expect(r.ctl.otherTexts.get('q1')).toBe('Playful');
+    // A chip of a question the session has no answer for.
+    r.wizard.answers.toggleOption(
+      deckSession({ questions: [{ id: 'local', options: ['mine'] }] }).questions[0],
+      'mine',
+    );
+    await r.wizard.sync.applySession(deckSession({ phase: 'outline', questions, answers: { q2: 'Board' } }));
+    expect(Object.fromEntries(r.wizard.answers.entries())).toEqual({
+      q1: 'Playful',
+      q2: 'Board',
+      local: 'mine',
+    });
+    expect(r.wizard.answers.otherText('q1')).toBe('Playful');
   });
 
   it('fills default answers once, in the questions phase only', async () => {
     const questions = [{ id: 'q1', title: 'Pages', options: ['Let AI decide', '10', '15'], recommended: 15 }];
     const r = await opened(deckSession({ phase: 'outline', questions }));
-    expect(r.ctl.answers.size).toBe(0);
-    await r.ctl.sync.applySession(deckSession({ phase: 'questions', questions }));
-    expect(r.ctl.answers.get('q1')).toBe('15');
-    set(() => r.ctl.answers.delete('q1'));
-    await r.ctl.sync.applySession(deckSession({ phase: 'questions', questions }));
-    expect(r.ctl.answers.has('q1')).toBe(false);
+    expect(r.wizard.answers.entries()).toEqual([]);
+    await r.wizard.sync.applySession(deckSession({ phase: 'questions', questions }));
+    expect(r.wizard.answers.get('q1')).toBe('15');
+    // The chosen chip tapped again: no answer.
+    r.wizard.answers.toggleOption(r.wizard.session!.questions[0], '15');
+    await r.wizard.sync.applySession(deckSession({ phase: 'questions', questions }));
+    expect(r.wizard.answers.has('q1')).toBe(false);
   });
 
-  it('keeps the outline when the session brings none, and writes the editors from a new one', async () => {
+  it('keeps the outline when the session brings none, and takes the texts of a new one', async () => {
     const outline = [{ page: 1, title: 'Intro', key_message: 'Why' }];
     const r = await opened(deckSession({ phase: 'outline', outline }));
-    expect(r.ctl.titleEditors.get(0)).toBe('Intro');
-    await r.ctl.sync.applySession(deckSession({ phase: 'outline', outline: [] }));
-    expect(r.ctl.outline).toHaveLength(1);
-    await r.ctl.sync.applySession(
+    expect(r.wizard.outline.entries[0].title.text).toBe('Intro');
+    await r.wizard.sync.applySession(deckSession({ phase: 'outline', outline: [] }));
+    expect(r.wizard.outline.entries).toHaveLength(1);
+    await r.wizard.sync.applySession(
       deckSession({ phase: 'outline', outline: [{ page: 1, title: 'Start', key_message: 'Why' }] }),
     );
-    expect(r.ctl.titleEditors.get(0)).toBe('Start');
-    expect(r.ctl.keyMessageEditors.get(0)).toBe('Why');
+    expect(r.wizard.outline.entries[0].title.text).toBe('Start');
+    expect(r.wizard.outline.entries[0].keyMessage.text).toBe('Why');
   });
 
   it('loads the first templates page on entering "templates" with an empty list', async () => {
     const r = await opened(deckSession({ phase: 'outline' }));
     r.fake.answer('fetchTemplates', () => ({ templates: [{ id: 't1', cover: undefined }], hasMore: true }));
-    await r.ctl.sync.applySession(deckSession({ phase: 'templates' }));
+    await r.wizard.sync.applySession(deckSession({ phase: 'templates' }));
     await flush();
     expect(r.fake.callsOf('fetchTemplates')).toEqual([[0]]);
-    expect(r.ctl.templatePager.templates.map((t) => t.id)).toEqual(['t1']);
-    expect(r.ctl.templatePager.templatesOffset).toBe(1);
-    await r.ctl.sync.applySession(deckSession({ phase: 'templates' }));
+    expect(r.wizard.templatePager.templates.map((t) => t.id)).toEqual(['t1']);
+    expect(r.wizard.templatePager.templatesOffset).toBe(1);
+    await r.wizard.sync.applySession(deckSession({ phase: 'templates' }));
     expect(r.fake.callsOf('fetchTemplates')).toHaveLength(1);
   });
 
   it('a phase change shows the content again', async () => {
     const r = await opened(deckSession({ phase: 'questions', questions: [{ id: 'q', title: 't' }] }));
-    r.ctl.setShowContent(false);
-    await r.ctl.sync.applySession(deckSession({ phase: 'questions', questions: [{ id: 'q', title: 't' }] }));
-    expect(r.ctl.showContent).toBe(false);
-    await r.ctl.sync.applySession(deckSession({ phase: 'outline' }));
-    expect(r.ctl.showContent).toBe(true);
+    r.wizard.setShowContent(false);
+    await r.wizard.sync.applySession(
+      deckSession({ phase: 'questions', questions: [{ id: 'q', title: 't' }] }),
+    );
+    expect(r.wizard.showContent).toBe(false);
+    await r.wizard.sync.applySession(deckSession({ phase: 'outline' }));
+    expect(r.wizard.showContent).toBe(true);
   });
 
   describe('choosing the current page', () => {
     it('follows the newest page while slides are generated, until the user moves', async () => {
       const r = await opened(deckSession({ phase: 'templates' }));
-      await r.ctl.sync.applySession(deckSession({ phase: 'slides', generating: true, pages: 5 }));
-      expect(r.ctl.pages.currentPage).toBe(4);
-      expect(r.ctl.pages.currentPageHtml).toBe('<p>page 4</p>');
+      await r.wizard.sync.applySession(deckSession({ phase: 'slides', generating: true, pages: 5 }));
+      expect(r.wizard.pages.currentPage).toBe(4);
+      expect(r.wizard.pages.currentPageHtml).toBe('<p>page 4</p>');
       // What the film strip does when a page is tapped.
-      set(() => (r.ctl.pages.followNewestPage = false));
-      set(() => (r.ctl.pages.currentPage = 1));
-      await r.ctl.sync.applySession(deckSession({ phase: 'slides', generating: true, pages: 6 }));
-      expect(r.ctl.pages.currentPage).toBe(1);
+      await r.wizard.actions.slides.focusPage(1);
+      await r.wizard.sync.applySession(deckSession({ phase: 'slides', generating: true, pages: 6 }));
+      expect(r.wizard.pages.currentPage).toBe(1);
     });
 
     it('"done" right after "slides" goes to page 0 even with a focus index', async () => {
       const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 4 }));
-      expect(r.ctl.pages.currentPage).toBe(3);
-      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 4, focusIndex: 2 }));
-      expect(r.ctl.pages.currentPage).toBe(0);
-      expect(r.ctl.pages.followNewestPage).toBe(false);
+      expect(r.wizard.pages.currentPage).toBe(3);
+      await r.wizard.sync.applySession(deckSession({ phase: 'done', pages: 4, focusIndex: 2 }));
+      expect(r.wizard.pages.currentPage).toBe(0);
+      expect(r.wizard.pages.followNewestPage).toBe(false);
     });
 
     it('a focus index in range is taken and stops following', async () => {
       const r = await opened(deckSession({ phase: 'done', pages: 5 }));
-      set(() => (r.ctl.pages.followNewestPage = true));
-      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 5, focusIndex: 3 }));
-      expect(r.ctl.pages.currentPage).toBe(3);
-      expect(r.ctl.pages.followNewestPage).toBe(false);
+      r.wizard.pages.followNewest();
+      await r.wizard.sync.applySession(deckSession({ phase: 'done', pages: 5, focusIndex: 3 }));
+      expect(r.wizard.pages.currentPage).toBe(3);
+      expect(r.wizard.pages.followNewestPage).toBe(false);
     });
 
     it('a focus index out of range is ignored and the page is clamped', async () => {
       const r = await opened(deckSession({ phase: 'done', pages: 10 }));
-      set(() => (r.ctl.pages.currentPage = 9));
-      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 5, focusIndex: 7 }));
-      expect(r.ctl.pages.currentPage).toBe(4);
+      await r.wizard.actions.slides.focusPage(9);
+      await r.wizard.sync.applySession(deckSession({ phase: 'done', pages: 5, focusIndex: 7 }));
+      expect(r.wizard.pages.currentPage).toBe(4);
     });
 
     it('a session without pages leaves the page alone and loads nothing', async () => {
       const r = await opened(deckSession({ phase: 'done', pages: 3 }));
-      set(() => (r.ctl.pages.currentPage = 2));
+      await r.wizard.actions.slides.focusPage(2);
       const fetches = r.fake.callsOf('fetchPageHtml').length;
-      await r.ctl.sync.applySession(deckSession({ phase: 'done', pages: 0 }));
-      expect(r.ctl.pages.currentPage).toBe(2);
+      await r.wizard.sync.applySession(deckSession({ phase: 'done', pages: 0 }));
+      expect(r.wizard.pages.currentPage).toBe(2);
       expect(r.fake.callsOf('fetchPageHtml')).toHaveLength(fetches);
     });
   });
@@ -162,8 +172,8 @@ describe('polling', () => {
     expect(fetches(r)).toBe(count);
     expect(vi.getTimerCount()).toBe(0);
     r.fake.answer('advance', () => deckSession({ phase: 'outline', chatPending: true }));
-    await r.ctl.sync.applySession(await r.fake.api.advance('deck-1', {}));
-    r.ctl.sync.updatePolling();
+    await r.wizard.sync.applySession(await r.fake.api.forSession('deck-1').advance({}));
+    r.wizard.sync.updatePolling();
     await vi.advanceTimersByTimeAsync(2000);
     expect(fetches(r)).toBe(count + 1);
   });
@@ -172,7 +182,7 @@ describe('polling', () => {
     const r = await opened(deckSession({ phase: 'done', pages: 1 }));
     r.fake.answer('fetchState', () => deckSession({ phase: 'slides', generating: true, pages: 1 }));
     // The load-error view's retry runs the refresh alone.
-    await r.ctl.sync.refreshSession();
+    await r.wizard.sync.refreshSession();
     const count = fetches(r);
     await vi.advanceTimersByTimeAsync(2000);
     expect(fetches(r)).toBe(count + 1);
@@ -186,7 +196,7 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(6000);
     r.fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 1 }));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(r.ctl.session?.phase).toBe('done');
+    expect(r.wizard.session?.phase).toBe('done');
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -195,10 +205,10 @@ describe('polling', () => {
     r.fake.hold('fetchState');
     await vi.advanceTimersByTimeAsync(1000);
     // A fresh fetch (after a dropped answer, or the load-error retry) with the next tick 1 s away.
-    void r.ctl.sync.refreshSession();
+    void r.wizard.sync.refreshSession();
     await vi.advanceTimersByTimeAsync(9000);
     expect(r.fake.heldOf('fetchState')).toHaveLength(1);
-    expect(r.ctl.sync.isPolling).toBe(true);
+    expect(r.wizard.sync.isPolling).toBe(true);
     r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 3 }));
     await flush();
     await vi.advanceTimersByTimeAsync(1999);
@@ -215,11 +225,11 @@ describe('polling', () => {
     r.fake.hold('fetchState');
     await vi.advanceTimersByTimeAsync(2000);
     r.fake.answer('stop', () => deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
-    await r.ctl.chat.stopGeneration();
+    await r.wizard.chat.stopGeneration();
     r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     await flush();
-    expect(r.ctl.session?.generating).toBe(false);
-    expect(r.ctl.chat.isWorking).toBe(false);
+    expect(r.wizard.session?.generating).toBe(false);
+    expect(r.wizard.chat.isWorking).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -235,7 +245,7 @@ describe('polling only while seen', () => {
     const hiddenAt = fetches(r);
     await vi.advanceTimersByTimeAsync(20000);
     expect(fetches(r)).toBe(hiddenAt);
-    expect(r.ctl.sync.isPolling).toBe(false);
+    expect(r.wizard.sync.isPolling).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     r.sight.set(true);
     expect(fetches(r)).toBe(hiddenAt + 1);
@@ -261,8 +271,8 @@ describe('polling only while seen', () => {
   it('a session that needs polling, applied while not seen, is polled only once seen', async () => {
     const r = await opened(deckSession({ phase: 'done', pages: 1 }));
     r.sight.set(false);
-    await r.ctl.sync.applySession(generating());
-    r.ctl.sync.updatePolling();
+    await r.wizard.sync.applySession(generating());
+    r.wizard.sync.updatePolling();
     await vi.advanceTimersByTimeAsync(6000);
     expect(fetches(r)).toBe(1);
     r.sight.set(true);
@@ -276,7 +286,7 @@ describe('polling only while seen', () => {
     // A slow answer: no tick is sent beside it.
     await vi.advanceTimersByTimeAsync(9000);
     expect(r.fake.heldOf('fetchState')).toHaveLength(1);
-    expect(r.ctl.sync.isPolling).toBe(true);
+    expect(r.wizard.sync.isPolling).toBe(true);
     r.fake.heldOf('fetchState')[0].resolve(generating());
     await flush();
     await vi.advanceTimersByTimeAsync(1999);
@@ -286,7 +296,7 @@ describe('polling only while seen', () => {
     await vi.advanceTimersByTimeAsync(5000);
     r.fake.heldOf('fetchState')[0].reject(new ApiException(0, 'network_timeout'));
     await flush();
-    expect(r.ctl.errorKey).toBe('error.network_timeout');
+    expect(r.wizard.errorKey).toBe('error.network_timeout');
     await vi.advanceTimersByTimeAsync(1999);
     expect(fetches(r)).toBe(3);
     await vi.advanceTimersByTimeAsync(1);
@@ -316,7 +326,7 @@ describe('polling only while seen', () => {
   it('closing stops watching whether the wizard is seen', async () => {
     const r = await opened(generating());
     expect(r.sight.watched).toBe(true);
-    r.ctl.onClose();
+    r.wizard.onClose();
     expect(r.sight.watched).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });

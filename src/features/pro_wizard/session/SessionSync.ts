@@ -1,5 +1,6 @@
 // The session on screen: fetching and applying it, the state poll, and the outage notice. Every session the
-// service returns enters through `applySession`; which answers are applied is the rule of answerOrder.ts.
+// service returns enters through `applySession`, which has the state take it (`WizardState.applyAnswer`) and
+// runs what that asks of the parts; which answers are applied is the rule of answerOrder.ts.
 //
 // The poll runs only while the wizard is seen (the app shown and the wizard's route on top): one tick at a
 // time, each scheduled 2 s after the previous one's answer or failure. Seen again, it fetches at once. One state
@@ -7,15 +8,16 @@
 // and a tick that comes meanwhile sends nothing (the request's end schedules the next one).
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
+import { translate } from '../../../core/i18n/translate';
 import { failureKey } from '../../../core/network/ApiException';
 import type { ChatMessage, DeckSession } from '../../../data/models/deckSession';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import type { TemplatePager } from '../phases/TemplatePager';
 import type { WizardState } from '../WizardState';
 import type { Sight } from '../../../core/navigation/routeSight';
 import type { TimerHandle, WizardClock } from '../wizardPorts';
-import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './answerOrder';
+import type { AnswerEffects, RequestTicket } from './answerOrder';
 import { needsPolling } from './wizardSession';
 
 const POLL_INTERVAL_MS = 2000;
@@ -38,17 +40,11 @@ interface SessionParts {
 }
 
 export class SessionSync {
-  /** Phase and page count of the last applied session. */
-  previousPhase: string | undefined = undefined;
-  previousPageCount = 0;
-
   /** The next tick, when one is scheduled. */
   private pollTimer: TimerHandle | undefined = undefined;
   /** A tick's state fetch is on its way: the next tick is scheduled when it ends. */
   private tickInFlight = false;
   private unwatchSight: (() => void) | undefined = undefined;
-  /** Which session answers are applied (see answerOrder.ts). */
-  private readonly order = new AnswerOrder();
   /** State fetches failed in a row, whether this outage was reported, and the newest request counted. */
   private stateFailures = 0;
   private outageReported = false;
@@ -61,9 +57,9 @@ export class SessionSync {
   private queuedRefresh: Promise<boolean> | undefined = undefined;
 
   constructor(
-    private readonly w: WizardState,
+    private readonly wizard: WizardState,
     private readonly parts: SessionParts,
-    private readonly slides: Pick<SlidesApi, 'fetchState'>,
+    private readonly slides: Pick<DeckSessionApi, 'fetchState'>,
     private readonly clock: WizardClock,
     private readonly sight: Sight,
   ) {}
@@ -75,14 +71,9 @@ export class SessionSync {
     this.cancelPoll();
   }
 
-  /** The ticket of a session-returning request, taken when it is sent; pass it to `applySession`. */
-  beginRequest(kind: AnswerKind): RequestTicket {
-    return this.order.send(kind);
-  }
-
   /** The request of `ticket` ended without an answer. */
-  requestFailed(ticket: RequestTicket): void {
-    this.order.failed(ticket);
+  private requestFailed(ticket: RequestTicket): void {
+    this.wizard.requestFailed(ticket);
     this.refetchIfOwed();
   }
 
@@ -91,7 +82,7 @@ export class SessionSync {
    * its way, poll answers are not applied. Resolves whether the answer was applied; a failure is thrown.
    */
   async sendAction(send: () => Promise<DeckSession>, effects?: AnswerEffects): Promise<boolean> {
-    const ticket = this.beginRequest('action');
+    const ticket = this.wizard.beginRequest('action');
     let answer: DeckSession;
     try {
       answer = await send();
@@ -106,8 +97,8 @@ export class SessionSync {
   async loadSession(): Promise<void> {
     this.unwatchSight ??= this.sight.watch((seen) => this.sightChanged(seen));
     await this.refreshSession();
-    if (this.w.closed) return;
-    this.w.setShowContent(true);
+    if (this.wizard.closed) return;
+    this.wizard.setShowContent(true);
     this.updatePolling();
   }
 
@@ -128,9 +119,9 @@ export class SessionSync {
 
   /** `refreshSession`; a tick's fetch (`byTick`) lets the next tick be scheduled as soon as it has ended. */
   private async fetchState(byTick: boolean): Promise<boolean> {
-    const w = this.w;
-    if (w.closed) return false;
-    const ticket = this.beginRequest('poll');
+    const wizard = this.wizard;
+    if (wizard.closed) return false;
+    const ticket = wizard.beginRequest('poll');
     if (byTick) this.tickInFlight = true;
     let endRequest: () => void = () => {};
     this.requestEnded = new Promise((resolve) => (endRequest = resolve));
@@ -140,11 +131,12 @@ export class SessionSync {
       if (byTick) this.tickInFlight = false;
       endRequest();
     };
+    let failure: string | undefined;
     try {
       let session: DeckSession;
       this.stateFetches++;
       try {
-        session = await this.slides.fetchState(w.uuid);
+        session = await this.slides.fetchState();
       } catch (e) {
         ended();
         this.requestFailed(ticket);
@@ -153,25 +145,18 @@ export class SessionSync {
       ended();
       this.noteOutcome(ticket, undefined);
       await this.applySession(session, ticket);
-      if (!w.closed) runInAction(() => (w.errorKey = undefined));
-      return true;
     } catch (e) {
       debugLog('pro state failed: ', e);
-      if (!w.closed) {
-        const key = failureKey(e);
-        runInAction(() => (w.errorKey = key));
-        this.noteOutcome(ticket, key);
-        // A fresh state still owed is fetched again by the poll.
-        this.syncPolling();
-      }
-      return false;
-    } finally {
-      if (!w.closed) {
-        runInAction(() => (w.loading = false));
-        // The request has ended, whatever became of its answer: the poll goes on as the session needs.
-        this.syncPolling();
-      }
+      failure = failureKey(e);
+      if (!wizard.closed) this.noteOutcome(ticket, failure);
     }
+    if (!wizard.closed) {
+      wizard.stateFetchEnded(failure);
+      // The request has ended, whatever became of its answer: the poll goes on as the session needs (a fresh
+      // state still owed after a failure is fetched again by the poll).
+      this.syncPolling();
+    }
+    return failure === undefined;
   }
 
   /**
@@ -188,11 +173,11 @@ export class SessionSync {
       this.outageReported = false;
       return;
     }
-    if (!this.w.session) return;
+    if (!this.wizard.session) return;
     this.stateFailures++;
     if (this.stateFailures < OUTAGE_FAILURES || this.outageReported) return;
     this.outageReported = true;
-    this.w.notices.error(failedKey);
+    this.wizard.notices.error(translate(failedKey));
   }
 
   /**
@@ -200,55 +185,38 @@ export class SessionSync {
    * not seen, it stays owed until it is.
    */
   private refetchIfOwed(): void {
-    if (!this.w.closed && this.sight.seen && this.order.takeRefetch()) void this.refreshSession();
+    if (!this.wizard.closed && this.sight.seen && this.wizard.takeRefetch()) void this.refreshSession();
   }
 
   /**
-   * The one entry of every session the service returns. With a ticket (from `beginRequest`), an answer is
-   * applied or dropped by the rule of answerOrder.ts; a dropped answer changes nothing on screen and has the
-   * state fetched once more. `effects` happen only when the answer is applied. Returns whether it was.
+   * The one entry of every session the service returns. With a ticket (from `WizardState.beginRequest`), an
+   * answer is applied or dropped by the rule of answerOrder.ts; a dropped answer changes nothing on screen and
+   * has the state fetched once more. `effects` happen only when the answer is applied. Returns whether it was.
    */
   async applySession(s: DeckSession, ticket?: RequestTicket, effects?: AnswerEffects): Promise<boolean> {
-    const w = this.w;
-    if (w.closed) return false;
-    if (ticket !== undefined && !this.order.admit(ticket, effects)) {
+    const wizard = this.wizard;
+    const { pages, chat, templatePager } = this.parts;
+    const step = runInAction(() => {
+      const step = wizard.applyAnswer(s, ticket, effects);
+      if (!step.applied) return step;
+      if (step.clearPageCache) pages.clearPageCache();
+      if (step.followNewestPage) pages.followNewest();
+      chat.updateChatMessages(s.chat);
+      if (step.replyEnded) chat.replyEnded();
+      if (step.loadTemplates) void templatePager.loadIfEmpty();
+      pages.choosePage(s, step.previousPhase);
+      return step;
+    });
+    if (!step.applied) {
       this.refetchIfOwed();
       return false;
     }
-    const fx = this.order.takeEffects(effects);
-    const { pages, chat, templatePager } = this.parts;
-    const pageCount = s.pages.length;
-    runInAction(() => {
-      const previousChatPending = w.session?.chatPending ?? false;
-      const previousPhase = this.previousPhase;
-      if (fx.clearPageCache === 'always' || (fx.clearPageCache === 'whenSettled' && !s.chatPending))
-        pages.clearPageCache();
-      if (fx.followNewestPage) pages.followNewestPage = true;
-      if (fx.refillDefaultAnswers) w.defaultAnswersApplied = false;
-      w.session = s;
-      chat.updateChatMessages(s.chat);
-      if (previousChatPending && !s.chatPending) {
-        chat.replyEnded();
-        if (s.phase === 'slides' || s.phase === 'done') pages.clearPageCache();
-      }
-      w.takePhaseData(s);
-      if (s.phase === 'templates' && templatePager.templates.length === 0)
-        void templatePager.loadTemplates(true);
-      if (previousPhase !== undefined && previousPhase !== s.phase) {
-        w.showContent = true;
-        if (s.phase === 'slides' || s.phase === 'done') pages.followNewestPage = true;
-      }
-      pages.choosePage(s, previousPhase);
-      // Written before the page load below, so an apply that overlaps this one compares with this session.
-      this.previousPhase = s.phase;
-      this.previousPageCount = pageCount;
-    });
     // The poll follows the session on screen at once, not only after the page load.
     this.syncPolling();
     this.refetchIfOwed();
-    if (pageCount > 0) {
+    if (s.pages.length > 0) {
       await pages.loadPageHtml(pages.currentPage);
-      if (w.closed) return true;
+      if (wizard.closed) return true;
       void pages.prefetchPages();
     }
     this.syncPolling();
@@ -274,9 +242,9 @@ export class SessionSync {
    * on its way to bring it (the one made for it failed).
    */
   private pollNeeded(): boolean {
-    const s = this.w.session;
-    if (this.w.closed || s === undefined) return false;
-    return needsPolling(s) || (this.order.freshStateOwed && this.stateFetches === 0);
+    const s = this.wizard.session;
+    if (this.wizard.closed || s === undefined) return false;
+    return needsPolling(s) || (this.wizard.freshStateOwed && this.stateFetches === 0);
   }
 
   /** Runs the poll exactly when it is needed and the wizard is seen, keeping a running poll's rhythm. */
@@ -288,14 +256,14 @@ export class SessionSync {
 
   /** Hidden or covered, the poll stops; seen again, the state is fetched at once, then polled as it needs. */
   private sightChanged(seen: boolean): void {
-    if (this.w.closed) return;
+    if (this.wizard.closed) return;
     if (!seen) {
       this.cancelPoll();
       return;
     }
     // A state fetch on its way is the one of this moment; its end schedules the next tick.
     if (this.tickInFlight || this.stateFetches > 0) return;
-    if (this.order.takeRefetch()) void this.refreshSession();
+    if (this.wizard.takeRefetch()) void this.refreshSession();
     else if (this.pollNeeded()) void this.pollTick();
   }
 

@@ -49,7 +49,6 @@ describe('AnswerOrder', () => {
     const action = order.send('action');
     const poll = order.send('poll');
     order.failed(action);
-    expect(order.actionsOnTheirWay).toBe(0);
     expect(order.admit(poll)).toBe(true);
     expect(order.takeRefetch()).toBe(false);
   });

@@ -63,10 +63,6 @@ export class AnswerOrder {
     return ticket;
   }
 
-  get actionsOnTheirWay(): number {
-    return this.open.size;
-  }
-
   /** Whether the state is to be fetched until a poll answer is applied (an answer was dropped meanwhile). */
   get freshStateOwed(): boolean {
     return this.stale;

@@ -29,7 +29,7 @@ async function answer(rig: WizardRig, method: SlidesMethod, value: unknown) {
 
 /** Every page of the session is in the cache with the HTML the fake now gives. */
 function pagesDrawn(rig: WizardRig, count: number, mark: string) {
-  return Array.from({ length: count }, (_, i) => rig.controller.pages.pageHtmlCache.get(i)).every(
+  return Array.from({ length: count }, (_, i) => rig.wizard.pages.pageHtmlCache.get(i)).every(
     (html, i) => html === `<p>${mark} ${i}</p>`,
   );
 }
@@ -97,8 +97,8 @@ const cases: Array<[string, RaceCase]> = [
       start: deckSession({ phase: 'done', pages: 3 }),
       method: 'editPage',
       run: async (rig) => {
-        rig.controller.chat.setChatInput('Bigger title');
-        await rig.controller.chat.sendMessage();
+        rig.wizard.chat.setChatInput('Bigger title');
+        await rig.wizard.chat.sendMessage();
       },
       poll: deckSession({ phase: 'done', pages: 3 }),
       answer: deckSession({ phase: 'done', pages: 3, chatPending: true }),
@@ -112,34 +112,34 @@ describe('an action answer overtaken by a poll', () => {
     '%s: the answer is applied, the state fetched again, and the poll runs as the newest state needs',
     async (_, c) => {
       const rig = await openWizard(c.start);
-      expect(rig.controller.sync.isPolling).toBe(needsPolling(c.start));
-      const generation = rig.controller.pages.pageHtmlCache.generation;
+      expect(rig.wizard.sync.isPolling).toBe(needsPolling(c.start));
+      const generation = rig.wizard.pages.pageHtmlCache.generation;
       rig.fake.hold(c.method).hold('fetchState');
       const action = c.run(rig);
       await flush();
       // A poll sent after the action (a tick, or a refresh when nothing polls).
-      if (rig.controller.sync.isPolling) await elapse(2000);
-      else void rig.controller.sync.refreshSession();
+      if (rig.wizard.sync.isPolling) await elapse(2000);
+      else void rig.wizard.sync.refreshSession();
       await flush();
       expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
       rig.fake.answer('fetchPageHtml', (_u, i) => `<p>new ${String(i)}</p>`);
 
       await answer(rig, 'fetchState', c.poll);
       // Not applied while the action is on its way.
-      expect(rig.controller.session).toBe(c.start);
+      expect(rig.wizard.session).toBe(c.start);
 
       await answer(rig, c.method, c.answer);
       await act(async () => action);
-      expect(rig.controller.session).toBe(c.answer);
+      expect(rig.wizard.session).toBe(c.answer);
       // The dropped poll answer has the state fetched once more.
       expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
       await answer(rig, 'fetchState', c.newest);
 
-      expect(rig.controller.session).toBe(c.newest);
-      expect(rig.controller.sync.isPolling).toBe(needsPolling(c.newest));
+      expect(rig.wizard.session).toBe(c.newest);
+      expect(rig.wizard.sync.isPolling).toBe(needsPolling(c.newest));
       expect(rig.fake.held).toEqual([]);
       if (c.clearsCache) {
-        expect(rig.controller.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
+        expect(rig.wizard.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
         expect(pagesDrawn(rig, c.newest.pages.length, 'new')).toBe(true);
       }
       // Nothing more is fetched unless the state needs polling.
@@ -157,12 +157,12 @@ describe('an action answer overtaken by a poll', () => {
     await elapse(2000);
     await answer(rig, 'advance', deckSession({ phase: 'outline', outline }));
     await act(async () => submit);
-    expect(rig.controller.session?.phase).toBe('outline');
+    expect(rig.wizard.session?.phase).toBe('outline');
     // The poll was answered by the service before the advance took effect.
     await answer(rig, 'fetchState', deckSession({ phase: 'questions', questions }));
-    expect(rig.controller.session?.phase).toBe('outline');
+    expect(rig.wizard.session?.phase).toBe('outline');
     await answer(rig, 'fetchState', deckSession({ phase: 'outline', outline, title: 'Newest' }));
-    expect(rig.controller.session?.title).toBe('Newest');
+    expect(rig.wizard.session?.title).toBe('Newest');
     expect(rig.fake.held).toEqual([]);
   });
 
@@ -176,27 +176,27 @@ describe('an action answer overtaken by a poll', () => {
     await flush();
     await answer(rig, 'retheme', deckSession({ phase: 'slides', generating: true, pages: 1, title: 'Old' }));
     await act(async () => retheme);
-    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
     await answer(rig, 'rename', deckSession({ phase: 'done', pages: 2, title: 'New' }));
     await act(async () => rename);
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.sync.isPolling).toBe(false);
     await answer(
       rig,
       'fetchState',
       deckSession({ phase: 'slides', generating: true, pages: 1, title: 'New' }),
     );
-    expect(rig.controller.session?.generating).toBe(true);
-    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.wizard.session?.generating).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
   });
 
   it('page edit, then stop: the stop applies, the older edit answer is dropped, and every page ends drawn', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
     expect(pagesDrawn(rig, 3, 'page')).toBe(true);
     rig.fake.hold('editPage').hold('stop').hold('fetchState');
-    rig.controller.chat.setChatInput('Bigger title');
-    const edit = rig.controller.chat.sendMessage();
-    expect(rig.controller.chat.isWorking).toBe(true);
-    const stop = rig.controller.chat.stopGeneration();
+    rig.wizard.chat.setChatInput('Bigger title');
+    const edit = rig.wizard.chat.sendMessage();
+    expect(rig.wizard.chat.isWorking).toBe(true);
+    const stop = rig.wizard.chat.stopGeneration();
     await flush();
     expect(rig.fake.heldOf('stop')).toHaveLength(1);
 
@@ -205,28 +205,28 @@ describe('an action answer overtaken by a poll', () => {
     // The edit's answer, older than the stop's, changes nothing on screen and empties nothing.
     await answer(rig, 'editPage', deckSession({ phase: 'done', pages: 3, chatPending: true }));
     await act(async () => edit);
-    expect(rig.controller.session?.chatPending).toBe(false);
+    expect(rig.wizard.session?.chatPending).toBe(false);
     expect(pagesDrawn(rig, 3, 'page')).toBe(true);
 
     // It has the state fetched again: the edit is still being made, so the poll runs.
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 3, chatPending: true }));
-    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
     rig.fake.answer('fetchPageHtml', (_u, i) => `<p>edited ${String(i)}</p>`);
     await elapse(2000);
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 3 }));
     await flush();
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.sync.isPolling).toBe(false);
     expect(pagesDrawn(rig, 3, 'edited')).toBe(true);
-    expect(rig.controller.pages.currentPageHtml).toBe('<p>edited 0</p>');
+    expect(rig.wizard.pages.currentPageHtml).toBe('<p>edited 0</p>');
     expect(rig.fake.held).toEqual([]);
   });
 
   it('page edit, then stop, and the fresh fetch fails: the state is polled for until it comes', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
     rig.fake.hold('editPage').hold('stop');
-    rig.controller.chat.setChatInput('Bigger title');
-    const edit = rig.controller.chat.sendMessage();
-    const stop = rig.controller.chat.stopGeneration();
+    rig.wizard.chat.setChatInput('Bigger title');
+    const edit = rig.wizard.chat.sendMessage();
+    const stop = rig.wizard.chat.stopGeneration();
     await flush();
     await answer(rig, 'stop', deckSession({ phase: 'done', pages: 3 }));
     await act(async () => stop);
@@ -236,7 +236,7 @@ describe('an action answer overtaken by a poll', () => {
     await answer(rig, 'editPage', deckSession({ phase: 'done', pages: 3, chatPending: true }));
     await act(async () => edit);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(2);
-    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
     await elapse(2000);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(3);
     // The service has made the edit by the time it answers: every page is drawn anew, and nothing polls.
@@ -244,7 +244,7 @@ describe('an action answer overtaken by a poll', () => {
     rig.fake.answer('fetchPageHtml', (_u, i) => `<p>edited ${String(i)}</p>`);
     await elapse(2000);
     expect(pagesDrawn(rig, 3, 'edited')).toBe(true);
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.sync.isPolling).toBe(false);
     await elapse(4000);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(4);
   });
@@ -252,9 +252,9 @@ describe('an action answer overtaken by a poll', () => {
   it('answers that arrive while the wizard is not seen: the fresh fetch they owe is made once it is seen again', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
     rig.fake.hold('editPage').hold('stop').hold('fetchState');
-    rig.controller.chat.setChatInput('Bigger title');
-    const edit = rig.controller.chat.sendMessage();
-    const stop = rig.controller.chat.stopGeneration();
+    rig.wizard.chat.setChatInput('Bigger title');
+    const edit = rig.wizard.chat.sendMessage();
+    const stop = rig.wizard.chat.stopGeneration();
     await flush();
     // Another route is pushed over the wizard before the answers come.
     rig.sight.set(false);
@@ -268,25 +268,25 @@ describe('an action answer overtaken by a poll', () => {
     await flush();
     expect(rig.fake.callsOf('fetchState')).toHaveLength(2);
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 3, chatPending: true }));
-    expect(rig.controller.session?.chatPending).toBe(true);
-    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.wizard.session?.chatPending).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
     rig.fake.release('fetchState').answer('fetchState', () => deckSession({ phase: 'done', pages: 3 }));
     await elapse(2000);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(3);
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.sync.isPolling).toBe(false);
   });
 
   it('a refresh asked for while a tick is on its way is sent once the tick has answered', async () => {
     const rig = await openWizard(deckSession({ phase: 'slides', generating: true, pages: 1 }));
     rig.fake.hold('fetchState');
     await elapse(2000);
-    const refresh = rig.controller.sync.refreshSession();
-    const again = rig.controller.sync.refreshSession();
+    const refresh = rig.wizard.sync.refreshSession();
+    const again = rig.wizard.sync.refreshSession();
     await flush();
     // One state request at a time.
     expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
     await answer(rig, 'fetchState', deckSession({ phase: 'slides', generating: true, pages: 2 }));
-    expect(rig.controller.session?.pages).toHaveLength(2);
+    expect(rig.wizard.session?.pages).toHaveLength(2);
     // Then the refresh (one for both callers), and only once it has answered the next tick.
     expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
     await elapse(4000);
@@ -296,13 +296,13 @@ describe('an action answer overtaken by a poll', () => {
       expect(await refresh).toBe(true);
       expect(await again).toBe(true);
     });
-    expect(rig.controller.session?.pages).toHaveLength(3);
+    expect(rig.wizard.session?.pages).toHaveLength(3);
     expect(rig.fake.callsOf('fetchState')).toHaveLength(3);
     await elapse(2000);
     expect(rig.fake.heldOf('fetchState')).toHaveLength(1);
     await answer(rig, 'fetchState', deckSession({ phase: 'done', pages: 4 }));
-    expect(rig.controller.session?.phase).toBe('done');
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.session?.phase).toBe('done');
+    expect(rig.wizard.sync.isPolling).toBe(false);
   });
 
   it('a dropped answer hands its effects on: the fresh state empties the cache in its place', async () => {
@@ -318,7 +318,7 @@ describe('an action answer overtaken by a poll', () => {
     await act(async () => rename);
     await answer(rig, 'retheme', deckSession({ phase: 'slides', generating: true, pages: 0, title: 'Old' }));
     await act(async () => retheme);
-    expect(rig.controller.session?.title).toBe('New');
+    expect(rig.wizard.session?.title).toBe('New');
     expect(pagesDrawn(rig, 2, 'page')).toBe(true);
     rig.fake.answer('fetchPageHtml', (_u, i) => `<p>themed ${String(i)}</p>`);
     await answer(
@@ -326,29 +326,34 @@ describe('an action answer overtaken by a poll', () => {
       'fetchState',
       deckSession({ phase: 'slides', generating: true, pages: 1, title: 'New' }),
     );
-    expect(rig.controller.session?.generating).toBe(true);
-    expect(rig.controller.sync.isPolling).toBe(true);
-    expect(rig.controller.pages.followNewestPage).toBe(true);
-    expect(rig.controller.pages.pageHtmlCache.has(1)).toBe(false);
-    expect(rig.controller.pages.pageHtmlCache.get(0)).toBe('<p>themed 0</p>');
+    expect(rig.wizard.session?.generating).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
+    expect(rig.wizard.pages.followNewestPage).toBe(true);
+    expect(rig.wizard.pages.pageHtmlCache.has(1)).toBe(false);
+    expect(rig.wizard.pages.pageHtmlCache.get(0)).toBe('<p>themed 0</p>');
   });
 });
 
 describe('overlapping applies', () => {
   it('each compares with the session applied before it, not with one whose page load is still on its way', async () => {
     const rig = await openWizard(deckSession({ phase: 'templates' }));
-    const c = rig.controller;
+    const wizard = rig.wizard;
     rig.fake.hold('fetchPageHtml');
     // Slides being made; the newest page's HTML is on its way.
-    const first = c.sync.applySession(
+    /** The phase and page count of the session shown, and the page shown. */
+    const shown = () => [wizard.session?.phase, wizard.session?.pages.length, wizard.pages.currentPage];
+    const first = wizard.sync.applySession(
       deckSession({ phase: 'slides', generating: true, pages: 2 }),
-      c.sync.beginRequest('poll'),
+      wizard.beginRequest('poll'),
     );
-    expect([c.sync.previousPhase, c.sync.previousPageCount, c.pages.currentPage]).toEqual(['slides', 2, 1]);
+    expect(shown()).toEqual(['slides', 2, 1]);
     // The deck is finished before that page arrives: "done" after "slides" goes back to the first page.
-    const second = c.sync.applySession(deckSession({ phase: 'done', pages: 3 }), c.sync.beginRequest('poll'));
-    expect([c.sync.previousPhase, c.sync.previousPageCount, c.pages.currentPage]).toEqual(['done', 3, 0]);
-    expect(c.pages.followNewestPage).toBe(false);
+    const second = wizard.sync.applySession(
+      deckSession({ phase: 'done', pages: 3 }),
+      wizard.beginRequest('poll'),
+    );
+    expect(shown()).toEqual(['done', 3, 0]);
+    expect(wizard.pages.followNewestPage).toBe(false);
     for (const call of [...rig.fake.heldOf('fetchPageHtml')]) call.resolve(`<p>${String(call.args[1])}</p>`);
     await act(async () => first);
     await flush();
@@ -358,9 +363,9 @@ describe('overlapping applies', () => {
     for (const call of [...rig.fake.heldOf('fetchPageHtml')]) call.resolve(`<p>${String(call.args[1])}</p>`);
     await flush();
     // The older apply's tail changed nothing back.
-    expect([c.sync.previousPhase, c.sync.previousPageCount, c.pages.currentPage]).toEqual(['done', 3, 0]);
-    expect(c.pages.currentPageHtml).toBe('<p>0</p>');
-    expect(c.sync.isPolling).toBe(false);
+    expect(shown()).toEqual(['done', 3, 0]);
+    expect(wizard.pages.currentPageHtml).toBe('<p>0</p>');
+    expect(wizard.sync.isPolling).toBe(false);
   });
 });
 
@@ -368,13 +373,13 @@ describe('typing is kept across polls', () => {
   it('outline: a title typed at 1.6 s survives the 2.0 s poll and the 800 ms save sends it', async () => {
     const session = deckSession({ phase: 'outline', outline, chatPending: true });
     const rig = await openWizard(session);
-    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
     rig.fake.answer('saveOutline', (_u, items) =>
       deckSession({
         phase: 'outline',
         chatPending: true,
-        outline: (items as OutlineSaveItem[]).map((it, p) => ({
-          page: p + 1,
+        outline: (items as OutlineSaveItem[]).map((it) => ({
+          page: it.index + 1,
           title: it.title,
           key_message: it.keyMessage,
         })),
@@ -384,12 +389,12 @@ describe('typing is kept across polls', () => {
     rig.actions.outline.setTitle(0, 'Intro, sharper ');
     // The poll brings the outline as the service still has it.
     await elapse(400);
-    expect(rig.controller.titleEditors.get(0)).toBe('Intro, sharper ');
+    expect(rig.wizard.outline.entries[0].title.text).toBe('Intro, sharper ');
     await elapse(OUTLINE_SAVE_DELAY_MS);
     const saves = rig.fake.callsOf('saveOutline');
     expect(saves).toHaveLength(1);
     expect((saves[0][1] as OutlineSaveItem[])[0].title).toBe('Intro, sharper');
-    expect(rig.controller.titleEditors.get(0)).toBe('Intro, sharper ');
+    expect(rig.wizard.outline.entries[0].title.text).toBe('Intro, sharper ');
     // Saved and answered: the field takes the service's texts again (a chat turn rewrote it).
     rig.fake.answer('fetchState', () =>
       deckSession({
@@ -398,8 +403,8 @@ describe('typing is kept across polls', () => {
       }),
     );
     await elapse(2000);
-    expect(rig.controller.titleEditors.get(0)).toBe('From chat');
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.outline.entries[0].title.text).toBe('From chat');
+    expect(rig.wizard.sync.isPolling).toBe(false);
   });
 
   it('outline: text typed into an entry the service then removed does not hold back a later entry there', async () => {
@@ -408,8 +413,8 @@ describe('typing is kept across polls', () => {
     rig.fake.answer('saveOutline', (_u, items) =>
       deckSession({
         phase: 'outline',
-        outline: (items as OutlineSaveItem[]).map((it, p) => ({
-          page: p + 1,
+        outline: (items as OutlineSaveItem[]).map((it) => ({
+          page: it.index + 1,
           title: it.title,
           key_message: it.keyMessage,
         })),
@@ -430,7 +435,7 @@ describe('typing is kept across polls', () => {
         outline: [...outline, { page: 3, title: 'Closing', key_message: 'Thanks' }],
       }),
     );
-    expect(rig.controller.titleEditors.get(2)).toBe('Closing');
+    expect(rig.wizard.outline.entries[2].title.text).toBe('Closing');
     rig.actions.outline.setKeyMessage(0, 'Why now');
     await elapse(OUTLINE_SAVE_DELAY_MS);
     expect((rig.fake.callsOf('saveOutline')[1][1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
@@ -449,7 +454,7 @@ describe('typing is kept across polls', () => {
     await elapse(OUTLINE_SAVE_DELAY_MS);
     expect(rig.fake.callsOf('saveOutline')).toHaveLength(1);
     await elapse(2000);
-    expect(rig.controller.keyMessageEditors.get(1)).toBe('How, in three steps');
+    expect(rig.wizard.outline.entries[1].keyMessage.text).toBe('How, in three steps');
   });
 
   it('questions: typed text and "other" answers survive polls and are the ones sent', async () => {
@@ -462,27 +467,32 @@ describe('typing is kept across polls', () => {
     const session = deckSession({ phase: 'questions', questions: qs, answers: held, chatPending: true });
     const rig = await openWizard(session);
     rig.fake.answer('advance', () => deckSession({ phase: 'outline', outline }));
-    const qa = rig.actions.questions;
+    const wizard = rig.wizard;
+    const answers = wizard.answers;
+    const [, tone, audience] = wizard.session!.questions;
     await elapse(1600);
-    qa.setTextAnswer('q_note', 'Keep it short');
-    qa.onOtherTextChanged('q_tone', 'Playful');
-    qa.toggleOption(rig.controller.session!.questions[2], 'Staff');
-    qa.onOtherTextChanged('q_aud', 'Press');
+    answers.setTextAnswer('q_note', 'Keep it short');
+    answers.setOtherText(tone, 'Playful');
+    answers.toggleOption(audience, 'Staff');
+    answers.setOtherText(audience, 'Press');
     await elapse(400);
-    const c = rig.controller;
-    expect(c.answers.get('q_note')).toBe('Keep it short');
-    expect([c.answers.get('q_tone'), c.otherTexts.get('q_tone')]).toEqual(['Playful', 'Playful']);
-    expect([c.answers.get('q_aud'), c.otherTexts.get('q_aud')]).toEqual([
+    expect(answers.get('q_note')).toBe('Keep it short');
+    expect([answers.get('q_tone'), answers.otherText('q_tone')]).toEqual(['Playful', 'Playful']);
+    expect([answers.get('q_aud'), answers.otherText('q_aud')]).toEqual([
       ['Board', 'Staff', '[other] Press'],
       'Press',
     ]);
     await elapse(2000);
-    expect(c.answers.get('q_note')).toBe('Keep it short');
-    await qa.submitAnswers();
+    expect(answers.get('q_note')).toBe('Keep it short');
+    await rig.actions.questions.submitAnswers();
     expect(rig.fake.callsOf('advance')).toEqual([
       ['deck-1', { q_note: 'Keep it short', q_tone: 'Playful', q_aud: ['Board', 'Staff', '[other] Press'] }],
     ]);
-    expect(c.unsentAnswers.size).toBe(0);
+    // Sent and answered: nothing typed is held back any more, the session's answers show.
+    await rig.apply(
+      deckSession({ phase: 'outline', outline, questions: qs, answers: { q_note: 'Shorter' } }),
+    );
+    expect(answers.get('q_note')).toBe('Shorter');
   });
 
   it('questions: an "other" field keeps its text as typed, spaces too, across a poll', async () => {
@@ -495,16 +505,16 @@ describe('typing is kept across polls', () => {
     });
     const rig = await openWizard(session);
     await elapse(1600);
-    rig.actions.questions.onOtherTextChanged('q_tone', 'Play ');
+    rig.wizard.answers.setOtherText(rig.wizard.session!.questions[0], 'Play ');
     await elapse(400);
     expect(rig.fake.callsOf('fetchState').length).toBeGreaterThan(1);
-    expect(rig.controller.otherTexts.get('q_tone')).toBe('Play ');
+    expect(rig.wizard.answers.otherText('q_tone')).toBe('Play ');
   });
 
   it('questions: a chip tap alone leaves the field to the session', async () => {
     const rig = await openWizard(deckSession({ phase: 'questions', questions }));
-    rig.actions.questions.toggleOption(deckSession({ questions }).questions[0], 'Bold');
+    rig.wizard.answers.toggleOption(deckSession({ questions }).questions[0], 'Bold');
     await rig.apply(deckSession({ phase: 'questions', questions, answers: { q1: 'Calm' } }));
-    expect(rig.controller.answers.get('q1')).toBe('Calm');
+    expect(rig.wizard.answers.get('q1')).toBe('Calm');
   });
 });

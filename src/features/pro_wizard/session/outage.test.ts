@@ -19,10 +19,10 @@ describe('a lost connection while polling', () => {
     expect(rig.notices).toEqual([['error', 'No network. Check your connection.']]);
     await elapse(10000);
     expect(rig.notices).toHaveLength(1);
-    expect(rig.controller.sync.isPolling).toBe(true);
+    expect(rig.wizard.sync.isPolling).toBe(true);
     rig.fake.answer('fetchState', () => deckSession({ phase: 'slides', generating: true, pages: 3 }));
     await elapse(2000);
-    expect(rig.controller.session?.pages).toHaveLength(3);
+    expect(rig.wizard.session?.pages).toHaveLength(3);
     expect(rig.notices).toHaveLength(1);
     // A new outage is told again.
     rig.fake.answer('fetchState', () => {
@@ -51,7 +51,7 @@ describe('a lost connection while polling', () => {
       deckSession({ phase: 'slides', generating: true, pages: 3, title: 'Back online' }),
     );
     await act(async () => rig.actions.deck.renameTitle());
-    expect(rig.controller.session?.pages).toHaveLength(3);
+    expect(rig.wizard.session?.pages).toHaveLength(3);
     act(() => tick.reject(new ApiException(-1, 'network_timeout')));
     await flush();
     rig.fake.release('fetchState');
@@ -72,16 +72,16 @@ describe('a lost connection while polling', () => {
     await elapse(4000);
     // The connection is back for the stop; the deck no longer needs polling.
     rig.fake.answer('stop', () => deckSession({ phase: 'done', pages: 2 }));
-    await rig.controller.chat.stopGeneration();
+    await rig.wizard.chat.stopGeneration();
     await flush();
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.sync.isPolling).toBe(false);
     // Much later one refresh fails (the one after a failed page edit).
     rig.fake.answer('editPage', offline);
-    rig.controller.chat.setChatInput('Bigger title');
-    await rig.controller.chat.sendMessage();
+    rig.wizard.chat.setChatInput('Bigger title');
+    await rig.wizard.chat.sendMessage();
     await flush();
     expect(rig.notices.map(([kind]) => kind)).toEqual(['info']);
-    expect(rig.controller.chat.chatNotice).toBe('No network. Check your connection.');
+    expect(rig.wizard.chat.chatNotice).toBe('No network. Check your connection.');
   });
 
   it('two failures, then a success, start the count again', async () => {

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import type { DeckSession } from '../../../data/models/deckSession';
-import type { SlidesApi } from '../../../data/services/SlidesApi';
+import type { DeckSessionApi } from '../../../data/services/SlidesApi';
 import type { WizardState } from '../WizardState';
 import { PageHtmlCache } from './PageHtmlCache';
 
@@ -29,8 +29,8 @@ export class PageHtmlLoader {
   private pageLoadCounter = 0;
 
   constructor(
-    private readonly w: WizardState,
-    private readonly slides: Pick<SlidesApi, 'fetchPageHtml'>,
+    private readonly wizard: WizardState,
+    private readonly slides: Pick<DeckSessionApi, 'fetchPageHtml'>,
   ) {
     makeObservable<PageHtmlLoader, 'setPageHtml'>(this, {
       currentPage: observable,
@@ -42,6 +42,8 @@ export class PageHtmlLoader {
       clearPageCache: action,
       setPageHtml: action,
       choosePage: action,
+      followNewest: action,
+      showPage: action,
     });
   }
 
@@ -51,6 +53,17 @@ export class PageHtmlLoader {
     this.pageHtmlVersion++;
     // A prefetch walking the old list goes round again for the pages it no longer covers.
     if (this.prefetching) this.prefetchAgain = true;
+  }
+
+  /** The view follows the newest page again (while slides are made). */
+  followNewest(): void {
+    this.followNewestPage = true;
+  }
+
+  /** The user moved to the page at `index`: it is the current one, and the view stops following the newest. */
+  showPage(index: number): void {
+    this.followNewestPage = false;
+    this.currentPage = index;
   }
 
   /**
@@ -92,8 +105,8 @@ export class PageHtmlLoader {
 
   /** Shows a page's HTML from the cache, or fetches it. */
   async loadPageHtml(index: number): Promise<void> {
-    const s = this.w.session;
-    if (this.w.closed || !s || index < 0 || index >= s.pages.length) return;
+    const s = this.wizard.session;
+    if (this.wizard.closed || !s || index < 0 || index >= s.pages.length) return;
     const cached = this.pageHtmlCache.get(index);
     if (cached !== undefined) {
       this.setPageHtml(index, cached, this.pageHtmlCache.generation);
@@ -108,21 +121,22 @@ export class PageHtmlLoader {
     try {
       const generation = this.pageHtmlCache.generation;
       const html = await this.fetchPage(index, 'pro page html failed: ');
-      if (this.w.closed) return;
+      if (this.wizard.closed) return;
       runInAction(() => {
         this.pageHtmlVersion++;
         if (html !== undefined && index === this.currentPage) this.setPageHtml(index, html, generation);
       });
     } finally {
       // Only the newest load ends the loading state; an older one ending first leaves it on.
-      if (!this.w.closed && load === this.pageLoadCounter) runInAction(() => (this.pageHtmlLoading = false));
+      if (!this.wizard.closed && load === this.pageLoadCounter)
+        runInAction(() => (this.pageHtmlLoading = false));
     }
   }
 
   /** Fetches every page not in the cache, 8 at a time. A call while one runs makes it go round once more. */
   async prefetchPages(): Promise<void> {
-    const w = this.w;
-    if (w.closed || !w.session || w.session.pages.length === 0) return;
+    const wizard = this.wizard;
+    if (wizard.closed || !wizard.session || wizard.session.pages.length === 0) return;
     if (this.prefetching) {
       this.prefetchAgain = true;
       return;
@@ -131,19 +145,19 @@ export class PageHtmlLoader {
     try {
       do {
         this.prefetchAgain = false;
-        const count = w.session?.pages.length ?? 0;
+        const count = wizard.session?.pages.length ?? 0;
         const cache = this.pageHtmlCache;
         // Pages in the cache or being fetched (by a load) are skipped, now and when their batch comes.
         const wanted = (i: number) => !cache.has(i) && !cache.isFetching(i);
         const missing: number[] = [];
         for (let i = 0; i < count; i++) if (wanted(i)) missing.push(i);
-        for (let start = 0; start < missing.length && !w.closed; start += PREFETCH_BATCH) {
+        for (let start = 0; start < missing.length && !wizard.closed; start += PREFETCH_BATCH) {
           const batch = missing.slice(start, start + PREFETCH_BATCH).filter(wanted);
           await Promise.allSettled(batch.map((i) => this.prefetchPage(i)));
-          if (w.closed) return;
+          if (wizard.closed) return;
           runInAction(() => this.pageHtmlVersion++);
         }
-      } while (this.prefetchAgain && !w.closed);
+      } while (this.prefetchAgain && !wizard.closed);
     } finally {
       this.prefetching = false;
       this.prefetchAgain = false;
@@ -154,7 +168,7 @@ export class PageHtmlLoader {
   async prefetchPage(index: number): Promise<void> {
     const generation = this.pageHtmlCache.generation;
     const html = await this.fetchPage(index, `pro prefetch page ${index} failed: `);
-    if (html !== undefined && !this.w.closed && index === this.currentPage)
+    if (html !== undefined && !this.wizard.closed && index === this.currentPage)
       this.setPageHtml(index, html, generation);
   }
 
@@ -163,14 +177,14 @@ export class PageHtmlLoader {
    * for a page that has not failed or is being fetched.
    */
   async reloadFailedPage(index: number): Promise<void> {
-    const s = this.w.session;
-    if (this.w.closed || !s || index < 0 || index >= s.pages.length) return;
+    const s = this.wizard.session;
+    if (this.wizard.closed || !s || index < 0 || index >= s.pages.length) return;
     const cache = this.pageHtmlCache;
     if (!cache.hasFailed(index) || cache.isFetching(index)) return;
     if (index === this.currentPage) return this.loadPageHtml(index);
     runInAction(() => this.pageHtmlVersion++);
     await this.prefetchPage(index);
-    if (!this.w.closed) runInAction(() => this.pageHtmlVersion++);
+    if (!this.wizard.closed) runInAction(() => this.pageHtmlVersion++);
   }
 
   /** After a renewal, the pages that failed (perhaps for the old token) are loaded once more. */
@@ -193,13 +207,13 @@ export class PageHtmlLoader {
     const fetch = (async () => {
       let html = '';
       try {
-        html = await this.slides.fetchPageHtml(this.w.uuid, index);
+        html = await this.slides.fetchPageHtml(index);
       } catch (e) {
         debugLog(logLine, e);
       }
-      const stored = !this.w.closed && html.length > 0 && cache.store(index, html, generation);
+      const stored = !this.wizard.closed && html.length > 0 && cache.store(index, html, generation);
       const failed = cache.endFetch(index, generation, !stored && html.length === 0);
-      if (failed && !this.w.closed && this.renewals !== renewals) void this.reloadFailedPage(index);
+      if (failed && !this.wizard.closed && this.renewals !== renewals) void this.reloadFailedPage(index);
       return stored ? html : undefined;
     })();
     cache.beginFetch(index, fetch);

@@ -42,20 +42,20 @@ describe('one fetch per page and revision', () => {
     const before = rig.fake.callsOf('fetchPageHtml').length;
     rig.fake.answer('editPage', () => deckSession({ phase: 'done', pages: 4, chatPending: true }));
     rig.fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 4, chatPending: true }));
-    rig.controller.chat.setChatInput('A chart on this page');
-    await rig.controller.chat.sendMessage();
+    rig.wizard.chat.setChatInput('A chart on this page');
+    await rig.wizard.chat.sendMessage();
     await flush();
     // Nothing has changed yet: the old pages stay and nothing is fetched.
     expect(rig.fake.callsOf('fetchPageHtml')).toHaveLength(before);
-    expect(rig.controller.pages.pageHtmlCache.size).toBe(4);
+    expect(rig.wizard.pages.pageHtmlCache.size).toBe(4);
     await elapse(2000);
     expect(rig.fake.callsOf('fetchPageHtml')).toHaveLength(before);
     rig.fake.answer('fetchPageHtml', (_u, i) => `<p>edited ${String(i)}</p>`);
     rig.fake.answer('fetchState', () => deckSession({ phase: 'done', pages: 4 }));
     await elapse(2000);
     expect(fetchesPerPage(rig, before)).toEqual({ 0: 1, 1: 1, 2: 1, 3: 1 });
-    expect(rig.controller.pages.pageHtmlCache.get(3)).toBe('<p>edited 3</p>');
-    expect(rig.controller.sync.isPolling).toBe(false);
+    expect(rig.wizard.pages.pageHtmlCache.get(3)).toBe('<p>edited 3</p>');
+    expect(rig.wizard.sync.isPolling).toBe(false);
   });
 
   it('a page edit answered as done fetches every page once, at once', async () => {
@@ -63,11 +63,11 @@ describe('one fetch per page and revision', () => {
     const before = rig.fake.callsOf('fetchPageHtml').length;
     rig.fake.answer('editPage', () => deckSession({ phase: 'done', pages: 3 }));
     rig.fake.answer('fetchPageHtml', (_u, i) => `<p>edited ${String(i)}</p>`);
-    rig.controller.chat.setChatInput('A chart on this page');
-    await rig.controller.chat.sendMessage();
+    rig.wizard.chat.setChatInput('A chart on this page');
+    await rig.wizard.chat.sendMessage();
     await flush();
     expect(fetchesPerPage(rig, before)).toEqual({ 0: 1, 1: 1, 2: 1 });
-    expect(rig.controller.pages.currentPageHtml).toBe('<p>edited 0</p>');
+    expect(rig.wizard.pages.currentPageHtml).toBe('<p>edited 0</p>');
   });
 });
 
@@ -104,10 +104,10 @@ describe('requests on their way', () => {
         rig.fake.hold('fetchPageHtml');
         rig.fake.answer('fetchState', () => generating(3));
         await elapse(20_000);
-        expect(rig.controller.pages.currentPage).toBe(2);
+        expect(rig.wizard.pages.currentPage).toBe(2);
         const counts = requestsSince(rig, from);
         await answerPages(rig, 'page');
-        expect(rig.controller.pages.currentPageHtml).toBe('<p>page 2</p>');
+        expect(rig.wizard.pages.currentPageHtml).toBe('<p>page 2</p>');
         return {
           page: counts['page 2'],
           others: Object.keys(counts).filter((k) => k.startsWith('page ')).length,
@@ -122,8 +122,8 @@ describe('requests on their way', () => {
         const from = rig.fake.calls.length;
         rig.fake.hold('fetchPageHtml');
         rig.fake.answer('editPage', () => deckSession({ phase: 'done', pages: 4 }));
-        rig.controller.chat.setChatInput('Add a page on costs');
-        const edit = rig.controller.chat.sendMessage();
+        rig.wizard.chat.setChatInput('Add a page on costs');
+        const edit = rig.wizard.chat.sendMessage();
         await flush();
         // The current page of the new revision is on its way when a poll shows the deck grown again.
         const poll = rig.apply(deckSession({ phase: 'done', pages: 5 }));
@@ -131,7 +131,7 @@ describe('requests on their way', () => {
         await answerPages(rig, 'edited');
         await act(async () => Promise.all([edit, poll]));
         await answerPages(rig, 'edited');
-        expect(rig.controller.pages.pageHtmlCache.size).toBe(5);
+        expect(rig.wizard.pages.pageHtmlCache.size).toBe(5);
         return requestsSince(rig, from);
       },
       { 'page 0': 1, 'page 1': 1, 'page 2': 1, 'page 3': 1, 'page 4': 1 },
@@ -142,7 +142,7 @@ describe('requests on their way', () => {
         const rig = await openWizard(generating(1));
         rig.fake.hold('fetchState');
         const from = rig.fake.calls.length;
-        void rig.controller.sync.refreshSession();
+        void rig.wizard.sync.refreshSession();
         await elapse(10_000);
         const counts = requestsSince(rig, from);
         act(() => rig.fake.heldOf('fetchState')[0].resolve(generating(1)));
@@ -163,7 +163,7 @@ describe('failed pages', () => {
     const renewal = renewals();
     const rig = await openWizard(deckSession({ phase: 'done', pages: 1 }), undefined, renewal);
     expect(renewal.count).toBe(1);
-    const cache = rig.controller.pages.pageHtmlCache;
+    const cache = rig.wizard.pages.pageHtmlCache;
     rig.fake.hold('fetchPageHtml');
     await rig.apply(deckSession({ phase: 'done', pages: 4, title: 'More' }));
     await flush();
@@ -175,13 +175,13 @@ describe('failed pages', () => {
     act(() => held()[0].resolve(''));
     await flush();
     expect([cache.hasFailed(1), cache.hasFailed(2), cache.hasFailed(3)]).toEqual([true, true, false]);
-    const version = rig.controller.pages.pageHtmlVersion;
+    const version = rig.wizard.pages.pageHtmlVersion;
 
     act(() => renewal.fire());
     await flush();
     expect(held().map((c) => c.args[1])).toEqual([3, 1, 2]);
     expect([cache.hasFailed(1), cache.hasFailed(2)]).toEqual([false, false]);
-    expect(rig.controller.pages.pageHtmlVersion).toBeGreaterThan(version);
+    expect(rig.wizard.pages.pageHtmlVersion).toBeGreaterThan(version);
     // The page that was on its way fails with the old token after the renewal: it goes once more at once.
     act(() => held()[0].reject(new ApiException(802, 'token_expired')));
     await flush();
@@ -192,35 +192,35 @@ describe('failed pages', () => {
     expect(cache.failedPages()).toEqual([]);
 
     // Only once per renewal: a page failing again stays failed until it is viewed or tapped.
-    rig.controller.pages.pageHtmlCache.clear();
-    const prefetch = rig.controller.pages.prefetchPages();
+    rig.wizard.pages.pageHtmlCache.clear();
+    const prefetch = rig.wizard.pages.prefetchPages();
     for (const c of [...held()]) act(() => c.reject(new Error('offline')));
     await act(async () => prefetch);
     expect(cache.failedPages()).toEqual([0, 1, 2, 3]);
     expect(held()).toEqual([]);
-    rig.controller.onClose();
+    rig.wizard.onClose();
     expect(renewal.count).toBe(0);
   });
 
   it('a failed page is loaded again when asked (its tile came into view), not while it is being fetched', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 3 }));
-    const cache = rig.controller.pages.pageHtmlCache;
+    const cache = rig.wizard.pages.pageHtmlCache;
     rig.fake.answer('fetchPageHtml', () => {
       throw new Error('offline');
     });
     cache.clear();
-    await rig.controller.pages.prefetchPages();
+    await rig.wizard.pages.prefetchPages();
     expect(cache.failedPages()).toEqual([0, 1, 2]);
     rig.fake.hold('fetchPageHtml');
-    void rig.controller.pages.reloadFailedPage(2);
-    void rig.controller.pages.reloadFailedPage(2);
+    void rig.wizard.pages.reloadFailedPage(2);
+    void rig.wizard.pages.reloadFailedPage(2);
     await flush();
     expect(rig.fake.heldOf('fetchPageHtml').map((c) => c.args[1])).toEqual([2]);
     act(() => rig.fake.heldOf('fetchPageHtml')[0].resolve('<p>2</p>'));
     await flush();
     expect(cache.get(2)).toBe('<p>2</p>');
     // A page that has not failed is not fetched again.
-    void rig.controller.pages.reloadFailedPage(2);
+    void rig.wizard.pages.reloadFailedPage(2);
     await flush();
     expect(rig.fake.heldOf('fetchPageHtml')).toEqual([]);
   });
@@ -229,10 +229,10 @@ describe('failed pages', () => {
 describe('prefetch and an emptied cache', () => {
   it('drops what it fetched before the emptying and goes round again without waiting for the current page', async () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 10, chatPending: true }));
-    const c = rig.controller;
-    c.pages.pageHtmlCache.clear();
+    const wizard = rig.wizard;
+    wizard.pages.pageHtmlCache.clear();
     rig.fake.hold('fetchPageHtml');
-    const prefetch = c.pages.prefetchPages();
+    const prefetch = wizard.pages.prefetchPages();
     expect(rig.fake.heldOf('fetchPageHtml').map((x) => x.args[1])).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     const old = [...rig.fake.heldOf('fetchPageHtml')];
     const before = rig.fake.callsOf('fetchPageHtml').length;
@@ -243,7 +243,7 @@ describe('prefetch and an emptied cache', () => {
     expect(current.args[1]).toBe(0);
     for (const x of old) act(() => x.resolve(`<p>old ${String(x.args[1])}</p>`));
     await flush();
-    expect(c.pages.pageHtmlCache.size).toBe(0);
+    expect(wizard.pages.pageHtmlCache.size).toBe(0);
     // The walk finishes its list (pages 8 and 9), then goes round again for the pages it lost.
     for (let round = 0; round < 2; round++) {
       const batch = rig.fake.heldOf('fetchPageHtml').filter((x) => x !== current);
@@ -256,7 +256,7 @@ describe('prefetch and an emptied cache', () => {
     expect(rig.fake.heldOf('fetchPageHtml')).toEqual([current]);
     act(() => current.resolve('<p>new 0</p>'));
     await flush();
-    expect(Array.from({ length: 10 }, (_, i) => c.pages.pageHtmlCache.get(i))).toEqual(
+    expect(Array.from({ length: 10 }, (_, i) => wizard.pages.pageHtmlCache.get(i))).toEqual(
       Array.from({ length: 10 }, (_, i) => `<p>new ${i}</p>`),
     );
     // One request per page for the new revision.

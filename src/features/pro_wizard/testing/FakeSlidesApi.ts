@@ -1,9 +1,10 @@
 // A stand-in for the session endpoints in unit tests: canned answers, or calls held open until a test settles
-// them in the order it wants.
+// them in the order it wants. A session's call is recorded with its uuid first, as the endpoint is called.
 import { DeckSession } from '../../../data/models/deckSession';
+import { type DeckSessionApi, SESSION_ENDPOINTS } from '../../../data/services/SlidesApi';
 import type { WizardSlidesApi } from '../wizardPorts';
 
-export type SlidesMethod = keyof WizardSlidesApi;
+export type SlidesMethod = keyof DeckSessionApi | 'fetchTemplates' | 'uploadAttachment';
 
 /** A call held open: settle it with `resolve` or `reject`. */
 export interface HeldCall {
@@ -14,25 +15,6 @@ export interface HeldCall {
 }
 
 type Answer = (...args: unknown[]) => unknown;
-
-const methods: readonly SlidesMethod[] = [
-  'fetchState',
-  'fetchPageHtml',
-  'fetchTemplates',
-  'saveOutline',
-  'advance',
-  'rename',
-  'chat',
-  'editPage',
-  'stop',
-  'uploadAttachment',
-  'recoverDeck',
-  'discardRecovery',
-  'exportDeck',
-  'regenerateOutlineItem',
-  'regenerate',
-  'retheme',
-];
 
 /** A session as the service would send it; `pages` may be given as a count. */
 export function deckSession(
@@ -52,9 +34,20 @@ export class FakeSlidesApi {
   readonly api: WizardSlidesApi;
 
   constructor() {
-    const api: Record<string, Answer> = {};
-    for (const method of methods) api[method] = (...args: unknown[]) => this.call(method, args);
-    this.api = api as unknown as WizardSlidesApi;
+    const shared =
+      (method: SlidesMethod) =>
+      (...args: unknown[]) =>
+        this.call(method, args);
+    this.api = {
+      forSession: (uuid) => {
+        const session: Record<string, Answer> = {};
+        for (const method of SESSION_ENDPOINTS)
+          session[method] = (...args: unknown[]) => this.call(method, [uuid, ...args]);
+        return session as unknown as DeckSessionApi;
+      },
+      fetchTemplates: shared('fetchTemplates') as WizardSlidesApi['fetchTemplates'],
+      uploadAttachment: shared('uploadAttachment') as WizardSlidesApi['uploadAttachment'],
+    };
   }
 
   /** Every later call of the method answers with `answer(...args)` (a throw rejects). */

@@ -1,4 +1,4 @@
-// Test rig of the wizard's screens: a controller (with its actions) over the fake endpoints, and a render helper.
+// Test rig of the wizard's screens: a wizard (with its actions) over the fake endpoints, and a render helper.
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -12,7 +12,7 @@ import { WizardContext } from '../WizardContext';
 import { systemClock, type WizardClock } from '../wizardPorts';
 
 export interface WizardRig {
-  readonly controller: ProWizardController;
+  readonly wizard: ProWizardController;
   readonly actions: WizardActions;
   readonly fake: FakeSlidesApi;
   /** Whether the wizard is seen (app shown, route on top): seen at first. */
@@ -49,22 +49,26 @@ export async function elapse(ms: number): Promise<void> {
 
 export { deckSession };
 
-/** A wizard already showing `session` (first load done; polling as the session needs). */
+/**
+ * A wizard already showing `session` (first load done; polling as the session needs), or still on its first
+ * load with 'loading' (the state fetch is held).
+ */
 export async function openWizard(
-  session: DeckSession,
+  session: DeckSession | 'loading',
   clock: WizardClock = systemClock,
   deps: Pick<ProWizardDeps, 'onTokenRenewed'> = { onTokenRenewed: () => () => {} },
 ): Promise<WizardRig> {
   const fake = new FakeSlidesApi();
   fake.answer('fetchPageHtml', (_uuid, i) => `<p>page ${String(i)}</p>`);
   fake.answer('fetchTemplates', () => ({ templates: [], hasMore: false }));
-  fake.answer('fetchState', () => session);
+  if (session === 'loading') fake.hold('fetchState');
+  else fake.answer('fetchState', () => session);
   const notices: Array<[string, string]> = [];
   const links: string[] = [];
   const titleAsks: string[] = [];
   const sharedDecks: Array<string | undefined> = [];
   const sight = new FakeSight();
-  const controller = new ProWizardController({
+  const wizard = new ProWizardController({
     slides: fake.api,
     args: { uuid: 'deck-1' },
     notices: {
@@ -88,8 +92,8 @@ export async function openWizard(
     ...deps,
   });
   const rig: WizardRig = {
-    controller,
-    actions: controller.actions,
+    wizard,
+    actions: wizard.actions,
     fake,
     sight,
     notices,
@@ -100,13 +104,13 @@ export async function openWizard(
     sharedDecks,
     async apply(next) {
       await act(async () => {
-        await controller.sync.applySession(next, controller.sync.beginRequest('poll'));
+        await wizard.sync.applySession(next, wizard.beginRequest('poll'));
       });
     },
   };
-  controller.onInit();
+  wizard.onInit();
   await flush();
-  open.push(controller);
+  open.push(wizard);
   return rig;
 }
 
@@ -114,7 +118,7 @@ const open: ProWizardController[] = [];
 
 /** Closes every wizard opened by the test (their polls stop). */
 export function closeWizards(): void {
-  for (const c of open.splice(0)) c.onClose();
+  for (const wizard of open.splice(0)) wizard.onClose();
 }
 
 /** The hooks of a file of view tests: English texts, and after each test a clean screen and no open wizard. */
@@ -133,5 +137,5 @@ export function wizardViewHooks(options: { fakeTimers?: boolean } = {}): void {
 }
 
 export function renderWizard(rig: WizardRig, view: ReactNode) {
-  return render(<WizardContext.Provider value={rig.controller}>{view}</WizardContext.Provider>);
+  return render(<WizardContext.Provider value={rig.wizard}>{view}</WizardContext.Provider>);
 }

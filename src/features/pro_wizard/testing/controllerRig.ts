@@ -2,7 +2,7 @@
 // unit tests, so every text reads as its key. Every observable write must go through an action: the hooks
 // fail a test that wrote one outside.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { configure, runInAction } from 'mobx';
+import { configure } from 'mobx';
 import type { WizardRouteArgs } from '../../../core/navigation/routeArgs';
 import type { DeckSession } from '../../../data/models/deckSession';
 import type { PickedFile } from '../../../platform/PickedFile';
@@ -13,7 +13,7 @@ import { FakeSight } from './FakeSight';
 import { FakeSlidesApi } from './FakeSlidesApi';
 
 export interface Rig {
-  ctl: ProWizardController;
+  wizard: ProWizardController;
   fake: FakeSlidesApi;
   sight: FakeSight;
   notices: Array<[kind: string, text: string]>;
@@ -31,7 +31,7 @@ export function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
   const sight = new FakeSight();
   let confirmAnswer = true;
   let pick: PickedFile | undefined = { name: 'brief.pdf', blob: new Blob(['x']) };
-  const ctl = new ProWizardController({
+  const wizard = new ProWizardController({
     slides: fake.api,
     args,
     notices: {
@@ -52,7 +52,7 @@ export function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
     sight,
   });
   return {
-    ctl,
+    wizard,
     fake,
     sight,
     notices,
@@ -67,18 +67,13 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-/** A controller already showing `session` (first load done). */
+/** A wizard already showing `session` (first load done). */
 export async function opened(session: DeckSession, args?: WizardRouteArgs): Promise<Rig> {
   const r = rig(args);
   r.fake.answer('fetchState', () => session);
-  r.ctl.onInit();
+  r.wizard.onInit();
   await flush();
   return r;
-}
-
-/** What the page and the film strip write directly, as they would: in an action. */
-export function set(write: () => void): void {
-  runInAction(write);
 }
 
 /** Fake timers for each test, and no observable written outside an action. */
