@@ -40,7 +40,8 @@ function wrap(text: string, font: PDFFont, size: number, maxWidth: number, maxLi
   if (line) lines.push(line);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1].replace(/\s+\S*$/, '')}...`;
+    const last = kept.pop();
+    if (last !== undefined) kept.push(`${last.replace(/\s+\S*$/, '')}...`);
     return kept;
   }
   return lines;
