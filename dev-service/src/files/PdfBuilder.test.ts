@@ -11,7 +11,7 @@ function deck(topic: string, pages: number, themeIndex = 0): DeckDocument {
   return {
     title: topic,
     topic,
-    theme: deckThemes[themeIndex],
+    theme: deckThemes[themeIndex]!,
     slides: planOutline(topic, pages).map((e, i) =>
       buildSlide(topic, e, i, i + 1, i === 1 ? ['Shorter title'] : []),
     ),

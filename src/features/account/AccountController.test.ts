@@ -86,9 +86,9 @@ class FakeLists {
 
   /** Answers the newest pending pair. */
   async answer(p: PptWorksPage, s: DeckWorksPage) {
-    this.ppt[this.ppt.length - 1].resolve(p);
+    this.ppt[this.ppt.length - 1]!.resolve(p);
     await flush();
-    this.slides[this.slides.length - 1].resolve(s);
+    this.slides[this.slides.length - 1]!.resolve(s);
     await flush();
   }
 }
@@ -151,10 +151,10 @@ describe('AccountController recent works', () => {
     ppts[9] = standard('s-tie', 1200);
     decks[9] = deck('p-tie', 1200);
     decks[0] = deck('p-none', undefined);
-    lists.ppt[0].resolve(pptPage(...ppts));
+    lists.ppt[0]!.resolve(pptPage(...ppts));
     await flush();
     expect(lists.slidesArgs).toEqual([[10, 1]]);
-    lists.slides[0].resolve(deckPage(...decks));
+    lists.slides[0]!.resolve(deckPage(...decks));
     await load;
 
     expect(c.recentWorks).toHaveLength(10);
@@ -197,7 +197,7 @@ describe('AccountController recent works', () => {
     await first;
 
     const second = c.loadRecentWorks();
-    lists.ppt[1].reject(new ApiException(500, 'server_error'));
+    lists.ppt[1]!.reject(new ApiException(500, 'server_error'));
     await second;
     expect(lists.slidesArgs).toHaveLength(1);
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['a']);
@@ -222,7 +222,7 @@ describe('AccountController recent works', () => {
     auth.signIn({ id: 2, email: 'b@example.test' });
     const next = c.loadRecentWorks();
     c.onClose();
-    lists.ppt[lists.ppt.length - 1].reject(new Error('offline'));
+    lists.ppt[lists.ppt.length - 1]!.reject(new Error('offline'));
     await next;
     expect(c.recentFailed).toBe(false);
   });
@@ -236,13 +236,13 @@ describe('AccountController overlapping loads', () => {
     const { c, lists } = setup();
     const older = c.loadRecentWorks();
     const newer = c.loadRecentWorks();
-    lists.ppt[1].resolve(pptPage(standard('new', 1)));
+    lists.ppt[1]!.resolve(pptPage(standard('new', 1)));
     await flush();
     expect(c.recentLoading).toBe(true);
-    lists.slides[0].resolve(deckPage());
+    lists.slides[0]!.resolve(deckPage());
     await newer;
     expect(c.recentLoading).toBe(false);
-    endOlder(lists.ppt[0]);
+    endOlder(lists.ppt[0]!);
     await flush();
     lists.slides[1]?.resolve(deckPage());
     await older;
@@ -255,9 +255,9 @@ describe('AccountController overlapping loads', () => {
     const { c, lists } = setup();
     const older = c.loadRecentWorks();
     void c.loadRecentWorks();
-    lists.ppt[0].resolve(pptPage(standard('old', 9)));
+    lists.ppt[0]!.resolve(pptPage(standard('old', 9)));
     await flush();
-    lists.slides[0].resolve(deckPage());
+    lists.slides[0]!.resolve(deckPage());
     await older;
     expect(c.recentWorks).toEqual([]);
     expect(c.recentLoading).toBe(true);
@@ -278,13 +278,13 @@ describe('AccountController overlapping loads', () => {
     const first = c.loadRecentWorks();
     auth.signIn({ id: 2, email: 'b@example.test' });
     expect(lists.pptArgs).toHaveLength(2);
-    lists.ppt[1].resolve(pptPage(standard('b-work', 2)));
+    lists.ppt[1]!.resolve(pptPage(standard('b-work', 2)));
     await flush();
-    lists.slides[0].resolve(deckPage());
+    lists.slides[0]!.resolve(deckPage());
     await flush();
-    lists.ppt[0].resolve(pptPage(standard('demo-work', 1)));
+    lists.ppt[0]!.resolve(pptPage(standard('demo-work', 1)));
     await flush();
-    lists.slides[1].resolve(deckPage());
+    lists.slides[1]!.resolve(deckPage());
     await first;
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['b-work']);
     expect(c.recentLoading).toBe(false);

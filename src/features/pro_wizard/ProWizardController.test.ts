@@ -31,7 +31,7 @@ describe('start hook', () => {
     r.ctl.onInit();
     expect(r.ctl.loading).toBe(true);
     expect(r.ctl.showContent).toBe(during);
-    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'outline' }));
+    r.fake.heldOf('fetchState')[0]!.resolve(deckSession({ phase: 'outline' }));
     await flush();
     expect(r.ctl.showContent).toBe(true);
     expect(r.ctl.loading).toBe(false);
@@ -93,9 +93,9 @@ describe('after close', () => {
     const session = r.ctl.session;
     const messages = r.ctl.chat.messages;
     r.fake
-      .heldOf('editPage')[0]
+      .heldOf('editPage')[0]!
       .resolve(deckSession({ phase: 'slides', generating: true, pages: 2, chatPending: true }));
-    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 5 }));
+    r.fake.heldOf('fetchState')[0]!.resolve(deckSession({ phase: 'slides', generating: true, pages: 5 }));
     await refresh;
     await flush();
     expect(r.ctl.session).toBe(session);
@@ -112,7 +112,7 @@ describe('after close', () => {
     r.ctl.chat.setChatInput('Shorter please');
     void r.ctl.chat.sendMessage();
     r.ctl.onClose();
-    r.fake.heldOf('chat')[0].reject(new ApiException(500, 'server_error'));
+    r.fake.heldOf('chat')[0]!.reject(new ApiException(500, 'server_error'));
     await flush();
     expect(r.ctl.chat.chatNotice).toBeUndefined();
     expect(r.fake.callsOf('fetchState')).toHaveLength(1);

@@ -72,14 +72,14 @@ class FakeService {
   };
 
   async standardAnswers(answer: PptWorksPage | Error) {
-    const d = this.ppt[this.ppt.length - 1];
+    const d = this.ppt[this.ppt.length - 1]!;
     if (answer instanceof Error) d.reject(answer);
     else d.resolve(answer);
     await flush();
   }
 
   async professionalAnswers(answer: DeckWorksPage | Error) {
-    const d = this.slides[this.slides.length - 1];
+    const d = this.slides[this.slides.length - 1]!;
     if (answer instanceof Error) d.reject(answer);
     else d.resolve(answer);
     await flush();
@@ -130,7 +130,7 @@ describe('MyWorksController paging', () => {
 
     expect(c.items).toHaveLength(24);
     expect(c.items.slice(0, 3).map((w) => w.uuid)).toEqual(['s1-0', 'p1-0', 's1-1']);
-    expect(c.items[0].edition).toBe(WorkEdition.standard);
+    expect(c.items[0]!.edition).toBe(WorkEdition.standard);
     expect(c.loading).toBe(false);
     expect(c.hasMore).toBe(true);
 
@@ -249,9 +249,9 @@ describe('MyWorksController refresh', () => {
     const refresh = c.refreshWorks();
     expect(c.loadingMore).toBe(false);
     // Load-more's page 2 arrives after the refresh asked for page 1.
-    service.ppt[1].resolve(stdPage(2, true));
+    service.ppt[1]!.resolve(stdPage(2, true));
     await flush();
-    service.slides[1].resolve(proPage(2, true));
+    service.slides[1]!.resolve(proPage(2, true));
     await more;
     await service.standardAnswers(stdPage(1, true));
     await service.professionalAnswers(proPage(1, true));
@@ -271,14 +271,14 @@ describe('MyWorksController refresh', () => {
     const { c, service, errors } = setup();
     const older = c.refreshWorks();
     const newer = c.refreshWorks();
-    service.ppt[1].resolve(stdPage(1, false, 1));
+    service.ppt[1]!.resolve(stdPage(1, false, 1));
     await flush();
-    service.slides[0].resolve(proPage(1, false, 1));
+    service.slides[0]!.resolve(proPage(1, false, 1));
     await newer;
     expect(c.loading).toBe(false);
     const answer = olderAnswer();
-    if (answer instanceof Error) service.ppt[0].reject(answer);
-    else service.ppt[0].resolve(answer);
+    if (answer instanceof Error) service.ppt[0]!.reject(answer);
+    else service.ppt[0]!.resolve(answer);
     await flush();
     service.slides[1]?.resolve(proPage(9, false, 1));
     await older;
@@ -352,7 +352,7 @@ describe('MyWorksController.downloadOrOpen', () => {
     expect(deps.openWork).toHaveBeenCalledTimes(1);
     expect(service.asked).toEqual(['fetch a']);
 
-    service.fetches[0].resolve(standard('a', 1));
+    service.fetches[0]!.resolve(standard('a', 1));
     await first;
     expect(deps.openLink).toHaveBeenCalledWith('https://files.example/a.pptx');
     expect(c.downloadingUuid).toBe('');
@@ -364,7 +364,7 @@ describe('MyWorksController.downloadOrOpen', () => {
     const a = c.downloadOrOpen(asItem(standard('a', 1)));
     await c.downloadOrOpen(blank);
     expect(errors).not.toHaveBeenCalled();
-    service.fetches[0].resolve(standard('a', 1));
+    service.fetches[0]!.resolve(standard('a', 1));
     await a;
 
     await c.downloadOrOpen(blank);
@@ -380,7 +380,7 @@ describe('MyWorksController.downloadOrOpen', () => {
   it('hands an empty link on as it is (the link opener reports it)', async () => {
     const { c, deps, service } = setup();
     const done = c.downloadOrOpen(asItem(standard('a', 1)));
-    service.fetches[0].resolve({ ...standard('a', 1), fileUrl: '' });
+    service.fetches[0]!.resolve({ ...standard('a', 1), fileUrl: '' });
     await done;
     expect(deps.openLink).toHaveBeenCalledWith('');
   });
@@ -391,7 +391,7 @@ describe('MyWorksController.downloadOrOpen', () => {
   ])('a failed fetch (%s) is an error notice and frees the button', async (error, text) => {
     const { c, deps, service, errors } = setup();
     const done = c.downloadOrOpen(asItem(standard('a', 1)));
-    service.fetches[0].reject(error);
+    service.fetches[0]!.reject(error);
     await done;
     expect(errors).toHaveBeenCalledWith(text);
     expect(deps.openLink).not.toHaveBeenCalled();

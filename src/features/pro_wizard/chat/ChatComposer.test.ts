@@ -56,9 +56,9 @@ describe('send rules', () => {
     expect(r.ctl.chat.pendingLine).toBe('pro.pending_edit');
     expect(r.ctl.chat.isWorking).toBe(true);
     set(() => (r.ctl.pages.currentPage = 3));
-    expect(r.fake.heldOf('editPage')[0].args).toEqual(['deck-1', 'Add a chart', 2, undefined]);
+    expect(r.fake.heldOf('editPage')[0]!.args).toEqual(['deck-1', 'Add a chart', 2, undefined]);
     const generation = r.ctl.pages.pageHtmlCache.generation;
-    r.fake.heldOf('editPage')[0].resolve(deckSession({ phase: 'done', pages: 4 }));
+    r.fake.heldOf('editPage')[0]!.resolve(deckSession({ phase: 'done', pages: 4 }));
     await send;
     expect(r.ctl.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
     expect(r.ctl.chat.sendInFlight).toBe(false);
@@ -80,7 +80,7 @@ describe('send rules', () => {
       { role: 'user', content: 'More pages' },
       { role: 'assistant', content: 'Done' },
     ];
-    r.fake.heldOf('chat')[0].resolve(deckSession({ phase: 'outline', chat }));
+    r.fake.heldOf('chat')[0]!.resolve(deckSession({ phase: 'outline', chat }));
     await send;
     expect(r.ctl.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages', 'Done']);
     expect(r.ctl.chat.chatSending).toBe(false);
@@ -102,9 +102,9 @@ describe('failed chat and page edit', () => {
       const send = r.ctl.chat.sendMessage();
       expect(r.ctl.chat.attachmentId).toBeUndefined();
       expect(r.ctl.chat.messages.at(-1)?.attachment).toBe('brief.pdf');
-      expect(r.fake.heldOf(method)[0].args).toContain('att-1');
+      expect(r.fake.heldOf(method)[0]!.args).toContain('att-1');
       const refreshes = r.fake.callsOf('fetchState').length;
-      r.fake.heldOf(method)[0].reject(error);
+      r.fake.heldOf(method)[0]!.reject(error);
       await send;
       expect(r.ctl.chat.chatNotice).toBe(notice);
       expect(r.ctl.chat.chatInput).toBe('Make it shorter');
@@ -151,7 +151,7 @@ describe('failed chat and page edit', () => {
     const send = r.ctl.chat.sendMessage();
     r.fake.answer('uploadAttachment', () => ({ id: 'att-2', name: 'two.pdf' }));
     await r.ctl.chat.attachFile();
-    r.fake.heldOf('chat')[0].reject(new ApiException(500, 'x'));
+    r.fake.heldOf('chat')[0]!.reject(new ApiException(500, 'x'));
     await send;
     expect(r.ctl.chat.attachmentId).toBe('att-2');
   });
@@ -178,7 +178,9 @@ describe('stop', () => {
     expect(r.ctl.chat.stopping).toBe(true);
     void r.ctl.chat.stopGeneration();
     expect(r.fake.callsOf('stop')).toHaveLength(1);
-    r.fake.heldOf('stop')[0].resolve(deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
+    r.fake
+      .heldOf('stop')[0]!
+      .resolve(deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
     await stop;
     expect(r.notices).toEqual([['info', 'pro.stopping_hint']]);
     expect(r.ctl.chat.stopping).toBe(false);
@@ -280,7 +282,7 @@ describe('attachments', () => {
     r.ctl.chat.setChatInput('Use this');
     await r.ctl.chat.sendMessage();
     expect(r.fake.callsOf('chat')).toEqual([]);
-    r.fake.heldOf('uploadAttachment')[0].resolve({ id: 'a9', name: 'brief.pdf' });
+    r.fake.heldOf('uploadAttachment')[0]!.resolve({ id: 'a9', name: 'brief.pdf' });
     await attach;
     await r.ctl.chat.sendMessage();
     expect(r.fake.callsOf('chat')).toEqual([['deck-1', 'Use this', 'a9']]);

@@ -21,7 +21,7 @@ wizardViewHooks({ fakeTimers: true });
 
 /** Settles the oldest held call of a method. */
 async function answer(rig: WizardRig, method: SlidesMethod, value: unknown) {
-  const call = rig.fake.heldOf(method)[0];
+  const call = rig.fake.heldOf(method)[0]!;
   expect(call, `a held ${method} call`).toBeDefined();
   act(() => call.resolve(value));
   await flush();
@@ -388,7 +388,7 @@ describe('typing is kept across polls', () => {
     await elapse(OUTLINE_SAVE_DELAY_MS);
     const saves = rig.fake.callsOf('saveOutline');
     expect(saves).toHaveLength(1);
-    expect((saves[0][1] as OutlineSaveItem[])[0].title).toBe('Intro, sharper');
+    expect((saves[0]![1] as OutlineSaveItem[])[0]!.title).toBe('Intro, sharper');
     expect(rig.controller.titleEditors.get(0)).toBe('Intro, sharper ');
     // Saved and answered: the field takes the service's texts again (a chat turn rewrote it).
     rig.fake.answer('fetchState', () =>
@@ -419,7 +419,7 @@ describe('typing is kept across polls', () => {
     // The chat reply drops the third entry before the save goes.
     await rig.apply(deckSession({ phase: 'outline', outline, chatPending: true }));
     await elapse(OUTLINE_SAVE_DELAY_MS);
-    expect((rig.fake.callsOf('saveOutline')[0][1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
+    expect((rig.fake.callsOf('saveOutline')[0]![1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
       'Intro',
       'Plan',
     ]);
@@ -433,7 +433,7 @@ describe('typing is kept across polls', () => {
     expect(rig.controller.titleEditors.get(2)).toBe('Closing');
     rig.actions.outline.setKeyMessage(0, 'Why now');
     await elapse(OUTLINE_SAVE_DELAY_MS);
-    expect((rig.fake.callsOf('saveOutline')[1][1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
+    expect((rig.fake.callsOf('saveOutline')[1]![1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
       'Intro',
       'Plan',
       'Closing',
@@ -466,7 +466,7 @@ describe('typing is kept across polls', () => {
     await elapse(1600);
     qa.setTextAnswer('q_note', 'Keep it short');
     qa.onOtherTextChanged('q_tone', 'Playful');
-    qa.toggleOption(rig.controller.session!.questions[2], 'Staff');
+    qa.toggleOption(rig.controller.session!.questions[2]!, 'Staff');
     qa.onOtherTextChanged('q_aud', 'Press');
     await elapse(400);
     const c = rig.controller;
@@ -503,7 +503,7 @@ describe('typing is kept across polls', () => {
 
   it('questions: a chip tap alone leaves the field to the session', async () => {
     const rig = await openWizard(deckSession({ phase: 'questions', questions }));
-    rig.actions.questions.toggleOption(deckSession({ questions }).questions[0], 'Bold');
+    rig.actions.questions.toggleOption(deckSession({ questions }).questions[0]!, 'Bold');
     await rig.apply(deckSession({ phase: 'questions', questions, answers: { q1: 'Calm' } }));
     expect(rig.controller.answers.get('q1')).toBe('Calm');
   });
