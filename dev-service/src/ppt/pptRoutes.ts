@@ -1,4 +1,4 @@
-// The /ppt endpoints: form options, the template gallery, one-shot generation, works, content and share settings.
+// The /ppt endpoints: form options, the template gallery, standard generation, works, content and share settings.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok, ServiceError } from '../envelope';

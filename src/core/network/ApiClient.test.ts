@@ -4,7 +4,7 @@ import { ApiException } from './ApiException';
 import type { SessionPort } from './AuthInterceptor';
 import { FakeTransport, type FakeAnswer, type FakeFailure, type FakeHandler } from './FakeTransport';
 import type { HeaderSources } from './HeaderInterceptor';
-import { objectParser, standardResult } from './endpoint';
+import { objectParser, resultData } from './endpoint';
 import { deferred } from '../../test/deferred';
 import { SlidesApi } from '../../data/services/SlidesApi';
 
@@ -338,7 +338,7 @@ describe('envelope and failure mapping', () => {
     const { client } = setup(() => ({ data }));
     const resp = await client.post<Record<string, unknown>>('/x');
     expect([resp.code, resp.message]).toEqual([code, message]);
-    expect(() => standardResult(resp)).toThrow(new ApiException(code, message));
+    expect(() => resultData(resp)).toThrow(new ApiException(code, message));
   });
 
   it('passes parser failures and a text "code" to the caller as type errors', async () => {
