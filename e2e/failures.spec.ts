@@ -212,7 +212,7 @@ test('a slow service: one poll at a time, and the wizard never goes back to olde
   expect(most).toBe(1);
   // The page count only grows.
   expect(seen.length).toBeGreaterThan(0);
-  for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]);
+  for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]!);
   await expect(label).toHaveText('1 / 6');
   await shot(page, 'failure-slow-done');
 });

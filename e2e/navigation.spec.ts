@@ -40,7 +40,7 @@ const routeAt = (page: Page, x: number, y: number) =>
           return seen && px >= box.left && px < box.right && py >= box.top && py < box.bottom;
         })
         .pop()?.dataset.route,
-    [x, y],
+    [x, y] as const,
   );
 
 async function thaw(page: Page, name: string) {

@@ -41,7 +41,7 @@ async function inkShare(box: Locator): Promise<number> {
   const picture = jpeg.decode(await box.screenshot({ type: 'jpeg', quality: 90 }), { useTArray: true });
   let ink = 0;
   for (let i = 0; i < picture.data.length; i += 4) {
-    const [r, g, b] = [picture.data[i], picture.data[i + 1], picture.data[i + 2]];
+    const [r, g, b] = [picture.data[i]!, picture.data[i + 1]!, picture.data[i + 2]!];
     if (Math.min(r, g, b) < 225) ink++;
   }
   return ink / (picture.width * picture.height);

@@ -328,7 +328,7 @@ for (const [how, reachLogin] of [
     await slide.release();
     const under = await page.evaluate(
       ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-route]')?.getAttribute('data-route'),
-      [x, y],
+      [x, y] as const,
     );
     expect(under).toBe('/home');
     await expect(route(page, '/home').locator('[aria-pressed="true"]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-// The standard road against the stand-in: the templates tab, the template choice, a one-shot generation shown on
+// The standard road against the stand-in: the templates tab, the template choice, a standard generation shown on
 // the result page by the preview page, and stored works on the work preview page, with their failures.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';

@@ -61,7 +61,7 @@ test('several pictures become a deck whose link opens outside the app; tiles wai
 
   await expect(page.getByText('Converted successfully')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => openedLinks(page)).toHaveLength(1);
-  const [link] = await openedLinks(page);
+  const [link = ''] = await openedLinks(page);
   expect(link).toMatch(/^https:\/\/.+\.pptx(\?|$)/);
   await shot(page, 'tools-converted');
 

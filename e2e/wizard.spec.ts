@@ -490,7 +490,7 @@ test('a generating deck is polled only while the wizard is seen, and at once whe
     const shownAt = Date.now();
     await show();
     await expect.poll(() => sent.length, { message: `one request at once after ${what}` }).toBe(before + 1);
-    expect(sent[before] - shownAt).toBeLessThan(1000);
+    expect(sent[before]! - shownAt).toBeLessThan(1000);
     // Then the rhythm goes on.
     await expect.poll(() => sent.length, { timeout: 5000 }).toBeGreaterThanOrEqual(before + 2);
   }

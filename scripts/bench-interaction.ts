@@ -17,6 +17,7 @@ import {
   buildApp,
   launchBrowserWithout,
   median,
+  neighbours,
   PHONE,
   route,
   serve,
@@ -169,12 +170,13 @@ async function interaction(page: Page, t: number, which: 'first' | 'last' = 'fir
     t,
   );
   const ids = [...new Set(events.filter((e) => e.id > 0).map((e) => e.id))].sort((a, b) => a - b);
-  if (ids.length === 0) return { ms: THRESHOLD_MS, inputDelay: 0, processingEnd: click };
-  const id = which === 'first' ? ids[0] : ids[ids.length - 1];
+  const id = which === 'first' ? ids[0] : ids.at(-1);
   const group = events.filter((e) => e.id === id).sort((a, b) => a.start - b.start);
+  const [head] = group;
+  if (!head) return { ms: THRESHOLD_MS, inputDelay: 0, processingEnd: click };
   return {
     ms: Math.max(...group.map((e) => e.duration)),
-    inputDelay: group[0].processingStart - group[0].start,
+    inputDelay: head.processingStart - head.start,
     processingEnd: Math.max(...group.map((e) => e.processingEnd)),
   };
 }
@@ -305,16 +307,15 @@ async function frameInterval(page: Page): Promise<number> {
   await page.evaluate(() => (window as unknown as Probed).__bench.startFrames());
   await page.waitForTimeout(600);
   const frames = await page.evaluate(() => (window as unknown as Probed).__bench.stopFrames());
-  return median(frames.slice(1).map((t, i) => t - frames[i]));
+  return median(neighbours(frames).map(([a, b]) => b - a));
 }
 
 /** Frames dropped in the window [from, to] from the recorded frame times: each gap of n intervals drops n - 1. */
 function droppedShare(frames: number[], from: number, to: number, interval: number): number {
   let dropped = 0;
-  const times = [...frames, to];
-  for (let k = 1; k < times.length; k++) {
-    const a = Math.max(times[k - 1], from);
-    const b = Math.min(times[k], to);
+  for (const [previous, next] of neighbours([...frames, to])) {
+    const a = Math.max(previous, from);
+    const b = Math.min(next, to);
     if (b > a) dropped += Math.max(0, Math.round((b - a) / interval) - 1);
   }
   return (100 * dropped) / ((to - from) / interval);

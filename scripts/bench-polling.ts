@@ -52,9 +52,9 @@ function recordStateRequests(page: Page): void {
   const path = /^\/api\/slides\/([^/]+)\/state$/;
   page.on('request', (req) => {
     const url = new URL(req.url());
-    const m = url.origin === APP_URL ? path.exec(url.pathname) : null;
-    if (!m) return;
-    const uuid = decodeURIComponent(m[1]);
+    const id = url.origin === APP_URL ? path.exec(url.pathname)?.[1] : undefined;
+    if (id === undefined) return;
+    const uuid = decodeURIComponent(id);
     stateRequests.set(uuid, [...(stateRequests.get(uuid) ?? []), Date.now()]);
   });
 }
@@ -162,7 +162,8 @@ async function count(
   const all = requestsOf(uuid, start, from + WINDOW_MS);
   const requests = requestsOf(uuid, from, from + WINDOW_MS).length;
   const figure = { key, situation, requests, perSecond: requests / (WINDOW_MS / 1000), goal };
-  return all.length > 0 ? { ...figure, firstMs: all[0] - start } : figure;
+  const [first] = all;
+  return first !== undefined ? { ...figure, firstMs: first - start } : figure;
 }
 
 /** The count is about a deck being written: it must still be at the end, whatever the wizard asked. */

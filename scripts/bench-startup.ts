@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { buildApp, launchBrowser, median, PHONE, serve } from './benchSupport';
+import { buildApp, launchBrowser, median, PHONE, quantile, serve } from './benchSupport';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 21));
 const APP_DIST = 'dist-bench-app';
@@ -195,7 +195,7 @@ if (process.env.BENCH_DEBUG) {
 }
 const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
 const ratios = rows.map((r) => r.ratio).sort((a, b) => a - b);
-const middleHalf = `${ratios[Math.floor(RUNS / 4)].toFixed(2)}–${ratios[Math.floor((3 * RUNS) / 4)].toFixed(2)}`;
+const middleHalf = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
 console.log(
   `medians of ${RUNS} runs: app ${m('app').toFixed(0)} ms (splash picture painted), ` +
     `bare ${m('bare').toFixed(0)} ms (first contentful paint), ratio ${m('ratio').toFixed(2)} ` +

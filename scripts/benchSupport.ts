@@ -16,7 +16,25 @@ export const PHONE: BrowserContextOptions = {
 
 export const DEMO = { email: 'demo@example.test', password: 'secret1' };
 
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The value at share q (0 … 1) of the sorted samples; throws when there are none. */
+export function quantile(xs: readonly number[], q: number): number {
+  const value = [...xs].sort((a, b) => a - b)[Math.floor(xs.length * q)];
+  if (value === undefined) throw new Error('no samples');
+  return value;
+}
+
+export const median = (xs: readonly number[]) => quantile(xs, 0.5);
+
+/** Each neighbouring pair of a list, in order. */
+export function neighbours(xs: readonly number[]): Array<[number, number]> {
+  const pairs: Array<[number, number]> = [];
+  let previous: number | undefined;
+  for (const x of xs) {
+    if (previous !== undefined) pairs.push([previous, x]);
+    previous = x;
+  }
+  return pairs;
+}
 
 /** A production build of the app into `outDir`, with the given build settings. */
 export function buildApp(outDir: string, env: Record<string, string>): void {
@@ -62,7 +80,8 @@ const TYPES: Record<string, string> = {
 /** Serves a built folder over plain HTTP on a free port; unknown paths get `fallback`. */
 export function serve(dir: string, fallback = 'index.html'): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const [urlPath = '/'] = (req.url ?? '/').split('?');
+    const path = decodeURIComponent(urlPath);
     let file = normalize(join(dir, path));
     if (!file.startsWith(normalize(dir)) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, fallback);

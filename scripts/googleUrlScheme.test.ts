@@ -6,7 +6,7 @@ const committed = readFileSync('ios/App/App/Info.plist', 'utf8');
 const ID = '123-abc.apps.googleusercontent.com';
 
 function schemes(plist: string): string[] {
-  return [...plist.matchAll(/<string>(com\.googleusercontent\.apps\.[^<]*)<\/string>/g)].map((m) => m[1]);
+  return [...plist.matchAll(/<string>(com\.googleusercontent\.apps\.[^<]*)<\/string>/g)].map((m) => m[1]!);
 }
 
 describe('withGoogleUrlScheme', () => {

@@ -6,7 +6,7 @@ function servers(upFrom: Record<string, number>) {
   const asked: string[] = [];
   const probe = async (url: string) => {
     asked.push(url);
-    return asked.filter((u) => u === url).length >= upFrom[url];
+    return asked.filter((u) => u === url).length >= upFrom[url]!;
   };
   return { asked, probe };
 }

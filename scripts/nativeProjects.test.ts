@@ -23,7 +23,7 @@ function plistValue(e: Element): PlistValue {
     case 'dict': {
       const out: { [key: string]: PlistValue } = {};
       const kids = [...e.children];
-      for (let i = 0; i < kids.length; i += 2) out[kids[i].textContent ?? ''] = plistValue(kids[i + 1]);
+      for (let i = 0; i < kids.length; i += 2) out[kids[i]!.textContent ?? ''] = plistValue(kids[i + 1]!);
       return out;
     }
     case 'array':
@@ -40,17 +40,17 @@ function plistValue(e: Element): PlistValue {
 }
 
 function plist(path: string): Record<string, PlistValue> {
-  return plistValue(xml(path).documentElement.children[0]) as Record<string, PlistValue>;
+  return plistValue(xml(path).documentElement.children[0]!) as Record<string, PlistValue>;
 }
 
 /** PNG colour type from the header: 2 is RGB, 6 is RGB with alpha. */
 function pngColourType(path: string): number {
-  return readFileSync(path)[25];
+  return readFileSync(path).readUInt8(25);
 }
 
 describe('Android project', () => {
   const manifest = xml(`${ANDROID_MAIN}/AndroidManifest.xml`);
-  const app = elements(manifest, 'application')[0];
+  const app = elements(manifest, 'application')[0]!;
   const resource = (ref: string | null) => `${ANDROID_MAIN}/res/${ref?.replace(/^@(\w+)\//, '$1/')}.xml`;
 
   it('carries the app id and name of the Capacitor config', () => {
@@ -127,7 +127,7 @@ describe('Android project', () => {
     const rules = xml(resource(app.getAttribute('android:dataExtractionRules')));
     expect(elements(rules, 'include')).toEqual([]);
     for (const kind of ['cloud-backup', 'device-transfer']) {
-      const excluded = elements(elements(rules, kind)[0], 'exclude').map((e) => e.getAttribute('domain'));
+      const excluded = elements(elements(rules, kind)[0]!, 'exclude').map((e) => e.getAttribute('domain'));
       // "root" holds the shared preferences where the secure store keeps the session.
       expect(excluded, kind).toEqual(expect.arrayContaining(['root', 'sharedpref', 'device_root']));
     }
@@ -139,7 +139,7 @@ describe('Android project', () => {
     );
     const exported = components.filter((c) => c.getAttribute('android:exported') !== 'false');
     expect(exported.map((c) => c.getAttribute('android:name'))).toEqual(['.MainActivity']);
-    const launcher = exported[0];
+    const launcher = exported[0]!;
     const categories = elements(launcher, 'category').map((c) => c.getAttribute('android:name'));
     expect(categories).toContain('android.intent.category.LAUNCHER');
     expect(launcher.getAttribute('android:screenOrientation')).toBe('portrait');
@@ -162,7 +162,7 @@ describe('Android project', () => {
   });
 
   it('may ask whether a mail app takes mailto links, for "Email Support"', () => {
-    const intents = elements(elements(manifest, 'queries')[0], 'intent');
+    const intents = elements(elements(manifest, 'queries')[0]!, 'intent');
     expect(
       intents.map((i) => [
         elements(i, 'action')[0]?.getAttribute('android:name'),

@@ -19,7 +19,7 @@ export function registerFaults(app: FastifyInstance, onReset: Array<() => void>)
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const [path = ''] = request.url.split('?');
     if (path.startsWith('/__test/')) return;
     const rule = rules.find((r) => r.times > 0 && (path === r.path || path.endsWith(r.path)));
     if (!rule) return;

@@ -18,7 +18,7 @@ describe('assets', () => {
       for (const m of readFileSync(file, 'utf8').matchAll(
         /['"(]\/?(assets\/[\w./-]+\.(?:png|svg|jpe?g|webp))/g,
       ))
-        named.add(m[1]);
+        named.add(m[1]!);
     }
     expect(named).toContain('assets/images/orvane_logo_trimmed.png');
     expect([...named].filter((path) => !existsSync(join('public', path)))).toEqual([]);

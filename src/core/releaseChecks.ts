@@ -11,8 +11,10 @@ const RAW_CHECKED = [
 /** Scheme "https" and a non-empty host as written (the URL parser would accept "https:///x"). */
 function isHttpsUrlWithHost(text: string): boolean {
   const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(text);
-  if (!m || m[1].toLowerCase() !== 'https') return false;
-  const host = m[2].replace(/^[^@]*@/, '').replace(/:\d*$/, '');
+  if (!m) return false;
+  const [, scheme = '', authority = ''] = m;
+  if (scheme.toLowerCase() !== 'https') return false;
+  const host = authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
   if (host.length === 0) return false;
   try {
     new URL(text);

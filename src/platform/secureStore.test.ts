@@ -68,7 +68,7 @@ describe('web secure store', () => {
     expect(bytes).not.toContain('very-secret-token');
     const plainBytes = Array.from(new TextEncoder().encode('very-secret-token')).join(',');
     expect(bytes).not.toContain(plainBytes);
-    const [key] = (await dump(deps.indexedDB, 'keys')) as CryptoKey[];
+    const [key] = (await dump(deps.indexedDB, 'keys')) as [CryptoKey];
     expect(key.extractable).toBe(false);
     await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
   });
@@ -78,11 +78,11 @@ describe('web secure store', () => {
     const store = createWebSecureStore(deps);
     await store.write('sec_access_token', 'abc');
     await store.write('sec_user_email', 'a@b.c');
-    const [tokenRecord] = (await dump(deps.indexedDB, 'values')) as { iv: Uint8Array; data: ArrayBuffer }[];
+    const [tokenRecord] = (await dump(deps.indexedDB, 'values')) as [{ iv: Uint8Array; data: ArrayBuffer }];
     await putRaw(deps.indexedDB, 'sec_user_id', tokenRecord);
     await expect(createWebSecureStore(deps).read('sec_user_id')).rejects.toThrow();
     const flipped = new Uint8Array(tokenRecord.data.slice(0));
-    flipped[0] ^= 1;
+    flipped[0]! ^= 1;
     await putRaw(deps.indexedDB, 'sec_access_token', { iv: tokenRecord.iv, data: flipped.buffer });
     await expect(createWebSecureStore(deps).read('sec_access_token')).rejects.toThrow();
   });

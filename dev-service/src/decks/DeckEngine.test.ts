@@ -122,7 +122,7 @@ describe('DeckEngine walk', () => {
       expect(j.pages[k - 1]).toEqual({
         index: k - 1,
         file: `page_${k - 1}.html`,
-        title: s.outline[k - 1].title,
+        title: s.outline[k - 1]!.title,
       });
       expect(j.progress).toMatchObject({ done: k, total: 6 });
       expect(j.chat.at(-1)).toMatchObject({ event: true, group: 'page', type: 'page', label: `Page ${k}` });

@@ -1,6 +1,7 @@
 // The deck session engine: questions → outline → templates → slides → done, advanced by steps.
 // It holds no timers and does no I/O; the routes call `poll` on each state read, and the clock is injected.
 import { ServiceError } from '../envelope';
+import { pick } from '../pick';
 import {
   buildSlide,
   cleanTopic,
@@ -8,9 +9,10 @@ import {
   rewriteEntry,
   type DeckDocument,
   type OutlineEntry,
+  type SlideSpec,
 } from './SlideContent';
 import { buildSlideHtml } from './SlideHtml';
-import { deckThemes, findTheme, nextTheme, type Theme } from './Theme';
+import { deckThemes, defaultTheme, findTheme, nextTheme, type Theme } from './Theme';
 import { TRIGGERS } from './TestTriggers';
 
 export type Phase = 'questions' | 'outline' | 'templates' | 'slides' | 'done';
@@ -38,6 +40,8 @@ export interface Question {
 }
 
 type PendingReply = { kind: 'chat'; message: string } | { kind: 'edit'; message: string; pageIndex: number };
+
+export type ExportFormat = 'pdf' | 'pptx' | 'png' | 'html';
 
 interface ExportJob {
   posts: number;
@@ -386,8 +390,8 @@ export class DeckEngine {
   private writePage(state: DeckState): void {
     const k = state.pagesDone;
     state.pagesDone += 1;
-    const entry = state.outline[k];
-    state.chat.push(event('page', `Page ${k + 1}`, entry.title, `Page ${k + 1} written`, 'page'));
+    const title = state.outline[k]?.title ?? null;
+    state.chat.push(event('page', `Page ${k + 1}`, title, `Page ${k + 1} written`, 'page'));
     if (state.pagesDone >= state.pageCount) {
       state.phase = 'done';
       state.generating = false;
@@ -404,8 +408,8 @@ export class DeckEngine {
     state.chatRound += 1;
     if (pending.kind === 'edit') {
       const i = pending.pageIndex;
-      state.revs[i] += 1;
-      state.edits[i].push(excerpt(pending.message, 160));
+      state.revs = state.revs.map((r, k) => (k === i ? r + 1 : r));
+      state.edits[i]?.push(excerpt(pending.message, 160));
       this.contentChanged(state);
       state.releaseFocus = true;
       state.chat.push(assistantText(`Page ${i + 1} updated: ${excerpt(pending.message, 80)}`));
@@ -415,12 +419,13 @@ export class DeckEngine {
       const n = state.outline.length;
       const k = n > 1 ? 1 + ((state.chatRound - 1) % (n - 1)) : 0;
       const text = excerpt(pending.message, 140);
-      state.outline[k].keyMessage = text.charAt(0).toUpperCase() + text.slice(1);
-      state.chat.push(assistantText(`I updated page ${k + 1} of the outline (${state.outline[k].title}).`));
+      const entry = pick(state.outline, k);
+      entry.keyMessage = text.charAt(0).toUpperCase() + text.slice(1);
+      state.chat.push(assistantText(`I updated page ${k + 1} of the outline (${entry.title}).`));
       return;
     }
     if (state.questions.length > 0) {
-      const q = state.questions[(state.chatRound - 1) % Math.min(4, state.questions.length)];
+      const q = pick(state.questions, (state.chatRound - 1) % Math.min(4, state.questions.length));
       q.hint = `Adjusted to your note: ${excerpt(pending.message, 60)}`;
     }
     state.chat.push(assistantText('Thanks, I adjusted the questions.'));
@@ -509,25 +514,31 @@ export class DeckEngine {
     if (!Array.isArray(items)) throw invalid();
     const changes = items.map((item: unknown) => {
       if (!isObject(item)) throw invalid();
-      const i = item['i'];
+      const entry = this.outlineEntry(state, item['i']);
       const title = item['title'];
       const key = item['key_message'];
-      if (typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i >= state.outline.length)
-        throw invalid();
       if (typeof title !== 'string' || typeof key !== 'string') throw invalid();
-      return { i, title, key };
+      return { entry, title, key };
     });
     for (const c of changes) {
-      state.outline[c.i].title = c.title;
-      state.outline[c.i].keyMessage = c.key;
+      c.entry.title = c.title;
+      c.entry.keyMessage = c.key;
     }
   }
 
   regenerateOutlineItem(state: DeckState, body: Record<string, unknown>): void {
     if (state.phase !== 'outline') throw conflict();
-    const i = body['index'];
-    if (typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i >= state.outline.length) throw invalid();
-    state.outline[i] = rewriteEntry(state.outline[i], state.topic, state.audience);
+    const entry = this.outlineEntry(state, body['index']);
+    state.outline = state.outline.map((e) =>
+      e === entry ? rewriteEntry(e, state.topic, state.audience) : e,
+    );
+  }
+
+  /** The outline entry at an index a request gave; refuses one that is not an entry's. */
+  private outlineEntry(state: DeckState, index: unknown): OutlineEntry {
+    const entry = typeof index === 'number' && Number.isInteger(index) ? state.outline[index] : undefined;
+    if (!entry) throw invalid();
+    return entry;
   }
 
   regenerate(state: DeckState): void {
@@ -625,7 +636,7 @@ export class DeckEngine {
     format: unknown,
     mode: unknown,
     neverReady: boolean,
-  ): { ready: boolean; job: ExportJob } {
+  ): { ready: boolean; job: ExportJob; format: ExportFormat } {
     if (format !== 'pdf' && format !== 'pptx' && format !== 'png' && format !== 'html') throw invalid();
     if (mode !== undefined && !(mode === 'editable' && format === 'pptx')) throw invalid();
     if (state.phase !== 'done') throw new ServiceError(4004, 'download_url_failed');
@@ -633,18 +644,20 @@ export class DeckEngine {
     const job = state.exports.get(key) ?? { posts: 0, url: null };
     state.exports.set(key, job);
     job.posts += 1;
-    return { ready: !neverReady && job.posts >= 3, job };
+    return { ready: !neverReady && job.posts >= 3, job, format };
   }
 
   theme(state: DeckState): Theme {
-    return findTheme(state.themeId ?? '') ?? deckThemes[0];
+    return findTheme(state.themeId ?? '') ?? defaultTheme;
   }
 
   /** The pages written so far, ready for a file builder. */
   document(state: DeckState): DeckDocument {
-    const slides = state.outline
-      .slice(0, state.pagesDone)
-      .map((entry, i) => buildSlide(state.topic, entry, i, state.revs[i], state.edits[i]));
+    const slides: SlideSpec[] = [];
+    for (let i = 0; i < state.pagesDone; i += 1) {
+      const slide = this.slideAt(state, i);
+      if (slide) slides.push(slide);
+    }
     return {
       title: state.title || cleanTopic(state.topic),
       topic: state.topic,
@@ -655,9 +668,17 @@ export class DeckEngine {
 
   /** The HTML of a written page, or null when the index is not one of "pages". */
   pageHtml(state: DeckState, index: number): string | null {
-    if (!Number.isInteger(index) || index < 0 || index >= state.pagesDone) return null;
-    const slide = buildSlide(state.topic, state.outline[index], index, state.revs[index], state.edits[index]);
-    return buildSlideHtml(slide, this.theme(state), state.title || cleanTopic(state.topic));
+    const slide = this.slideAt(state, index);
+    return slide && buildSlideHtml(slide, this.theme(state), state.title || cleanTopic(state.topic));
+  }
+
+  /** The content of a written page, or null when `index` is not one of them. */
+  private slideAt(state: DeckState, index: number): SlideSpec | null {
+    if (index >= state.pagesDone) return null;
+    const entry = state.outline[index];
+    const rev = state.revs[index];
+    const edits = state.edits[index];
+    return entry && rev !== undefined && edits ? buildSlide(state.topic, entry, index, rev, edits) : null;
   }
 
   /** The session JSON; a focus index released by an edit reply is dropped after this answer. */

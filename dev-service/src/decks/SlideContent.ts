@@ -1,4 +1,5 @@
 // What a deck says: the outline planned for a topic and the content of each page, shared by every output format.
+import { pick } from '../pick';
 import type { Theme } from './Theme';
 
 export type SlideLayout =
@@ -247,10 +248,6 @@ function sentence(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-function pick<T>(list: T[], variant: number): T {
-  return list[variant % list.length];
-}
-
 function entryFor(
   section: Section,
   page: number,
@@ -277,9 +274,7 @@ export function planOutline(topic: string, count: number, audience = 'everyone')
   const entries: OutlineEntry[] = [entryFor(intro, 1, title, audience, 0, 0)];
   const bodyCount = count >= 2 ? count - 2 : 0;
   for (let i = 0; i < bodyCount; i += 1) {
-    entries.push(
-      entryFor(middle[i % middle.length], i + 2, title, audience, 0, Math.floor(i / middle.length)),
-    );
+    entries.push(entryFor(pick(middle, i), i + 2, title, audience, 0, Math.floor(i / middle.length)));
   }
   if (count >= 2) entries.push(entryFor(closing, count, title, audience, 0, 0));
   return entries;
@@ -287,7 +282,7 @@ export function planOutline(topic: string, count: number, audience = 'everyone')
 
 /** The same entry written another way (the outline-item rewrite). */
 export function rewriteEntry(entry: OutlineEntry, topic: string, audience = 'everyone'): OutlineEntry {
-  const section = sections.get(entry.section) ?? middle[0];
+  const section = sections.get(entry.section) ?? pick(middle, 0);
   const variant = entry.variant + 1;
   const fresh = entryFor(section, entry.page, cleanTopic(topic), audience, variant, 0);
   // The title page keeps its title (the topic) and gets a new subtitle.
@@ -307,7 +302,7 @@ export function buildSlide(
   rev: number,
   edits: string[],
 ): SlideSpec {
-  const section = sections.get(entry.section) ?? middle[index % middle.length];
+  const section = sections.get(entry.section) ?? pick(middle, index);
   return {
     index,
     layout: entry.layout,

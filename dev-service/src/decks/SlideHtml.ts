@@ -191,10 +191,8 @@ function body(slide: SlideSpec, theme: Theme, deckTitle: string): string {
 export function buildSlideHtml(slide: SlideSpec, theme: Theme, deckTitle: string): string {
   const isTitle = slide.layout === 'title';
   const split = theme.variant === 'split' && isTitle;
-  const edit =
-    slide.edits.length > 0
-      ? `<div class="ed">Revised: ${escapeHtml(slide.edits[slide.edits.length - 1])}</div>`
-      : '';
+  const lastEdit = slide.edits.at(-1);
+  const edit = lastEdit !== undefined ? `<div class="ed">Revised: ${escapeHtml(lastEdit)}</div>` : '';
   const main = split
     ? `<div class="pane"><div class="k">Presentation</div><h1>${escapeHtml(slide.title)}</h1></div>` +
       `<div class="c mid"><p class="l" style="font-size:36px">${escapeHtml(slide.subtitle)}</p>${edit}</div>`

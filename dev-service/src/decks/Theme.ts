@@ -1,4 +1,5 @@
 // The visual themes offered inside a deck session ("tpl_01" … "tpl_26"); the gallery templates reuse them.
+import { pick } from '../pick';
 
 /** How a theme decorates its pages; each variant has its own shapes in the HTML, PDF, PPTX and image output. */
 export type ThemeVariant = 'band' | 'corner' | 'wave' | 'frame' | 'split' | 'minimal';
@@ -288,6 +289,9 @@ export const deckThemes: readonly Theme[] = Object.freeze(
   ),
 );
 
+/** The first theme: the one a deck falls back to. */
+export const defaultTheme: Theme = pick(deckThemes, 0);
+
 export function findTheme(id: string): Theme | undefined {
   return deckThemes.find((t) => t.id === id);
 }
@@ -295,5 +299,5 @@ export function findTheme(id: string): Theme | undefined {
 /** The theme after `id` in the list (wrapping), for "let the service choose". */
 export function nextTheme(id: string | null): Theme {
   const i = id === null ? -1 : deckThemes.findIndex((t) => t.id === id);
-  return deckThemes[(i + 1) % deckThemes.length];
+  return pick(deckThemes, i + 1);
 }

@@ -8,7 +8,7 @@ import { coverUrl } from '../files/fileRoutes';
 import { safeFileName, type FileKind, type FileStore } from '../files/FileStore';
 import { buildPdf } from '../files/PdfBuilder';
 import { buildPptx } from '../files/PptxBuilder';
-import { DeckEngine, type DeckState } from './DeckEngine';
+import { DeckEngine, type DeckState, type ExportFormat } from './DeckEngine';
 import { seedDecks } from './DeckSeeds';
 import { cleanTopic } from './SlideContent';
 import { deckThemes } from './Theme';
@@ -102,9 +102,9 @@ export function registerDeckRoutes(app: FastifyInstance, ctx: ServiceContext, fi
     return state.share.status === 1 && state.share.key ? `${path}?k=${state.share.key}` : path;
   }
 
-  function exportFile(state: DeckState, format: string, editable: boolean): string {
+  function exportFile(state: DeckState, format: ExportFormat, editable: boolean): string {
     const doc = engine.document(state);
-    const plan: Record<string, [string, FileKind, () => Promise<Uint8Array>]> = {
+    const plan: Record<ExportFormat, [string, FileKind, () => Promise<Uint8Array>]> = {
       pdf: ['pdf', 'pdf', () => buildPdf(doc)],
       pptx: ['pptx', 'pptx', () => buildPptx(doc, editable)],
       png: ['zip', 'zip', () => buildImageZip(doc, 'png')],
@@ -227,9 +227,14 @@ export function registerDeckRoutes(app: FastifyInstance, ctx: ServiceContext, fi
   app.post('/slides/:uuid/export', async (request) => {
     const state = session(request);
     const body = bodyOf(request);
-    const { ready, job } = engine.exportJob(state, body['format'], body['mode'], switches.exportNeverReady);
+    const { ready, job, format } = engine.exportJob(
+      state,
+      body['format'],
+      body['mode'],
+      switches.exportNeverReady,
+    );
     if (!ready) return ok({ download_url: '', generating: true });
-    job.url ??= exportFile(state, String(body['format']), body['mode'] === 'editable');
+    job.url ??= exportFile(state, format, body['mode'] === 'editable');
     return ok({ download_url: job.url, generating: false });
   });
 

@@ -37,8 +37,8 @@ export function coverPng(id: string): Buffer | null {
   if (gallery && gallery.cover === 'ok') {
     png = draw(
       gallery.theme,
-      categoryLabels[gallery.category].en,
-      `${styleLabels[gallery.style].en} template`,
+      categoryLabels[gallery.category]?.en ?? gallery.category,
+      `${styleLabels[gallery.style]?.en ?? gallery.style} template`,
     );
   }
   if (png) cache.set(id, png);

@@ -13,7 +13,7 @@ describe('FileStore', () => {
     const url = store.add('Deck 1.pdf', 'pdf', build);
     const m = /^https:\/\/h\/api\/files\/([0-9a-f]{32})\/Deck%201\.pdf$/.exec(url);
     expect(m).not.toBeNull();
-    const file = store.get(m![1])!;
+    const file = store.get(m![1]!)!;
     await expect(store.read(file)).rejects.toThrow('boom');
     expect(await store.read(file)).toEqual(new Uint8Array([1, 2]));
     await store.read(file);

@@ -11,7 +11,7 @@ function deck(topic: string, pages: number, themeIndex = 0): DeckDocument {
   return {
     title: topic,
     topic,
-    theme: deckThemes[themeIndex],
+    theme: deckThemes[themeIndex]!,
     slides: planOutline(topic, pages).map((e, i) =>
       buildSlide(topic, e, i, i + 1, i === 1 ? ['Shorter title'] : []),
     ),
@@ -29,7 +29,7 @@ describe('deck files', () => {
     },
   );
 
-  it('writes a PDF for text the standard fonts lack', async () => {
+  it('writes a PDF for text the built-in PDF fonts lack', async () => {
     expect(winAnsi('太阳能 “solar” – 90 % … ×2')).toBe('??? "solar" - 90 % ... x2');
     const pdf = await PDFDocument.load(await buildPdf(deck('太阳能与学校', 3)));
     expect(pdf.getPageCount()).toBe(3);

@@ -1,4 +1,4 @@
-// A deck as a PDF: one 16:9 page per slide, drawn with vector shapes and the standard fonts.
+// A deck as a PDF: one 16:9 page per slide, drawn with vector shapes and the fonts built into every PDF reader.
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { mix, parseHex, textOn } from '../decks/Color';
 import type { DeckDocument, SlideSpec } from '../decks/SlideContent';
@@ -14,7 +14,7 @@ function color(hex: string) {
   return rgb(r / 255, g / 255, b / 255);
 }
 
-/** The standard fonts only know WinAnsi; other characters become "?". */
+/** The built-in PDF fonts only know WinAnsi; other characters become "?". */
 export function winAnsi(text: string): string {
   return text
     .replace(/[‘’]/g, "'")
@@ -40,7 +40,8 @@ function wrap(text: string, font: PDFFont, size: number, maxWidth: number, maxLi
   if (line) lines.push(line);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1].replace(/\s+\S*$/, '')}...`;
+    const last = kept.pop();
+    if (last !== undefined) kept.push(`${last.replace(/\s+\S*$/, '')}...`);
     return kept;
   }
   return lines;

@@ -71,7 +71,7 @@ describe('Raster', () => {
     const r = new Raster(64, 36, '#0EA5E9');
     const back = jpeg.decode(r.toJpeg());
     expect([back.width, back.height]).toEqual([64, 36]);
-    expect(Math.abs(back.data[2] - 0xe9)).toBeLessThan(8);
+    expect(Math.abs(back.data[2]! - 0xe9)).toBeLessThan(8);
   });
 
   it.each([

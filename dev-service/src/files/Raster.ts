@@ -101,7 +101,8 @@ export function wrapText(text: string, maxChars: number, maxLines = 99): string[
   if (line) lines.push(line);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${[...kept[maxLines - 1]].slice(0, maxChars - 3).join('')}...`;
+    const last = kept.pop();
+    if (last !== undefined) kept.push(`${[...last].slice(0, maxChars - 3).join('')}...`);
     return kept;
   }
   return lines;
@@ -122,9 +123,13 @@ export class Raster {
   private blend(x: number, y: number, [r, g, b]: [number, number, number], alpha: number): void {
     const i = (y * this.width + x) * 4;
     const d = this.data;
-    d[i] = d[i] + (r - d[i]) * alpha;
-    d[i + 1] = d[i + 1] + (g - d[i + 1]) * alpha;
-    d[i + 2] = d[i + 2] + (b - d[i + 2]) * alpha;
+    // Out of range reads as 0, and the write is dropped, as for any typed array.
+    const r0 = d[i] ?? 0;
+    const g0 = d[i + 1] ?? 0;
+    const b0 = d[i + 2] ?? 0;
+    d[i] = r0 + (r - r0) * alpha;
+    d[i + 1] = g0 + (g - g0) * alpha;
+    d[i + 2] = b0 + (b - b0) * alpha;
     d[i + 3] = 255;
   }
 
@@ -162,7 +167,7 @@ export class Raster {
       [x + w - rr, y + rr],
       [x + rr, y + h - rr],
       [x + w - rr, y + h - rr],
-    ]) {
+    ] as const) {
       for (let yy = Math.round(cy - rr); yy < Math.round(cy + rr); yy += 1) {
         for (let xx = Math.round(cx - rr); xx < Math.round(cx + rr); xx += 1) {
           const inCorner = (xx < x + rr || xx >= x + w - rr) && (yy < y + rr || yy >= y + h - rr);

@@ -36,7 +36,7 @@ function decorate(r: Raster, theme: Theme, k: number, isTitle: boolean): void {
         [30, 686, 1220, 4],
         [30, 30, 4, 660],
         [1246, 30, 4, 660],
-      ]) {
+      ] as const) {
         r.fillRect(x * k, y * k, w * k, h * k, accent, 0.75);
       }
       r.fillRect(30 * k, 30 * k, 120 * k, 12 * k, accent);

@@ -40,8 +40,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): F
 
   app.get('/static/covers/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const m = /^([a-z]+_\d{2})\.png$/.exec(file);
-    const png = m ? coverPng(m[1]) : null;
+    const id = /^([a-z]+_\d{2})\.png$/.exec(file)?.[1];
+    const png = id ? coverPng(id) : null;
     if (!png) return reply.code(404).send(fail(404, 'not_found'));
     return reply
       .header('Content-Type', 'image/png')

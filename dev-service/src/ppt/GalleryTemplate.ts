@@ -1,5 +1,6 @@
 // The standard-creation template gallery: 32 templates over the deck themes, with category, style and colour.
 import { deckThemes, type Theme } from '../decks/Theme';
+import { pick } from '../pick';
 
 export interface GalleryTemplate {
   readonly id: string;
@@ -35,12 +36,12 @@ const COUNT = 32;
 
 export const galleryTemplates: readonly GalleryTemplate[] = Object.freeze(
   Array.from({ length: COUNT }, (_, i) => {
-    const theme = deckThemes[(i * 7) % deckThemes.length];
+    const theme = pick(deckThemes, i * 7);
     return Object.freeze({
       id: `std_${String(i + 1).padStart(2, '0')}`,
       theme,
-      category: categories[i % categories.length],
-      style: styles[Math.floor(i / 2) % styles.length],
+      category: pick(categories, i),
+      style: pick(styles, Math.floor(i / 2)),
       color: theme.colorName,
       cover: i === COUNT - 2 ? 'none' : i === COUNT - 1 ? 'broken' : 'ok',
     } satisfies GalleryTemplate);

@@ -6,7 +6,7 @@ import { previewContent } from './PreviewContent';
 const doc = (themeIndex: number) => ({
   title: 'Quarterly review',
   topic: 'Quarterly review',
-  theme: deckThemes[themeIndex],
+  theme: deckThemes[themeIndex]!,
   slides: planOutline('Quarterly review', 12).map((e, i) => buildSlide('Quarterly review', e, i, 1, [])),
 });
 

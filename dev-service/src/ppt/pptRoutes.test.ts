@@ -39,8 +39,8 @@ describe('/ppt', () => {
       'pt',
     ]);
     expect(parsed.page[0]).toEqual({ value: '8', label: '8 pages' });
-    expect(PptOptions.fromJson(zh.data).page[0].label).toBe('8 页');
-    expect(PptOptions.fromJson(zh.data).scene[0].label).not.toBe(parsed.scene[0].label);
+    expect(PptOptions.fromJson(zh.data).page[0]!.label).toBe('8 页');
+    expect(PptOptions.fromJson(zh.data).scene[0]!.label).not.toBe(parsed.scene[0]!.label);
     for (const key of ['scene', 'audience', 'tone'])
       expect((en.data[key] as Json[]).length).toBeGreaterThan(2);
   });
@@ -59,7 +59,7 @@ describe('/ppt', () => {
     );
     expect(pages.map((p) => (p.data.templates as Json[]).length)).toEqual([12, 12, 8]);
     expect(pages.map((p) => PptTemplatesPage.fromJson(p.data).hasMore)).toEqual([true, true, false]);
-    expect(pages[0].data).toMatchObject({ page: 1, per_page: 12, total: 32 });
+    expect(pages[0]!.data).toMatchObject({ page: 1, per_page: 12, total: 32 });
     const all = pages.flatMap((p) => p.data.templates as Json[]);
     expect(all.find((t) => t.template_id === 'std_31')?.cover).toBe(null);
     expect(all[0]).toEqual({
@@ -75,10 +75,12 @@ describe('/ppt', () => {
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((t) => t.category === 'business')).toBe(true);
     const narrow = await get(
-      `/ppt/templates?category=business&style=${list[0].style}&color=${list[0].color}`,
+      `/ppt/templates?category=business&style=${list[0]!.style}&color=${list[0]!.color}`,
     );
     expect(
-      (narrow.data.templates as Json[]).every((t) => t.style === list[0].style && t.color === list[0].color),
+      (narrow.data.templates as Json[]).every(
+        (t) => t.style === list[0]!.style && t.color === list[0]!.color,
+      ),
     ).toBe(true);
     expect((await get('/ppt/templates?color=nothing')).data).toMatchObject({
       templates: [],
@@ -136,7 +138,7 @@ describe('/ppt', () => {
       expect(['title', 'bullets', 'image', 'two_column', 'quote']).toContain(s.layout);
 
     const mine = PptWorksPage.fromJson((await get('/ppt/mine?page=1&per_page=12')).data);
-    expect(mine.items[0].uuid).toBe(work.uuid);
+    expect(mine.items[0]!.uuid).toBe(work.uuid);
   });
 
   it('generates from an uploaded file, named after it', async () => {

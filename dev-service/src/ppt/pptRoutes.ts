@@ -1,4 +1,4 @@
-// The /ppt endpoints: form options, the template gallery, one-shot generation, works, content and share settings.
+// The /ppt endpoints: form options, the template gallery, standard generation, works, content and share settings.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok, ServiceError } from '../envelope';
@@ -9,6 +9,7 @@ import { TRIGGERS } from '../decks/TestTriggers';
 import { coverUrl } from '../files/fileRoutes';
 import { safeFileName, type FileStore } from '../files/FileStore';
 import { buildPptx } from '../files/PptxBuilder';
+import { pick } from '../pick';
 import { findGalleryTemplate, galleryTemplates, type GalleryTemplate } from './GalleryTemplate';
 import { generationOptions, templateFilterOptions } from './PptOptions';
 import { previewContent } from './PreviewContent';
@@ -65,7 +66,10 @@ function deckOf(work: StandardWork): DeckDocument {
 }
 
 function subjectFor(type: string, content: string, url: string, fileName: string): string {
-  if (type === 'text') return cleanTopic(content.split('\n')[0].slice(0, 200));
+  if (type === 'text') {
+    const [firstLine = ''] = content.split('\n');
+    return cleanTopic(firstLine.slice(0, 200));
+  }
   if (type === 'upload' || type === 'image') return cleanTopic(fileName.replace(/\.[^.]+$/, ''));
   try {
     return new URL(url).host;
@@ -146,7 +150,7 @@ export function registerPptRoutes(app: FastifyInstance, ctx: ServiceContext, fil
     seedSubjects.forEach((subject, j) => {
       // Slot 5 is also a professional deck's: one tie between the two lists.
       const slot = j === 2 ? 5 : 2 * (j + 1);
-      const w = addWork(DEMO_USER_ID, subject, galleryTemplates[(j * 5) % 30], 8, seedTime(slot));
+      const w = addWork(DEMO_USER_ID, subject, pick(galleryTemplates, (j * 5) % 30), 8, seedTime(slot));
       if (j === 0) {
         w.foreignShareUrl = true;
         w.share = { badge: 1, download: false, password: 'garden' };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok, ServiceError } from '../envelope';
 import { buildSlide, cleanTopic, planOutline, type DeckDocument } from '../decks/SlideContent';
-import { deckThemes } from '../decks/Theme';
+import { defaultTheme } from '../decks/Theme';
 import { buildImageZip, zipEntries } from '../files/ArchiveBuilder';
 import { safeFileName, type FileKind, type FileStore } from '../files/FileStore';
 import { buildPdf } from '../files/PdfBuilder';
@@ -46,14 +46,14 @@ const EXT: Record<Output, [string, FileKind]> = {
 const sleep = (ms: number) => (ms > 0 ? new Promise((res) => setTimeout(res, ms)) : Promise.resolve());
 
 /** A small deck standing for the converted files: one page per file, at least three pages. */
-function deckFor(names: string[]): DeckDocument {
-  const title = cleanTopic(names[0].replace(/\.[^.]+$/, ''));
+function deckFor(stem: string, names: string[]): DeckDocument {
+  const title = cleanTopic(stem);
   const count = Math.max(3, names.length + 2);
   const outline = planOutline(title, count);
   return {
     title,
     topic: title,
-    theme: deckThemes[0],
+    theme: defaultTheme,
     slides: outline.map((e, i) => {
       const slide = buildSlide(title, e, i, 1, []);
       const file = names[i - 1];
@@ -109,7 +109,8 @@ export function registerToolRoutes(
     if (!tool) throw new ServiceError(422, 'invalid_tool_type');
     const field = tool.multiple ? 'files[]' : 'file';
     const named = parts.filter((p) => p.field === field);
-    if (named.length === 0 || named.length !== parts.length || (!tool.multiple && named.length > 1)) {
+    const [first] = named;
+    if (!first || named.length !== parts.length || (!tool.multiple && named.length > 1)) {
       throw new ServiceError(422, 'validation_error');
     }
     const badFile = named.some(
@@ -119,8 +120,9 @@ export function registerToolRoutes(
     await sleep(delays.convertMs);
     const names = named.map((p) => p.name);
     const [ext, kind] = EXT[tool.output];
-    const filename = safeFileName(names[0].replace(/\.[^.]+$/, ''), ext);
-    const fileUrl = files.add(filename, kind, build(tool.output, deckFor(names)));
+    const stem = first.name.replace(/\.[^.]+$/, '');
+    const filename = safeFileName(stem, ext);
+    const fileUrl = files.add(filename, kind, build(tool.output, deckFor(stem, names)));
     return ok({ file_url: fileUrl, filename, expires_in: 3600 });
   });
 }

@@ -129,7 +129,7 @@ describe('the wizard binding', () => {
     await flush();
     await actions.deck.openShareSheet();
     expect(vi.mocked(openDeckShareSheet)).toHaveBeenCalledTimes(1);
-    const [api, deckUuid] = vi.mocked(openDeckShareSheet).mock.calls[0];
+    const [api, deckUuid] = vi.mocked(openDeckShareSheet).mock.calls[0]!;
     expect(api).toBe(slides);
     expect(deckUuid()).toBe('deck-7');
   });

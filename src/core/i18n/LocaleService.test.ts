@@ -186,9 +186,9 @@ describe('LocaleService', () => {
     const first = service.setLanguage('fr');
     const second = service.setLanguage('de');
     await settle();
-    releases[1]();
+    releases[1]!();
     await second;
-    releases[0]();
+    releases[0]!();
     await first;
     expect(service.appliedLocale).toBe(localeForCode('de'));
     expect(service.savedCode).toBe('de');

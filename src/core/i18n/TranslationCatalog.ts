@@ -31,6 +31,11 @@ export function buildTranslations(): AppTranslations {
 
 const fallbackLocale: AppLocale = { language: 'en' };
 
+/** A table's own text for a key (not one inherited from Object's prototype). */
+function textIn(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The tables known by name, the ones loaded so far, and the lookup over them. */
 export class TranslationCatalog {
   private readonly loaded = new Map<string, Readonly<Record<string, string>>>();
@@ -42,7 +47,10 @@ export class TranslationCatalog {
     private readonly sources: AppTranslations,
     preloaded: Partial<Record<TableName, Translations>> = { en },
   ) {
-    for (const name of Object.keys(sources) as TableName[]) this.languageTables.set(name.split('_')[0], name);
+    for (const name of Object.keys(sources) as TableName[]) {
+      const [language = name] = name.split('_');
+      this.languageTables.set(language, name);
+    }
     for (const [name, table] of Object.entries(preloaded)) this.loaded.set(name, table);
   }
 
@@ -83,14 +91,11 @@ export class TranslationCatalog {
   lookup(locale: AppLocale | undefined, key: string): string {
     if (!locale) return key;
     const regional = locale.region ? this.loaded.get(`${locale.language}_${locale.region}`) : undefined;
-    if (regional && Object.hasOwn(regional, key)) return regional[key];
     const languageName = this.languageTables.get(locale.language);
     const byLanguage = languageName ? this.loaded.get(languageName) : undefined;
-    if (byLanguage && Object.hasOwn(byLanguage, key)) return byLanguage[key];
     const fallbackName = this.languageTables.get(fallbackLocale.language);
     const fallback = fallbackName ? this.loaded.get(fallbackName) : undefined;
-    if (fallback && Object.hasOwn(fallback, key)) return fallback[key];
-    return key;
+    return textIn(regional, key) ?? textIn(byLanguage, key) ?? textIn(fallback, key) ?? key;
   }
 }
 

@@ -13,9 +13,11 @@ interface SupportedLocale {
   readonly locale: AppLocale;
 }
 
+export const englishLocale: AppLocale = { language: 'en' };
+
 /** The interface languages, in the order the app lists them. */
 export const supportedLocales: readonly SupportedLocale[] = [
-  { code: 'en', locale: { language: 'en' } },
+  { code: 'en', locale: englishLocale },
   { code: 'zh', locale: { language: 'zh', script: 'Hans', region: 'CN' } },
   { code: 'zh-Hant', locale: { language: 'zh', script: 'Hant', region: 'TW' } },
   { code: 'ja', locale: { language: 'ja' } },
@@ -30,8 +32,6 @@ export const supportedLocales: readonly SupportedLocale[] = [
 ];
 
 export const supportedLanguageCodes: readonly SupportedLanguageCode[] = supportedLocales.map((s) => s.code);
-
-export const englishLocale: AppLocale = supportedLocales[0].locale;
 
 const rightToLeftLanguages = new Set(['ar']);
 

@@ -40,7 +40,7 @@ describe('translation tables', () => {
   it.each(otherTables)('%s keeps the parameter markers of every text', async (name) => {
     const table: Record<string, string> = await sources[name]();
     for (const [key, english] of Object.entries(en))
-      expect(markers(table[key]), key).toEqual(markers(english));
+      expect(markers(table[key]!), key).toEqual(markers(english));
   });
 
   it.each(otherTables)('%s is translated (few texts equal the English ones)', async (name) => {
@@ -91,7 +91,7 @@ describe('translation tables', () => {
     ],
   };
   const fixedCases = Object.entries(fixedRows).flatMap(([key, texts]) =>
-    texts.map((text, i) => [key, columns[i], text] as const),
+    texts.map((text, i) => [key, columns[i]!, text] as const),
   );
 
   it.each(fixedCases)('%s in %s is %j', async (key, name, text) => {

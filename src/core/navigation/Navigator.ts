@@ -138,7 +138,10 @@ export class Navigator<M extends RouteMap = AppRouteArgs> {
 
   popWhile(predicate: (entry: EntryOf<M>) => boolean): void {
     const gone: EntryOf<M>[] = [];
-    for (let i = this.stack.length - 1; i >= 0 && predicate(this.stack[i]); i--) gone.push(this.stack[i]);
+    for (const entry of [...this.stack].reverse()) {
+      if (!predicate(entry)) break;
+      gone.push(entry);
+    }
     this.remove(gone);
   }
 

@@ -233,7 +233,7 @@ describe('NavigatorHost with a binding loaded on demand', () => {
 
 describe('NavigatorHost with page code loaded on demand', () => {
   it.each([
-    ['page code', '/e', () => eLoads[0].resolve(ePage), EState],
+    ['page code', '/e', () => eLoads[0]!.resolve(ePage), EState],
     ['binding', '/d', () => dModule.resolve((r) => r.lazy(DState, () => new DState())), DState],
   ])(
     'a page whose %s arrives while another route covers it gets a controller of its own route',
@@ -259,7 +259,7 @@ describe('NavigatorHost with page code loaded on demand', () => {
   it('a first route whose page code failed offers a retry that loads it afresh', async () => {
     await act(async () => void appNavigator.replaceAll('/e'));
     settle();
-    await act(async () => eLoads[0].reject(new Error('chunk failed')));
+    await act(async () => eLoads[0]!.reject(new Error('chunk failed')));
     expect(failure()).not.toBeNull();
     // Nothing lies below: no way back, and the back gesture does nothing.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -268,20 +268,20 @@ describe('NavigatorHost with page code loaded on demand', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(eLoads).toHaveLength(2);
     expect(failure()).toBeNull();
-    await act(async () => eLoads[1].resolve(ePage));
+    await act(async () => eLoads[1]!.resolve(ePage));
     expect(screen.getByTestId('page-e')).toHaveTextContent(/^e \d+ open$/);
   });
 
   it('a route whose page code failed loads it afresh when it is opened again', async () => {
     await act(async () => void appNavigator.push('/e'));
-    await act(async () => eLoads[0].reject(new Error('chunk failed')));
+    await act(async () => eLoads[0]!.reject(new Error('chunk failed')));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     settle();
     expect(layerOf('/e')).toHaveLength(0);
 
     await act(async () => void appNavigator.push('/e'));
     expect(eLoads).toHaveLength(2);
-    await act(async () => eLoads[1].resolve(ePage));
+    await act(async () => eLoads[1]!.resolve(ePage));
     expect(screen.getByTestId('page-e')).toHaveTextContent(/^e \d+ open$/);
     expect(failure()).toBeNull();
 

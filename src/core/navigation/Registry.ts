@@ -119,10 +119,10 @@ export class Registry {
       }
     }
     for (let i = this.replaced.length - 1; i >= 0; i--) {
-      if (this.replaced[i].owner === routeKey) {
-        const [{ instance }] = this.replaced.splice(i, 1);
-        (instance as Controller).onClose?.();
-      }
+      const held = this.replaced[i];
+      if (held?.owner !== routeKey) continue;
+      this.replaced.splice(i, 1);
+      (held.instance as Controller).onClose?.();
     }
   }
 

@@ -4,7 +4,7 @@ import { ApiException } from './ApiException';
 import type { SessionPort } from './AuthInterceptor';
 import { FakeTransport, type FakeAnswer, type FakeFailure, type FakeHandler } from './FakeTransport';
 import type { HeaderSources } from './HeaderInterceptor';
-import { objectParser, standardResult } from './endpoint';
+import { objectParser, resultData } from './endpoint';
 import { deferred } from '../../test/deferred';
 import { SlidesApi } from '../../data/services/SlidesApi';
 
@@ -108,7 +108,7 @@ describe('ApiClient requests', () => {
     const { client, transport } = setup(() => ok({ a: 1 }));
     const resp = await client.get('/app/version', objectParser, { platform: 'android', version: '1.0.0' });
     expect(resp.data).toEqual({ a: 1 });
-    const [req] = transport.requests;
+    const req = transport.requests[0]!;
     expect(req.url).toBe('https://api.test/v1/app/version');
     expect(req.query).toEqual({ platform: 'android', version: '1.0.0' });
     expect(req.headers).toMatchObject({
@@ -148,14 +148,14 @@ describe('ApiClient requests', () => {
       headerSources({ hostHeader: () => 'api.internal' }),
     );
     await native.client.get('/a');
-    expect(native.transport.requests[0].headers.Host).toBe('api.internal');
+    expect(native.transport.requests[0]!.headers.Host).toBe('api.internal');
     const web = setup(
       () => ok(),
       new FakeSession('old'),
       headerSources({ hostHeader: () => 'api.internal', canSetHost: false }),
     );
     await web.client.get('/a');
-    expect(web.transport.requests[0].headers.Host).toBeUndefined();
+    expect(web.transport.requests[0]!.headers.Host).toBeUndefined();
   });
 
   it('loads the installed version once for concurrent first requests and caches it', async () => {
@@ -185,7 +185,7 @@ describe('ApiClient requests', () => {
       }),
     );
     await failing.client.get('/a');
-    expect(failing.transport.requests[0].headers['X-App-Version']).toBe('1.0.0');
+    expect(failing.transport.requests[0]!.headers['X-App-Version']).toBe('1.0.0');
 
     vi.useFakeTimers();
     const hanging = setup(
@@ -196,7 +196,7 @@ describe('ApiClient requests', () => {
     const call = hanging.client.get('/a');
     await vi.advanceTimersByTimeAsync(2000);
     await call;
-    expect(hanging.transport.requests[0].headers['X-App-Version']).toBe('1.0.0');
+    expect(hanging.transport.requests[0]!.headers['X-App-Version']).toBe('1.0.0');
   });
 
   it('waits for a late lookup only once: later requests go out at once, and carry its answer once it came', async () => {
@@ -248,7 +248,7 @@ describe('ApiClient requests', () => {
     const form = new FormData();
     form.append('title', 'x');
     await client.postForm('/upload', form, options);
-    const [req] = transport.requests;
+    const req = transport.requests[0]!;
     expect(req.config.extra).toMatchObject({ send_timeout_ms: 180000, receive_timeout_ms: 180000 });
     expect(req.timeout).toBe(15000 + 180000);
     expect(req.body).toBeInstanceOf(FormData);
@@ -265,7 +265,7 @@ describe('ApiClient requests', () => {
       ['q1', 'Calm'],
     ]);
     await new SlidesApi(client, () => ({})).advance('deck-1', answers);
-    const [req] = transport.requests;
+    const req = transport.requests[0]!;
     expect(req.headers['Content-Type']).toBe('application/json');
     const wire = req.config.data as string;
     expect(typeof wire).toBe('string');
@@ -275,8 +275,8 @@ describe('ApiClient requests', () => {
     expect(sent.answers['constructor']).toEqual(['A', 'B']);
     // A POST without a body still sends none, and no content type.
     await client.post('/empty');
-    expect(transport.requests[1].config.data).toBeUndefined();
-    expect(transport.requests[1].headers['Content-Type']).toBeUndefined();
+    expect(transport.requests[1]!.config.data).toBeUndefined();
+    expect(transport.requests[1]!.headers['Content-Type']).toBeUndefined();
   });
 });
 
@@ -338,7 +338,7 @@ describe('envelope and failure mapping', () => {
     const { client } = setup(() => ({ data }));
     const resp = await client.post<Record<string, unknown>>('/x');
     expect([resp.code, resp.message]).toEqual([code, message]);
-    expect(() => standardResult(resp)).toThrow(new ApiException(code, message));
+    expect(() => resultData(resp)).toThrow(new ApiException(code, message));
   });
 
   it('passes parser failures and a text "code" to the caller as type errors', async () => {
@@ -366,7 +366,7 @@ describe('retry', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await call).toEqual(apiError(-1, 'network_timeout'));
     expect(transport.requests).toHaveLength(2);
-    expect(transport.requests[1].config.extra?.network_retry_count).toBe(1);
+    expect(transport.requests[1]!.config.extra?.network_retry_count).toBe(1);
   });
 
   it('resolves with the retry when it succeeds', async () => {

@@ -27,7 +27,8 @@ function isExpiry(error: AxiosError): boolean {
 }
 
 function isRefreshCall(config: InternalAxiosRequestConfig): boolean {
-  return (config.url ?? '').split(/[?#]/)[0].endsWith('/auth/refresh');
+  const [path = ''] = (config.url ?? '').split(/[?#]/);
+  return path.endsWith('/auth/refresh');
 }
 
 function failureLine(error: unknown): string {

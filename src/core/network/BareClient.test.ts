@@ -23,7 +23,7 @@ describe('BareClient', () => {
     const answer = await bare.post('/auth/refresh', { Authorization: 'Bearer old' });
     expect(answer.code).toBe(0);
     expect(answer.data).toEqual({ token: 't' });
-    const [req] = transport.requests;
+    const req = transport.requests[0]!;
     expect(req.url).toBe('https://api.test/v1/auth/refresh');
     expect(req.timeout).toBe(3000);
     expect(req.headers).toMatchObject({

@@ -8,10 +8,10 @@ describe('SerialQueue', () => {
     const results = ['a', 'b', 'c'].map(() => q.run<string>((h) => void handlers.push(h)));
     expect(handlers).toHaveLength(1);
     expect(q.pending).toBe(2);
-    handlers[0].resolve('a');
+    handlers[0]!.resolve('a');
     expect(handlers).toHaveLength(2);
-    handlers[1].reject(new Error('b'));
-    handlers[2].resolve('c');
+    handlers[1]!.reject(new Error('b'));
+    handlers[2]!.resolve('c');
     expect(await Promise.allSettled(results)).toEqual([
       { status: 'fulfilled', value: 'a' },
       { status: 'rejected', reason: new Error('b') },

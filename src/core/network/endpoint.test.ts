@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { en } from '../i18n/locales/en';
 import { ApiException } from './ApiException';
 import { ApiResponse } from './ApiResponse';
-import { objectParser, pathSegment, standardResult } from './endpoint';
+import { objectParser, pathSegment, resultData } from './endpoint';
 
 describe('ApiResponse.fromJson', () => {
   it.each<[string, unknown, number, string]>([
@@ -42,7 +42,7 @@ describe('ApiException', () => {
   });
 });
 
-describe('objectParser and standardResult', () => {
+describe('objectParser and resultData', () => {
   it('copies an object and refuses every other value', () => {
     const data = { a: 1 };
     const copy = objectParser(data);
@@ -52,13 +52,13 @@ describe('objectParser and standardResult', () => {
   });
 
   it('throws the envelope failure without data, and gives {} for absent data', () => {
-    expect(() => standardResult(new ApiResponse(4, 'bad', { x: 1 }))).toThrow(new ApiException(4, 'bad'));
+    expect(() => resultData(new ApiResponse(4, 'bad', { x: 1 }))).toThrow(new ApiException(4, 'bad'));
     try {
-      standardResult(new ApiResponse(4, 'bad', { x: 1 }));
+      resultData(new ApiResponse(4, 'bad', { x: 1 }));
     } catch (e) {
       expect((e as ApiException).data).toBeUndefined();
     }
-    expect(standardResult(new ApiResponse<Record<string, unknown>>(0, '', undefined))).toEqual({});
+    expect(resultData(new ApiResponse<Record<string, unknown>>(0, '', undefined))).toEqual({});
   });
 });
 

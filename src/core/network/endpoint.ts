@@ -1,4 +1,4 @@
-// Helpers every endpoint service uses: the object parser, the standard result check, path segments.
+// Helpers every endpoint service uses: the object parser, the result check, path segments.
 import { ApiException } from './ApiException';
 import type { ApiResponse } from './ApiResponse';
 
@@ -11,7 +11,7 @@ export function objectParser(data: unknown): Record<string, unknown> {
 }
 
 /** A non-zero code throws ApiException(code, message) without data; otherwise the data, {} when absent. */
-export function standardResult(resp: ApiResponse<Record<string, unknown>>): Record<string, unknown> {
+export function resultData(resp: ApiResponse<Record<string, unknown>>): Record<string, unknown> {
   if (resp.code !== 0) throw new ApiException(resp.code, resp.message);
   return resp.data ?? {};
 }

@@ -203,7 +203,7 @@ describe('refreshToken', () => {
     expect(auth.accessToken).toBe('new');
     expect(auth.currentUser).toEqual(demo);
     expect(Object.fromEntries(store.values)).toEqual({ ...before, sec_access_token: 'new' });
-    const [req] = transport.requests;
+    const req = transport.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('https://api.test/v1/auth/refresh');
     expect(req.body).toBeUndefined();

@@ -38,7 +38,7 @@ describe('LoginRequiredSheet', () => {
     expect(screen.getByText(translate('auth.login_required_sub'))).toBeInTheDocument();
     expect(screen.getByRole('button', { name: translate('common.cancel') })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: translate('auth.go_login') })).toBeInTheDocument();
-    expect(modalStack.entries[0].sheet.topRadius).toBe(20);
+    expect(modalStack.entries[0]!.sheet.topRadius).toBe(20);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe('sheets and dialogs', () => {
       });
     });
     await screen.findByText('once');
-    const id = modalStack.entries[0].id;
+    const id = modalStack.entries[0]!.id;
     act(() => {
       close!(1);
       close!(2);
@@ -140,7 +140,7 @@ describe('sheets and dialogs', () => {
   it('settles even when no host shows the overlay', async () => {
     cleanup();
     const result = showDialog<string>(() => null);
-    const entry = modalStack.entries[0];
+    const entry = modalStack.entries[0]!;
     modalStack.close(entry.id, 'y', true);
     await expect(result).resolves.toBe('y');
   });

@@ -1,6 +1,6 @@
 // What the sign-in endpoints return.
 import type { ApiResponse } from '../../core/network/ApiResponse';
-import { standardResult } from '../../core/network/endpoint';
+import { resultData } from '../../core/network/endpoint';
 import { readInt, readObject, readText } from './json';
 import { UserProfile } from './UserProfile';
 
@@ -12,11 +12,11 @@ export interface AuthResult {
 }
 
 /**
- * The standard result check, then "token", "expires_in" and "user" of "data". A missing or unusable "user" is a
+ * The result check, then "token", "expires_in" and "user" of "data". A missing or unusable "user" is a
  * TypeError, not an ApiException.
  */
 export function parseAuthResult(resp: ApiResponse<Record<string, unknown>>): AuthResult {
-  const data = standardResult(resp);
+  const data = resultData(resp);
   return Object.freeze({
     token: readText(data, 'token'),
     expiresIn: readInt(data, 'expires_in'),

@@ -74,7 +74,7 @@ describe('AuthApi', () => {
         expiresIn: 60,
         user: { id: 1, email: 'a@b.c' },
       });
-      const [req] = transport.requests;
+      const req = transport.requests[0]!;
       expect([req.method, req.path]).toEqual(['POST', path]);
       expect(req.body).toEqual(body);
       expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
@@ -89,15 +89,15 @@ describe('AuthApi', () => {
   it('sends a code and accepts any envelope that passes', async () => {
     const { api, transport } = client(() => ({ data: { message: 'sent' } }));
     await new AuthApi(api).sendCode(' a@b.c ', 'reset');
-    expect(transport.requests[0].body).toEqual({ email: 'a@b.c', type: 'reset' });
+    expect(transport.requests[0]!.body).toEqual({ email: 'a@b.c', type: 'reset' });
   });
 
   it('logout: no body, and a body code 401 fails with 401', async () => {
     const { api, transport } = client(() => ({ data: { code: 401, message: 'unauthenticated' } }));
     expect(await codeOf(new AuthApi(api).logout())).toEqual([401, 'unauthenticated']);
-    expect(transport.requests[0].body).toBeUndefined();
-    expect(transport.requests[0].headers['Content-Type']).toBeUndefined();
-    expect(transport.requests[0].headers.Authorization).toBe('Bearer tok');
+    expect(transport.requests[0]!.body).toBeUndefined();
+    expect(transport.requests[0]!.headers['Content-Type']).toBeUndefined();
+    expect(transport.requests[0]!.headers.Authorization).toBe('Bearer tok');
   });
 });
 
@@ -109,7 +109,10 @@ describe('UserApi', () => {
   ])('deactivateAccount with %s', async (_n, body, outcome) => {
     const { api, transport } = client(() => ({ data: body }));
     expect(await codeOf(new UserApi(api).deactivateAccount())).toEqual(outcome);
-    expect([transport.requests[0].method, transport.requests[0].path]).toEqual(['POST', '/user/deactivate']);
+    expect([transport.requests[0]!.method, transport.requests[0]!.path]).toEqual([
+      'POST',
+      '/user/deactivate',
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Endpoints of standard creation: option lists, the template gallery, generation, works and share settings.
 import type { ApiClient, QueryValue, RequestOptions } from '../../core/network/ApiClient';
-import { objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
+import { objectParser, pathSegment, resultData } from '../../core/network/endpoint';
 import { type PickedFile, filePart } from '../../platform/PickedFile';
 import { readText } from '../models/json';
 import {
@@ -13,7 +13,7 @@ import {
 
 export type EndpointClient = Pick<ApiClient, 'get' | 'post' | 'postForm'>;
 
-/** The fields of a one-shot generation; an optional text is left out only when undefined ("" is sent). */
+/** The fields of a standard generation; an optional text is left out only when undefined ("" is sent). */
 export interface GenerateRequest {
   readonly type: string;
   readonly templateId: string;
@@ -56,7 +56,7 @@ export class PptApi {
   ) {}
 
   private async getData(path: string, query?: Record<string, QueryValue>): Promise<Record<string, unknown>> {
-    return standardResult(await this.client.get(path, objectParser, query));
+    return resultData(await this.client.get(path, objectParser, query));
   }
 
   async fetchOptions(language: string, uiLang: string): Promise<PptOptions> {
@@ -84,7 +84,7 @@ export class PptApi {
     return TemplateFilterOptions.fromJson(await this.getData('/ppt/template/options', { language }));
   }
 
-  /** One-shot generation: JSON, or multipart when a file is given. Not retried; waits up to the long timeout. */
+  /** Standard generation: JSON, or multipart when a file is given. Not retried; waits up to the long timeout. */
   async generate(req: GenerateRequest): Promise<PptWork> {
     const fields = generateFields(req);
     const options = this.generateOptions();
@@ -97,7 +97,7 @@ export class PptApi {
     } else {
       resp = await this.client.post('/ppt/generate', Object.fromEntries(fields), options, objectParser);
     }
-    return PptWork.fromData(standardResult(resp));
+    return PptWork.fromData(resultData(resp));
   }
 
   async fetchPpt(id: string): Promise<PptWork> {
@@ -127,7 +127,7 @@ export class PptApi {
       undefined,
       objectParser,
     );
-    return standardResult(resp);
+    return resultData(resp);
   }
 
   async fetchMine(perPage: number, page = 1): Promise<PptWorksPage> {

@@ -140,7 +140,7 @@ describe('session calls: path, body and timeout', () => {
     });
   });
 
-  it('an envelope without a code fails the standard result check with code -1', async () => {
+  it('an envelope without a code fails the result check with code -1', async () => {
     const { client, api } = setup();
     client.answer({ data: session });
     await expect(api.fetchState('d_1')).rejects.toMatchObject({ code: -1, message: '' });

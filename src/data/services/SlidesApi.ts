@@ -2,7 +2,7 @@
 import type { ApiResponse } from '../../core/network/ApiResponse';
 import type { QueryValue, RequestOptions } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
-import { invalidIdException, objectParser, pathSegment, standardResult } from '../../core/network/endpoint';
+import { invalidIdException, objectParser, pathSegment, resultData } from '../../core/network/endpoint';
 import { type PickedFile, filePart } from '../../platform/PickedFile';
 import { DeckSession, DeckTemplatesPage } from '../models/deckSession';
 import { readFlag, readText } from '../models/json';
@@ -66,13 +66,13 @@ export class SlidesApi {
   ) {}
 
   private async getData(path: string, query?: Record<string, QueryValue>): Promise<Data> {
-    return standardResult(await this.client.get(path, objectParser, query));
+    return resultData(await this.client.get(path, objectParser, query));
   }
 
   /** A JSON POST; `body` undefined sends no body. */
   private async postData(path: string, body: Data | undefined, options?: RequestOptions): Promise<Data> {
     const resp: ApiResponse<Data> = await this.client.post(path, body, options, objectParser);
-    return standardResult(resp);
+    return resultData(resp);
   }
 
   private async postSession(
@@ -98,7 +98,7 @@ export class SlidesApi {
   async uploadAttachment(file: PickedFile): Promise<Data> {
     const form = new FormData();
     form.append('file', filePart(file));
-    return standardResult(
+    return resultData(
       await this.client.postForm('/slides/attachment', form, this.longRequestOptions(), objectParser),
     );
   }

@@ -1,6 +1,6 @@
 // The file conversion endpoint.
 import { ApiException } from '../../core/network/ApiException';
-import { objectParser, standardResult } from '../../core/network/endpoint';
+import { objectParser, resultData } from '../../core/network/endpoint';
 import { type PickedFile, filePart } from '../../platform/PickedFile';
 import { ConvertResult } from '../models/convertResult';
 import type { EndpointClient, LongCallOptions } from './PptApi';
@@ -24,6 +24,6 @@ export class ToolsApi {
     const part = allowsMultiple ? 'files[]' : 'file';
     for (const f of sent) form.append(part, filePart(f));
     const resp = await this.client.postForm('/tools/convert', form, this.convertOptions(), objectParser);
-    return ConvertResult.fromJson(standardResult(resp));
+    return ConvertResult.fromJson(resultData(resp));
   }
 }

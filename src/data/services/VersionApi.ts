@@ -1,6 +1,6 @@
 // The version policy of this platform.
 import type { ApiClient } from '../../core/network/ApiClient';
-import { standardResult } from '../../core/network/endpoint';
+import { resultData } from '../../core/network/endpoint';
 import { Version } from '../models/Version';
 
 export class VersionApi {
@@ -12,6 +12,6 @@ export class VersionApi {
       platform: 'android',
       version,
     });
-    return Version.fromJson(standardResult(resp));
+    return Version.fromJson(resultData(resp));
   }
 }

@@ -18,7 +18,7 @@ const standard = (uuid: string, createdAt?: number): PptWork => ({
   cover: undefined,
   createdAt,
 });
-const deck = (uuid: string, createdAt?: number, draft = false): WorkItem => ({
+const professional = (uuid: string, createdAt?: number, draft = false): WorkItem => ({
   uuid,
   subject: `P ${uuid}`,
   cover: 'https://img.example/c.png',
@@ -26,8 +26,8 @@ const deck = (uuid: string, createdAt?: number, draft = false): WorkItem => ({
   edition: WorkEdition.professional,
   draft,
 });
-const pptPage = (...items: PptWork[]): PptWorksPage => ({ items, hasMore: false });
-const deckPage = (...items: WorkItem[]): DeckWorksPage => ({ items, hasMore: false });
+const standardWorks = (...items: PptWork[]): PptWorksPage => ({ items, hasMore: false });
+const professionalWorks = (...items: WorkItem[]): DeckWorksPage => ({ items, hasMore: false });
 
 const demo: UserProfile = { id: 1, email: 'demo@example.test', nickname: 'Demo' };
 
@@ -86,9 +86,9 @@ class FakeLists {
 
   /** Answers the newest pending pair. */
   async answer(p: PptWorksPage, s: DeckWorksPage) {
-    this.ppt[this.ppt.length - 1].resolve(p);
+    this.ppt[this.ppt.length - 1]!.resolve(p);
     await flush();
-    this.slides[this.slides.length - 1].resolve(s);
+    this.slides[this.slides.length - 1]!.resolve(s);
     await flush();
   }
 }
@@ -145,16 +145,16 @@ describe('AccountController recent works', () => {
     expect(lists.pptArgs).toEqual([[10, 1]]);
     expect(lists.slidesArgs).toEqual([]);
 
-    const ppts = Array.from({ length: 10 }, (_, i) => standard(`s${i}`, 1000 + i * 10));
-    const decks = Array.from({ length: 10 }, (_, i) => deck(`p${i}`, 1005 + i * 10));
+    const standardList = Array.from({ length: 10 }, (_, i) => standard(`s${i}`, 1000 + i * 10));
+    const professionalList = Array.from({ length: 10 }, (_, i) => professional(`p${i}`, 1005 + i * 10));
     // A tie: the standard work comes first. No time: last.
-    ppts[9] = standard('s-tie', 1200);
-    decks[9] = deck('p-tie', 1200);
-    decks[0] = deck('p-none', undefined);
-    lists.ppt[0].resolve(pptPage(...ppts));
+    standardList[9] = standard('s-tie', 1200);
+    professionalList[9] = professional('p-tie', 1200);
+    professionalList[0] = professional('p-none', undefined);
+    lists.ppt[0]!.resolve(standardWorks(...standardList));
     await flush();
     expect(lists.slidesArgs).toEqual([[10, 1]]);
-    lists.slides[0].resolve(deckPage(...decks));
+    lists.slides[0]!.resolve(professionalWorks(...professionalList));
     await load;
 
     expect(c.recentWorks).toHaveLength(10);
@@ -185,7 +185,10 @@ describe('AccountController recent works', () => {
   it('puts works without a creation time last', async () => {
     const { c, lists } = setup();
     const load = c.loadRecentWorks();
-    await lists.answer(pptPage(standard('old', undefined), standard('new', 5)), deckPage(deck('mid', 3)));
+    await lists.answer(
+      standardWorks(standard('old', undefined), standard('new', 5)),
+      professionalWorks(professional('mid', 3)),
+    );
     await load;
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['new', 'mid', 'old']);
   });
@@ -193,11 +196,11 @@ describe('AccountController recent works', () => {
   it('a failed standard list skips the professional one and keeps the shown list, without a notice', async () => {
     const { c, lists, deps } = setup();
     const first = c.loadRecentWorks();
-    await lists.answer(pptPage(standard('a', 1)), deckPage());
+    await lists.answer(standardWorks(standard('a', 1)), professionalWorks());
     await first;
 
     const second = c.loadRecentWorks();
-    lists.ppt[1].reject(new ApiException(500, 'server_error'));
+    lists.ppt[1]!.reject(new ApiException(500, 'server_error'));
     await second;
     expect(lists.slidesArgs).toHaveLength(1);
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['a']);
@@ -214,7 +217,7 @@ describe('AccountController recent works', () => {
     const { c, auth, lists } = setup();
     const load = c.loadRecentWorks();
     auth.signOut();
-    await lists.answer(pptPage(standard('theirs', 1)), deckPage());
+    await lists.answer(standardWorks(standard('theirs', 1)), professionalWorks());
     await load;
     expect(c.recentWorks).toEqual([]);
     expect(c.recentLoading).toBe(false);
@@ -222,7 +225,7 @@ describe('AccountController recent works', () => {
     auth.signIn({ id: 2, email: 'b@example.test' });
     const next = c.loadRecentWorks();
     c.onClose();
-    lists.ppt[lists.ppt.length - 1].reject(new Error('offline'));
+    lists.ppt[lists.ppt.length - 1]!.reject(new Error('offline'));
     await next;
     expect(c.recentFailed).toBe(false);
   });
@@ -230,21 +233,21 @@ describe('AccountController recent works', () => {
 
 describe('AccountController overlapping loads', () => {
   it.each([
-    ['works', (d: Deferred<PptWorksPage>) => d.resolve(pptPage(standard('old', 9)))],
+    ['works', (d: Deferred<PptWorksPage>) => d.resolve(standardWorks(standard('old', 9)))],
     ['a failure', (d: Deferred<PptWorksPage>) => d.reject(new Error('offline'))],
   ])('an older load that ends last with %s changes nothing', async (_n, endOlder) => {
     const { c, lists } = setup();
     const older = c.loadRecentWorks();
     const newer = c.loadRecentWorks();
-    lists.ppt[1].resolve(pptPage(standard('new', 1)));
+    lists.ppt[1]!.resolve(standardWorks(standard('new', 1)));
     await flush();
     expect(c.recentLoading).toBe(true);
-    lists.slides[0].resolve(deckPage());
+    lists.slides[0]!.resolve(professionalWorks());
     await newer;
     expect(c.recentLoading).toBe(false);
-    endOlder(lists.ppt[0]);
+    endOlder(lists.ppt[0]!);
     await flush();
-    lists.slides[1]?.resolve(deckPage());
+    lists.slides[1]?.resolve(professionalWorks());
     await older;
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['new']);
     expect(c.recentFailed).toBe(false);
@@ -255,9 +258,9 @@ describe('AccountController overlapping loads', () => {
     const { c, lists } = setup();
     const older = c.loadRecentWorks();
     void c.loadRecentWorks();
-    lists.ppt[0].resolve(pptPage(standard('old', 9)));
+    lists.ppt[0]!.resolve(standardWorks(standard('old', 9)));
     await flush();
-    lists.slides[0].resolve(deckPage());
+    lists.slides[0]!.resolve(professionalWorks());
     await older;
     expect(c.recentWorks).toEqual([]);
     expect(c.recentLoading).toBe(true);
@@ -267,7 +270,7 @@ describe('AccountController overlapping loads', () => {
     const { c, auth, lists } = setup();
     const load = c.loadRecentWorks();
     auth.signIn({ id: 2, email: 'b@example.test' });
-    await lists.answer(pptPage(standard('demo-work', 1)), deckPage());
+    await lists.answer(standardWorks(standard('demo-work', 1)), professionalWorks());
     await load;
     expect(c.recentWorks).toEqual([]);
   });
@@ -278,13 +281,13 @@ describe('AccountController overlapping loads', () => {
     const first = c.loadRecentWorks();
     auth.signIn({ id: 2, email: 'b@example.test' });
     expect(lists.pptArgs).toHaveLength(2);
-    lists.ppt[1].resolve(pptPage(standard('b-work', 2)));
+    lists.ppt[1]!.resolve(standardWorks(standard('b-work', 2)));
     await flush();
-    lists.slides[0].resolve(deckPage());
+    lists.slides[0]!.resolve(professionalWorks());
     await flush();
-    lists.ppt[0].resolve(pptPage(standard('demo-work', 1)));
+    lists.ppt[0]!.resolve(standardWorks(standard('demo-work', 1)));
     await flush();
-    lists.slides[1].resolve(deckPage());
+    lists.slides[1]!.resolve(professionalWorks());
     await first;
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['b-work']);
     expect(c.recentLoading).toBe(false);
@@ -308,7 +311,7 @@ describe('AccountController watchers', () => {
     const { c, auth, lists } = setup();
     c.onInit();
     const load = c.loadRecentWorks();
-    await lists.answer(pptPage(standard('a', 1)), deckPage());
+    await lists.answer(standardWorks(standard('a', 1)), professionalWorks());
     await load;
 
     auth.signOut();

@@ -33,9 +33,11 @@ export function failureText(error: unknown, fallbackKey?: string): string {
  */
 export function navigateAfterSignIn(navigator: SignInNavigator): void {
   const stack = navigator.stack;
+  const isSignIn = (entry: { readonly name: string } | undefined) =>
+    !!entry && SIGN_IN_ROUTES.has(entry.name);
   let keep = stack.length;
-  while (keep > 1 && SIGN_IN_ROUTES.has(stack[keep - 1].name)) keep--;
-  if (keep === 0 || SIGN_IN_ROUTES.has(stack[keep - 1].name)) {
+  while (keep > 0 && isSignIn(stack[keep - 1])) keep--;
+  if (keep === 0) {
     void navigator.replaceAll('/home');
     return;
   }

@@ -115,7 +115,7 @@ describe('loading', () => {
     expect(service.options).toHaveLength(1);
     expect(service.optionArgs[0]).toEqual(['ja', 'ja']);
 
-    service.options[0].resolve(optionsFixture());
+    service.options[0]!.resolve(optionsFixture());
     await flush();
 
     expect(controller.languageOption?.value).toBe('ja');
@@ -128,7 +128,7 @@ describe('loading', () => {
   it('takes the first language when the list lacks the app language', async () => {
     const { controller, service } = setup({ language: 'ko' });
     void controller.loadOptions();
-    service.options[0].resolve(optionsFixture());
+    service.options[0]!.resolve(optionsFixture());
     await flush();
     expect(controller.languageOption?.value).toBe('zh');
   });
@@ -137,9 +137,9 @@ describe('loading', () => {
     const { controller, service } = setup();
     void controller.loadOptions();
     void controller.loadOptions();
-    service.options[1].resolve(optionsFixture('new-'));
+    service.options[1]!.resolve(optionsFixture('new-'));
     await flush();
-    service.options[0].resolve(optionsFixture('old-'));
+    service.options[0]!.resolve(optionsFixture('old-'));
     await flush();
     expect(controller.pageOption?.value).toBe('new-short');
   });
@@ -147,7 +147,7 @@ describe('loading', () => {
   it('drops option answers made for another language; the reload chooses the language afresh', async () => {
     const { controller, service, setLanguage } = setup({ language: 'en' });
     controller.onInit();
-    service.options[0].resolve(optionsFixture());
+    service.options[0]!.resolve(optionsFixture());
     await flush();
     controller.setToneOption(item('casual'));
     expect(controller.languageOption?.value).toBe('en');
@@ -161,11 +161,11 @@ describe('loading', () => {
     expect(service.optionArgs[2]).toEqual(['ja', 'ja']);
 
     // The older requests were made in English: serial aside, their language no longer holds.
-    service.options[1].resolve({ ...optionsFixture(), tone: [item('wrong')] });
+    service.options[1]!.resolve({ ...optionsFixture(), tone: [item('wrong')] });
     await flush();
     expect(controller.toneOption?.value).toBe('casual');
 
-    service.options[2].resolve({ ...optionsFixture(), tone: [item('formal'), item('casual')] });
+    service.options[2]!.resolve({ ...optionsFixture(), tone: [item('formal'), item('casual')] });
     await flush();
     expect(controller.languageOption?.value).toBe('ja');
     expect(controller.toneOption?.value).toBe('casual');
@@ -174,12 +174,12 @@ describe('loading', () => {
   it('keeps a selection whose value is in the new list and falls back to the first otherwise', async () => {
     const { controller, service } = setup();
     void controller.loadOptions();
-    service.options[0].resolve(optionsFixture());
+    service.options[0]!.resolve(optionsFixture());
     await flush();
     controller.setPageOption(item('long'));
     controller.setSceneOption(item('school'));
     void controller.loadOptions();
-    service.options[1].resolve({ ...optionsFixture(), scene: [item('home')] });
+    service.options[1]!.resolve({ ...optionsFixture(), scene: [item('home')] });
     await flush();
     expect(controller.pageOption?.value).toBe('long');
     expect(controller.sceneOption?.value).toBe('home');
@@ -188,7 +188,7 @@ describe('loading', () => {
   it('a failed option load changes nothing', async () => {
     const { controller, service } = setup();
     void controller.loadOptions();
-    service.options[0].reject(new ApiException(500, 'server_error'));
+    service.options[0]!.reject(new ApiException(500, 'server_error'));
     await flush();
     expect(controller.options).toBeUndefined();
     expect(controller.languageOption).toBeUndefined();
@@ -198,7 +198,7 @@ describe('loading', () => {
     const { controller, service, setLanguage } = setup();
     controller.onInit();
     controller.onClose();
-    service.options[0].resolve(optionsFixture());
+    service.options[0]!.resolve(optionsFixture());
     await flush();
     expect(controller.options).toBeUndefined();
     setLanguage('ja');
@@ -231,7 +231,7 @@ describe('form operations', () => {
     const { controller, files } = setup();
     controller.selectDocSource(DocType.upload);
     void controller.pickDocumentFile();
-    files[0].resolve(file('a.pdf'));
+    files[0]!.resolve(file('a.pdf'));
     await flush();
     expect(controller.pickedFileName).toBe('a.pdf');
     controller.selectDocSource(DocType.upload);
@@ -250,7 +250,7 @@ describe('form operations', () => {
     controller.selectDocSource(DocType.image);
     void controller.pickImage();
     controller.selectDocSource(DocType.upload);
-    images[0].resolve(file('photo.jpg'));
+    images[0]!.resolve(file('photo.jpg'));
     await flush();
     expect(controller.pickedFileName).toBeUndefined();
   });
@@ -385,7 +385,7 @@ describe('checks before a start', () => {
     controller.setEdition('standard');
     controller.selectDocSource(DocType.upload);
     void controller.pickDocumentFile();
-    files[0].resolve(file('deck.pdf'));
+    files[0]!.resolve(file('deck.pdf'));
     await flush();
     runInAction(() => (controller.options = optionsFixture()));
     await controller.goNext();
@@ -404,7 +404,7 @@ describe('the standard next step', () => {
     expect(push).not.toHaveBeenCalled();
     // A second tap while waiting does not open a second page.
     await controller.goNext();
-    service.options[0].reject(new Error('offline'));
+    service.options[0]!.reject(new Error('offline'));
     await next;
     expect(push).toHaveBeenCalledExactlyOnceWith('/template-select');
   });
@@ -431,7 +431,7 @@ describe('the professional start', () => {
     // A second tap meanwhile does nothing.
     await controller.startProSession();
     expect(service.sessionArgs).toEqual([['Solar power', 'pt-BR', '42']]);
-    service.sessions[0].resolve('u-1');
+    service.sessions[0]!.resolve('u-1');
     await start;
     expect(push).toHaveBeenCalledExactlyOnceWith('/pro-wizard', { uuid: 'u-1' });
     expect(controller.startingSession).toBe(false);
@@ -456,7 +456,7 @@ describe('the professional start', () => {
     controller.topicController.setText('x');
     const start = controller.startProSession();
     await flush();
-    service.sessions[0].reject(error);
+    service.sessions[0]!.reject(error);
     await start;
     expect(notices.error).toHaveBeenCalledExactlyOnceWith(text);
     expect(controller.startingSession).toBe(false);
@@ -482,8 +482,8 @@ describe('the reference file', () => {
     const run = await pick('notes.pdf');
     expect(t.pickFile).toHaveBeenCalledWith(['txt', 'md', 'pdf', 'docx', 'pptx']);
     expect(t.notices.info).toHaveBeenCalledWith('t:common.loading');
-    expect(t.service.uploadFiles[0].name).toBe('notes.pdf');
-    t.service.uploads[0].resolve({ id: 17, name: 'Notes (server).pdf' });
+    expect(t.service.uploadFiles[0]!.name).toBe('notes.pdf');
+    t.service.uploads[0]!.resolve({ id: 17, name: 'Notes (server).pdf' });
     await run.done;
     expect(t.controller.attachmentId).toBe('17');
     expect(t.controller.attachmentName).toBe('Notes (server).pdf');
@@ -491,7 +491,7 @@ describe('the reference file', () => {
 
   it('shows the picked name when the answer has none', async () => {
     const run = await pick('notes.pdf');
-    t.service.uploads[0].resolve({ id: 'a1' });
+    t.service.uploads[0]!.resolve({ id: 'a1' });
     await run.done;
     expect(t.controller.attachmentName).toBe('notes.pdf');
   });
@@ -499,7 +499,7 @@ describe('the reference file', () => {
   it('drops an answer that arrives after the file was removed', async () => {
     const run = await pick('notes.pdf');
     t.controller.removeProAttachment();
-    t.service.uploads[0].resolve({ id: 1, name: 'notes.pdf' });
+    t.service.uploads[0]!.resolve({ id: 1, name: 'notes.pdf' });
     await run.done;
     expect(t.controller.attachmentId).toBeUndefined();
     expect(t.controller.attachmentName).toBeUndefined();
@@ -508,7 +508,7 @@ describe('the reference file', () => {
   it('drops an answer that arrives after the edition reset dropped the file', async () => {
     const run = await pick('notes.pdf');
     t.controller.setEdition('professional');
-    t.service.uploads[0].resolve({ id: 1 });
+    t.service.uploads[0]!.resolve({ id: 1 });
     await run.done;
     expect(t.controller.attachmentId).toBeUndefined();
   });
@@ -516,9 +516,9 @@ describe('the reference file', () => {
   it('keeps the later pick when the earlier upload answers last', async () => {
     const first = await pick('first.pdf');
     const second = await pick('second.pdf');
-    t.service.uploads[1].resolve({ id: 2, name: 'second.pdf' });
+    t.service.uploads[1]!.resolve({ id: 2, name: 'second.pdf' });
     await second.done;
-    t.service.uploads[0].resolve({ id: 1, name: 'first.pdf' });
+    t.service.uploads[0]!.resolve({ id: 1, name: 'first.pdf' });
     await first.done;
     expect(t.controller.attachmentId).toBe('2');
     expect(t.controller.attachmentName).toBe('second.pdf');
@@ -526,10 +526,10 @@ describe('the reference file', () => {
 
   it('a failed upload is reported and the earlier attachment stays', async () => {
     const ok = await pick('a.pdf');
-    t.service.uploads[0].resolve({ id: 1, name: 'a.pdf' });
+    t.service.uploads[0]!.resolve({ id: 1, name: 'a.pdf' });
     await ok.done;
     const failing = await pick('b.pdf');
-    t.service.uploads[1].reject(new ApiException(413, 'file_too_large'));
+    t.service.uploads[1]!.reject(new ApiException(413, 'file_too_large'));
     await failing.done;
     expect(t.notices.error).toHaveBeenCalledExactlyOnceWith('t:error.file_too_large');
     expect(t.controller.attachmentName).toBe('a.pdf');
@@ -537,7 +537,7 @@ describe('the reference file', () => {
 
   it('a cancelled pick or a refused sign-in uploads nothing and says nothing', async () => {
     const cancelled = t.controller.pickProAttachment();
-    t.files[0].resolve(undefined);
+    t.files[0]!.resolve(undefined);
     await cancelled;
     t.requireLogin.mockResolvedValueOnce(false);
     await (
@@ -555,13 +555,13 @@ describe('files for a standard generation', () => {
     controller.selectDocSource(DocType.upload);
     void controller.pickDocumentFile();
     expect(pickFile).toHaveBeenCalledWith(['pdf', 'doc', 'docx', 'txt', 'md']);
-    files[0].resolve(file('report.docx'));
+    files[0]!.resolve(file('report.docx'));
     await flush();
     expect(controller.pickedFileName).toBe('report.docx');
 
     controller.selectDocSource(DocType.image);
     void controller.pickImage();
-    images[0].resolve(file('DCIM/cam/photo.jpg'));
+    images[0]!.resolve(file('DCIM/cam/photo.jpg'));
     await flush();
     expect(controller.pickedFileName).toBe('photo.jpg');
     expect(controller.pickedFile?.name).toBe('DCIM/cam/photo.jpg');
@@ -571,10 +571,10 @@ describe('files for a standard generation', () => {
     const { controller, images, notices } = setup();
     controller.selectDocSource(DocType.image);
     void controller.pickImage();
-    images[0].resolve(file('a.png'));
+    images[0]!.resolve(file('a.png'));
     await flush();
     void controller.pickImage();
-    images[1].reject(new Error('denied'));
+    images[1]!.reject(new Error('denied'));
     await flush();
     expect(notices.error).toHaveBeenCalledExactlyOnceWith('t:error.unknown');
     expect(controller.pickedFileName).toBe('a.png');
@@ -595,10 +595,10 @@ describe('picked files of a kind the form does not take', () => {
     const { controller, files, notices } = setup();
     controller.selectDocSource(DocType.upload);
     void controller.pickDocumentFile();
-    files[0].resolve(file('earlier.txt'));
+    files[0]!.resolve(file('earlier.txt'));
     await flush();
     void controller.pickDocumentFile();
-    files[1].resolve(file(name));
+    files[1]!.resolve(file(name));
     await flush();
     expect(controller.pickedFileName).toBe(taken ? name : 'earlier.txt');
     expect(notices.error.mock.calls).toEqual(taken ? [] : [['t:create.file_format_tip']]);
@@ -612,7 +612,7 @@ describe('picked files of a kind the form does not take', () => {
   ])('the reference file %j is uploaded: %s', async (name, taken) => {
     const { controller, files, notices, service, requireLogin } = setup();
     const done = controller.pickProAttachment();
-    files[0].resolve(file(name));
+    files[0]!.resolve(file(name));
     await flush();
     expect(service.uploadFiles.map((f) => f.name)).toEqual(taken ? [name] : []);
     if (taken) return;

@@ -12,7 +12,7 @@ const ipLiteral = /^\[[0-9A-Fa-f:.]+\]$|^\[v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*
 export function isValidWebUrl(text: string): boolean {
   const m = /^https?:\/\/([^/?#]*)/i.exec(text);
   if (!m) return false;
-  let authority = m[1];
+  let [, authority = ''] = m;
   const at = authority.lastIndexOf('@');
   if (at >= 0) authority = authority.slice(at + 1);
   let host: string;
@@ -64,5 +64,6 @@ const sessionLanguages: Readonly<Record<string, string>> = {
 
 /** The language tag a professional session is created with, from the app's language code; "en-US" otherwise. */
 export function sessionLanguageFor(code: string): string {
-  return Object.hasOwn(sessionLanguages, code) ? sessionLanguages[code] : 'en-US';
+  const tag = Object.hasOwn(sessionLanguages, code) ? sessionLanguages[code] : undefined;
+  return tag ?? 'en-US';
 }

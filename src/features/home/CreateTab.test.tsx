@@ -48,7 +48,7 @@ describe('CreateTab', () => {
   it('a recommended card presets its template in the standard form; the close icon removes it', async () => {
     mount();
     const cards = await screen.findAllByRole('button', { pressed: false });
-    fireEvent.click(cards[1]);
+    fireEvent.click(cards[1]!);
     expect(tab('Standard')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('Selected template')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);

@@ -56,7 +56,7 @@ describe('LanguagePage', () => {
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.textContent)).toEqual(expectedLabels);
     expect(rows.filter((row) => row.getAttribute('aria-checked') === 'true')).toEqual([rows[0]]);
-    expect(rows[0].querySelector('svg')).not.toBeNull();
+    expect(rows[0]!.querySelector('svg')).not.toBeNull();
     expect(rows.slice(1).every((row) => row.querySelector('svg') === null)).toBe(true);
   });
 

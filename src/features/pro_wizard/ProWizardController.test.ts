@@ -31,7 +31,7 @@ describe('start hook', () => {
     r.wizard.onInit();
     expect(r.wizard.loading).toBe(true);
     expect(r.wizard.showContent).toBe(during);
-    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'outline' }));
+    r.fake.heldOf('fetchState')[0]!.resolve(deckSession({ phase: 'outline' }));
     await flush();
     expect(r.wizard.showContent).toBe(true);
     expect(r.wizard.loading).toBe(false);
@@ -93,9 +93,9 @@ describe('after close', () => {
     const session = r.wizard.session;
     const messages = r.wizard.chat.messages;
     r.fake
-      .heldOf('editPage')[0]
+      .heldOf('editPage')[0]!
       .resolve(deckSession({ phase: 'slides', generating: true, pages: 2, chatPending: true }));
-    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 5 }));
+    r.fake.heldOf('fetchState')[0]!.resolve(deckSession({ phase: 'slides', generating: true, pages: 5 }));
     await refresh;
     await flush();
     expect(r.wizard.session).toBe(session);
@@ -112,7 +112,7 @@ describe('after close', () => {
     r.wizard.chat.setChatInput('Shorter please');
     void r.wizard.chat.sendMessage();
     r.wizard.onClose();
-    r.fake.heldOf('chat')[0].reject(new ApiException(500, 'server_error'));
+    r.fake.heldOf('chat')[0]!.reject(new ApiException(500, 'server_error'));
     await flush();
     expect(r.wizard.chat.chatNotice).toBeUndefined();
     expect(r.fake.callsOf('fetchState')).toHaveLength(1);

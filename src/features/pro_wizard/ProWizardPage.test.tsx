@@ -96,7 +96,7 @@ describe('ProWizardPage', () => {
     act(() => void (rewrite = rig.actions.outline.rewriteOutlineItem(0)));
     expect(send()).toBeDisabled();
     await act(async () => {
-      rig.fake.heldOf('saveOutline')[0].resolve(session);
+      rig.fake.heldOf('saveOutline')[0]!.resolve(session);
       await rewrite;
     });
     expect(send()).not.toBeDisabled();
@@ -134,7 +134,7 @@ describe('ProWizardPage', () => {
     const rig = await openWizard('loading');
     show(rig);
     expect(document.querySelector('.wizard-center [role="progressbar"]')).not.toBeNull();
-    rig.fake.heldOf('fetchState')[0].reject(new ApiException(0, 'network_error'));
+    rig.fake.heldOf('fetchState')[0]!.reject(new ApiException(0, 'network_error'));
     await flush();
     expect(screen.getByRole('alert')).toHaveTextContent('Network error');
     rig.fake

@@ -144,7 +144,7 @@ describe('applyAnswer: from an answer to the state and what the parts do', () =>
       ['q0', 'kept'],
       ['q1', 'Calm'],
     ]);
-    wizard.answers.toggleOption(wizard.session!.questions[0], 'Calm');
+    wizard.answers.toggleOption(wizard.session!.questions[0]!, 'Calm');
     wizard.applyAnswer(deckSession({ phase: 'questions', questions }));
     expect(wizard.answers.has('q1')).toBe(false);
     wizard.applyAnswer(deckSession({ phase: 'questions', questions }), undefined, {

@@ -158,8 +158,9 @@ export class PptResultState implements PreviewHost {
       this.render.reported(true);
       const parts = text.slice(9).split('/');
       if (parts.length !== 2) return;
-      this.doneCount = wholeNumber(parts[0]) ?? this.doneCount;
-      this.totalCount = wholeNumber(parts[1]) ?? this.totalCount;
+      const [done = '', total = ''] = parts;
+      this.doneCount = wholeNumber(done) ?? this.doneCount;
+      this.totalCount = wholeNumber(total) ?? this.totalCount;
     } else if (text.startsWith('error')) {
       this.render.reported(false);
       this.deps.log('result preview render error: ', text);

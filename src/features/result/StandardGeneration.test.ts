@@ -63,7 +63,7 @@ describe('StandardGeneration', () => {
     expect(t.push).toHaveBeenCalledWith('/ppt-result');
     expect(t.c.generating).toBe(true);
     expect(t.calls).toHaveLength(1);
-    t.answers[0].resolve(work);
+    t.answers[0]!.resolve(work);
     await done;
     expect(t.c.generatedWork).toBe(work);
     expect(t.c.generationError).toBeUndefined();
@@ -101,7 +101,7 @@ describe('StandardGeneration', () => {
     await flush();
     expect(t.calls).toHaveLength(1);
     expect(t.notices.info).toHaveBeenCalledTimes(2);
-    t.answers[0].resolve(work);
+    t.answers[0]!.resolve(work);
     await first;
     expect(t.push).toHaveBeenCalledTimes(1);
   });
@@ -129,7 +129,7 @@ describe('StandardGeneration', () => {
       const done = t.c.startStandardGeneration('std_01');
       await flush();
       t.route.name = where;
-      t.answers[0].reject(error);
+      t.answers[0]!.reject(error);
       await done;
       expect(t.c.generationError).toBe(key);
       expect(t.c.generatedWork).toBeUndefined();
@@ -149,14 +149,14 @@ describe('StandardGeneration', () => {
     await flush();
     void t.c.retryStandardGeneration();
     expect(t.calls).toHaveLength(1);
-    t.answers[0].reject(new ApiException(500, 'server_error'));
+    t.answers[0]!.reject(new ApiException(500, 'server_error'));
     await first;
 
     const retry = t.c.retryStandardGeneration();
     expect(t.c.generationError).toBeUndefined();
     expect(t.c.generating).toBe(true);
     expect(t.calls.map((r) => r.templateId)).toEqual(['std_05', 'std_05']);
-    t.answers[1].resolve(work);
+    t.answers[1]!.resolve(work);
     await retry;
     expect(t.c.generatedWork).toBe(work);
   });

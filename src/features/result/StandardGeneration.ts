@@ -1,4 +1,4 @@
-// A standard (one-shot) generation: started on the template choice with the create form's fields, watched by the
+// A standard generation: started on the template choice with the create form's fields, watched by the
 // result page. It lives with the home shell, so it runs on when those pages are left and its outcome stays
 // readable by the next result page.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -9,7 +9,7 @@ import type { PptWork } from '../../data/models/pptModels';
 import type { GenerateRequest, PptApi } from '../../data/services/PptApi';
 
 interface StandardGenerationDeps {
-  /** The one-shot generation endpoint. */
+  /** The standard generation endpoint. */
   generator: Pick<PptApi, 'generate'>;
   auth: { requireLogin(): Promise<boolean> };
   navigator: Pick<RouteOpener, 'push'> & { readonly current: { readonly name: string } | undefined };

@@ -166,10 +166,10 @@ describe('preview page', () => {
   it('takes the render call only from the window that holds the page', () => {
     const t = loadPage();
     const call = { channel: 'PreviewBridge', call: 'renderPptx', content: three, progressive: false };
-    t.listeners['message']({ source: {}, data: call });
-    t.listeners['message']({ source: t.parent, data: { ...call, channel: 'Other' } });
+    t.listeners['message']!({ source: {}, data: call });
+    t.listeners['message']!({ source: t.parent, data: { ...call, channel: 'Other' } });
     expect(t.posted).toEqual([]);
-    t.listeners['message']({ source: t.parent, data: call });
+    t.listeners['message']!({ source: t.parent, data: call });
     expect(t.posted.at(-1)).toBe('done');
   });
 });

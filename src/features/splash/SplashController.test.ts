@@ -76,12 +76,12 @@ describe('SplashController routing decision', () => {
     void controller.runSplashRouting();
     await vi.advanceTimersByTimeAsync(600);
     expect(replaceAll).toHaveBeenCalledTimes(1);
-    expect(replaceAll.mock.calls[0][0]).toBe(route);
+    expect(replaceAll.mock.calls[0]![0]).toBe(route);
     if (route === '/force-update') {
-      expect(replaceAll.mock.calls[0][1]).toBe(answer);
+      expect(replaceAll.mock.calls[0]![1]).toBe(answer);
       expect(hasSeenIntro).not.toHaveBeenCalled();
     } else {
-      expect(replaceAll.mock.calls[0][1]).toBeUndefined();
+      expect(replaceAll.mock.calls[0]![1]).toBeUndefined();
     }
   });
 

@@ -31,7 +31,7 @@ describe('ContactSupportPage', () => {
     const { write } = platform(async () => true);
     render(<ContactSupportPage />);
     const card = screen.getByRole('button', { name: supportEmailAddress });
-    fireEvent.click(card.querySelectorAll('svg')[1]);
+    fireEvent.click(card.querySelectorAll('svg')[1]!);
     await waitFor(() => expect(showInfoToast).toHaveBeenCalledWith('Copied'));
     expect(write).toHaveBeenCalledWith(supportEmailAddress);
   });

@@ -45,7 +45,7 @@ describe('RecommendedTemplatesController', () => {
     });
     expect(c.recommendedLoading).toBe(true);
 
-    service.optionCalls[0].answer.resolve(filters);
+    service.optionCalls[0]!.answer.resolve(filters);
     service.last.answer.resolve(pageOf(['a', 'b']));
     await flush();
     expect(c.filters.options).toBe(filters);
@@ -60,14 +60,14 @@ describe('RecommendedTemplatesController', () => {
     expect(service.optionCalls.map((o) => o.language)).toEqual(['en', 'ja']);
     expect(service.templateCalls.map((t) => t.language)).toEqual(['en', 'ja']);
 
-    service.optionCalls[0].answer.resolve({
+    service.optionCalls[0]!.answer.resolve({
       style: [{ value: 'wrong', label: 'W' }],
       category: [],
       color: [],
     });
     await flush();
     expect(c.filters.options.style).toEqual([]);
-    service.optionCalls[1].answer.resolve(filters);
+    service.optionCalls[1]!.answer.resolve(filters);
     await flush();
     expect(c.filters.options).toBe(filters);
   });
@@ -76,8 +76,12 @@ describe('RecommendedTemplatesController', () => {
     const { c, service } = setup();
     void c.loadFilterOptions();
     void c.loadFilterOptions();
-    service.optionCalls[1].answer.resolve(filters);
-    service.optionCalls[0].answer.resolve({ style: [{ value: 'old', label: 'O' }], category: [], color: [] });
+    service.optionCalls[1]!.answer.resolve(filters);
+    service.optionCalls[0]!.answer.resolve({
+      style: [{ value: 'old', label: 'O' }],
+      category: [],
+      color: [],
+    });
     await flush();
     expect(c.filters.options).toBe(filters);
   });
@@ -93,12 +97,12 @@ describe('RecommendedTemplatesController', () => {
     c.filters.setColor('red');
     expect(service.last).toMatchObject({ language: 'en', category: '', style: 'flat', color: 'red' });
 
-    service.templateCalls[1].answer.resolve(pageOf(['first']));
+    service.templateCalls[1]!.answer.resolve(pageOf(['first']));
     await flush();
     expect(c.recommendedTemplates).toEqual([]);
     expect(c.recommendedLoading).toBe(true);
 
-    service.templateCalls[2].answer.resolve(pageOf(['second']));
+    service.templateCalls[2]!.answer.resolve(pageOf(['second']));
     await flush();
     expect(ids(c.recommendedTemplates)).toEqual(['second']);
     expect(c.recommendedLoading).toBe(false);
@@ -146,7 +150,7 @@ describe('RecommendedTemplatesController', () => {
     const { c, service, setLanguage } = setup();
     c.onInit();
     c.onClose();
-    service.optionCalls[0].answer.resolve(filters);
+    service.optionCalls[0]!.answer.resolve(filters);
     service.last.answer.resolve(pageOf(['a']));
     await flush();
     expect(c.filters.options.style).toEqual([]);

@@ -77,20 +77,20 @@ describe('TemplateFilterBar', () => {
     const { onStyleChanged } = renderBar({ style: 'bold', styleOptions: styles });
     fireEvent.click(chip('Bold'));
     const sheet = await screen.findByTestId('modal-sheet');
-    expect(modalStack.entries[0].sheet.maxHeightFraction).toBe(FILTER_SHEET_MAX_HEIGHT);
+    expect(modalStack.entries[0]!.sheet.maxHeightFraction).toBe(FILTER_SHEET_MAX_HEIGHT);
     const rows = within(sheet).getAllByRole('option');
     expect(rows.map((r) => r.textContent)).toEqual(['Style', 'Flat', 'Bold']);
     expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
 
     act(() => {
-      fireEvent.click(rows[2]);
+      fireEvent.click(rows[2]!);
     });
     expect(onStyleChanged).toHaveBeenLastCalledWith('bold');
     expect(modalStack.entries).toHaveLength(0);
 
     fireEvent.click(chip('Bold'));
     act(() => {
-      fireEvent.click(within(screen.getByTestId('modal-sheet')).getAllByRole('option')[0]);
+      fireEvent.click(within(screen.getByTestId('modal-sheet')).getAllByRole('option')[0]!);
     });
     expect(onStyleChanged).toHaveBeenLastCalledWith('');
   });

@@ -46,7 +46,7 @@ describe('TemplateSelectController', () => {
     const t = setup({ languageOption });
     t.c.onReady();
     expect(t.service.last).toMatchObject({ language: expected, page: 1, perPage: 12 });
-    expect(t.service.optionCalls[0].language).toBe(expected);
+    expect(t.service.optionCalls[0]!.language).toBe(expected);
   });
 
   it('starts with the preset template selected; tapping it again clears the choice', async () => {
@@ -86,7 +86,7 @@ describe('TemplateSelectController', () => {
     await flush();
     void t.c.refreshTemplates();
     t.service.last.answer.reject(new ApiException(429, 'too_many_requests'));
-    t.service.optionCalls[1].answer.reject(new ApiException(429, 'too_many_requests'));
+    t.service.optionCalls[1]!.answer.reject(new ApiException(429, 'too_many_requests'));
     await flush();
     expect(t.c.loadFailed).toBe(true);
     expect(ids(t.c.templates)).toEqual(['a']);

@@ -65,13 +65,13 @@ describe('TemplatesController', () => {
       page: 1,
       perPage: 12,
     });
-    t.service.optionCalls[0].answer.resolve(filters('Flat'));
+    t.service.optionCalls[0]!.answer.resolve(filters('Flat'));
     t.service.last.answer.resolve(pageOf(['a', 'b'], false));
     await flush();
     expect(ids(t.c.templates)).toEqual(['a', 'b']);
     expect(t.c.hasMore).toBe(false);
     expect(t.c.loading).toBe(false);
-    expect(t.c.filters.options.style[0].label).toBe('Flat');
+    expect(t.c.filters.options.style[0]!.label).toBe('Flat');
   });
 
   it.each([
@@ -97,10 +97,10 @@ describe('TemplatesController', () => {
     t.c.filters.setStyle('flat');
     t.c.filters.setStyle('bold');
     const [first, second] = t.service.templateCalls.slice(-2);
-    second.answer.resolve(pageOf(['bold1']));
+    second!.answer.resolve(pageOf(['bold1']));
     await flush();
-    first.answer.resolve(pageOf(['flat1']));
-    t.service.optionCalls[1].answer.resolve(filters('stale'));
+    first!.answer.resolve(pageOf(['flat1']));
+    t.service.optionCalls[1]!.answer.resolve(filters('stale'));
     await flush();
     expect(ids(t.c.templates)).toEqual(['bold1']);
     expect(t.c.filters.options).not.toEqual(filters('stale'));
@@ -108,7 +108,7 @@ describe('TemplatesController', () => {
 
     t.c.filters.setColor('red');
     t.c.filters.setColor('blue');
-    const [red] = t.service.templateCalls.slice(-2);
+    const red = t.service.templateCalls.slice(-2)[0]!;
     red.answer.resolve(pageOf(['red1']));
     await flush();
     expect(t.c.loading).toBe(true);
@@ -123,7 +123,7 @@ describe('TemplatesController', () => {
     t.switchLanguage('ja');
     expect(t.service.last.language).toBe('ja');
     old.answer.resolve(pageOf(['en1']));
-    t.service.optionCalls[0].answer.resolve(filters('English'));
+    t.service.optionCalls[0]!.answer.resolve(filters('English'));
     await flush();
     expect(t.c.templates).toEqual([]);
     expect(t.c.filters.options.style).toEqual([]);
@@ -215,7 +215,7 @@ describe('TemplatesController', () => {
     const t = await loaded();
     void t.c.refreshTemplates();
     t.service.last.answer.reject(new TypeError('offline'));
-    t.service.optionCalls[1].answer.reject(new TypeError('offline'));
+    t.service.optionCalls[1]!.answer.reject(new TypeError('offline'));
     await flush();
     expect(t.c.loadFailed).toBe(true);
     expect(t.c.loading).toBe(false);

@@ -77,13 +77,13 @@ describe('ToolsController.runTool', () => {
     expect(t.controller.runningToolId).toBe('');
 
     const files = [file('b.jpg'), file('a.jpeg')];
-    t.picks[0].resolve(files);
+    t.picks[0]!.resolve(files);
     await t.settle();
     expect(t.controller.runningToolId).toBe('jpg-to-ppt');
     expect(t.convert).toHaveBeenCalledWith('jpg-to-ppt', files, true);
     expect(t.events).toEqual([]);
 
-    t.converts[0].resolve({ fileUrl: LINK });
+    t.converts[0]!.resolve({ fileUrl: LINK });
     await run;
     expect(t.events).toEqual(['success t:tools.convert_success', `open ${LINK}`]);
     expect(t.controller.runningToolId).toBe('');
@@ -95,10 +95,10 @@ describe('ToolsController.runTool', () => {
     await t.settle();
     expect(t.pickFiles).toHaveBeenCalledWith(['pdf'], false);
     const report = file('report.pdf');
-    t.picks[0].resolve([report]);
+    t.picks[0]!.resolve([report]);
     await t.settle();
     expect(t.convert).toHaveBeenCalledWith('pdf-convert-to-ppt', [report], false);
-    t.converts[0].resolve({ fileUrl: LINK });
+    t.converts[0]!.resolve({ fileUrl: LINK });
     await run;
   });
 
@@ -121,7 +121,7 @@ describe('ToolsController.runTool', () => {
     const t = setup();
     const run = t.controller.runTool(PDF_TO_PPT);
     await t.settle();
-    t.picks[0].resolve(picked);
+    t.picks[0]!.resolve(picked);
     await run;
     expect(t.convert).not.toHaveBeenCalled();
     expect(t.events).toEqual([]);
@@ -133,10 +133,10 @@ describe('ToolsController.runTool', () => {
     const run = t.controller.runTool(JPG_TO_PPT);
     await t.settle();
     const [a, c] = [file('a.jpg'), file('c.jpg')];
-    t.picks[0].resolve([a, noContents('b.jpg'), c]);
+    t.picks[0]!.resolve([a, noContents('b.jpg'), c]);
     await t.settle();
     expect(t.convert).toHaveBeenCalledWith('jpg-to-ppt', [a, c], true);
-    t.converts[0].resolve({ fileUrl: LINK });
+    t.converts[0]!.resolve({ fileUrl: LINK });
     await run;
   });
 
@@ -144,7 +144,7 @@ describe('ToolsController.runTool', () => {
     const t = setup();
     const run = t.controller.runTool(PDF_TO_PPT);
     await t.settle();
-    t.picks[0].reject(new Error('no activity'));
+    t.picks[0]!.reject(new Error('no activity'));
     await run;
     expect(t.convert).not.toHaveBeenCalled();
     expect(t.events).toEqual(['error t:error.unknown']);
@@ -162,9 +162,9 @@ describe('ToolsController.runTool', () => {
     const t = setup();
     const run = t.controller.runTool(COMPRESS);
     await t.settle();
-    t.picks[0].resolve([file('deck.pptx')]);
+    t.picks[0]!.resolve([file('deck.pptx')]);
     await t.settle();
-    t.converts[0].reject(error);
+    t.converts[0]!.reject(error);
     await run;
     expect(t.events).toEqual([`error ${text}`]);
     expect(t.openLink).not.toHaveBeenCalled();
@@ -177,9 +177,9 @@ describe('ToolsController.runTool', () => {
     const t = setup();
     const run = t.controller.runTool(COMPRESS);
     await t.settle();
-    t.picks[0].resolve([file('deck.pptx')]);
+    t.picks[0]!.resolve([file('deck.pptx')]);
     await t.settle();
-    t.converts[0].resolve({ fileUrl: '' });
+    t.converts[0]!.resolve({ fileUrl: '' });
     await run;
     expect(t.events).toEqual(['error t:error.download_url_failed']);
     expect(t.openLink).not.toHaveBeenCalled();
@@ -190,9 +190,9 @@ describe('ToolsController.runTool', () => {
     t.openLink.mockRejectedValueOnce(new Error('launcher gone'));
     const run = t.controller.runTool(COMPRESS);
     await t.settle();
-    t.picks[0].resolve([file('deck.pptx')]);
+    t.picks[0]!.resolve([file('deck.pptx')]);
     await t.settle();
-    t.converts[0].resolve({ fileUrl: LINK });
+    t.converts[0]!.resolve({ fileUrl: LINK });
     await run;
     expect(t.events).toEqual(['success t:tools.convert_success', 'error t:tools.convert_failed']);
     expect(t.controller.runningToolId).toBe('');
@@ -204,7 +204,7 @@ describe('one tool at a time', () => {
     const t = setup();
     const first = t.controller.runTool(PDF_TO_PPT);
     await t.settle();
-    t.picks[0].resolve([file('a.pdf')]);
+    t.picks[0]!.resolve([file('a.pdf')]);
     await t.settle();
     expect(t.controller.runningToolId).toBe('pdf-convert-to-ppt');
 
@@ -213,12 +213,12 @@ describe('one tool at a time', () => {
     expect(t.requireLogin).toHaveBeenCalledTimes(1);
     expect(t.pickFiles).toHaveBeenCalledTimes(1);
 
-    t.converts[0].reject(new ApiException(5003, 'tool_failed'));
+    t.converts[0]!.reject(new ApiException(5003, 'tool_failed'));
     await first;
     const next = t.controller.runTool(COMPRESS);
     await t.settle();
     expect(t.pickFiles).toHaveBeenCalledTimes(2);
-    t.picks[1].resolve([]);
+    t.picks[1]!.resolve([]);
     await next;
   });
 
@@ -228,13 +228,13 @@ describe('one tool at a time', () => {
     const b = t.controller.runTool(COMPRESS);
     await t.settle();
     expect(t.picks).toHaveLength(2);
-    t.picks[0].resolve([file('a.pdf')]);
+    t.picks[0]!.resolve([file('a.pdf')]);
     await t.settle();
-    t.picks[1].resolve([file('b.pptx')]);
+    t.picks[1]!.resolve([file('b.pptx')]);
     await b;
     expect(t.convert).toHaveBeenCalledTimes(1);
     expect(t.controller.runningToolId).toBe('pdf-convert-to-ppt');
-    t.converts[0].resolve({ fileUrl: LINK });
+    t.converts[0]!.resolve({ fileUrl: LINK });
     await a;
     expect(t.controller.runningToolId).toBe('');
   });

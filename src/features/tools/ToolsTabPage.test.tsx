@@ -45,7 +45,7 @@ describe('ToolsTabPage', () => {
       'PPT Utilities',
     ]);
     expect(
-      within(groups[0])
+      within(groups[0]!)
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['PDF → PPT', 'Excel → PPT', 'JPG → PPT', 'PNG → PPT']);

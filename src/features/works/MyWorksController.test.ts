@@ -13,7 +13,7 @@ const standard = (uuid: string, createdAt?: number): PptWork => ({
   cover: undefined,
   createdAt,
 });
-const deck = (uuid: string, createdAt?: number, draft = false): WorkItem => ({
+const professional = (uuid: string, createdAt?: number, draft = false): WorkItem => ({
   uuid,
   subject: uuid,
   cover: undefined,
@@ -31,12 +31,14 @@ const asItem = (w: PptWork): WorkItem => ({
 });
 
 /** Twelve works of a page; time falls with the page, so page 1 holds the newest. */
-const stdPage = (page: number, hasMore: boolean, count = 12): PptWorksPage => ({
+const standardWorks = (page: number, hasMore: boolean, count = 12): PptWorksPage => ({
   items: Array.from({ length: count }, (_, i) => standard(`s${page}-${i}`, 10_000 - page * 100 - i * 2)),
   hasMore,
 });
-const proPage = (page: number, hasMore: boolean, count = 12): DeckWorksPage => ({
-  items: Array.from({ length: count }, (_, i) => deck(`p${page}-${i}`, 10_000 - page * 100 - i * 2 - 1)),
+const professionalWorks = (page: number, hasMore: boolean, count = 12): DeckWorksPage => ({
+  items: Array.from({ length: count }, (_, i) =>
+    professional(`p${page}-${i}`, 10_000 - page * 100 - i * 2 - 1),
+  ),
   hasMore,
 });
 
@@ -72,14 +74,14 @@ class FakeService {
   };
 
   async standardAnswers(answer: PptWorksPage | Error) {
-    const d = this.ppt[this.ppt.length - 1];
+    const d = this.ppt[this.ppt.length - 1]!;
     if (answer instanceof Error) d.reject(answer);
     else d.resolve(answer);
     await flush();
   }
 
   async professionalAnswers(answer: DeckWorksPage | Error) {
-    const d = this.slides[this.slides.length - 1];
+    const d = this.slides[this.slides.length - 1]!;
     if (answer instanceof Error) d.reject(answer);
     else d.resolve(answer);
     await flush();
@@ -111,8 +113,8 @@ const uuids = (c: MyWorksController) => c.items.map((w) => w.uuid);
 async function withFirstBatch() {
   const s = setup();
   const refresh = s.c.refreshWorks();
-  await s.service.standardAnswers(stdPage(1, true));
-  await s.service.professionalAnswers(proPage(1, true));
+  await s.service.standardAnswers(standardWorks(1, true));
+  await s.service.professionalAnswers(professionalWorks(1, true));
   await refresh;
   s.service.asked.length = 0;
   return s;
@@ -124,13 +126,13 @@ describe('MyWorksController paging', () => {
     c.onReady();
     expect(c.loading).toBe(true);
     expect(service.asked).toEqual(['ppt 1/12']);
-    await service.standardAnswers(stdPage(1, true));
+    await service.standardAnswers(standardWorks(1, true));
     expect(service.asked).toEqual(['ppt 1/12', 'slides 1/12']);
-    await service.professionalAnswers(proPage(1, true));
+    await service.professionalAnswers(professionalWorks(1, true));
 
     expect(c.items).toHaveLength(24);
     expect(c.items.slice(0, 3).map((w) => w.uuid)).toEqual(['s1-0', 'p1-0', 's1-1']);
-    expect(c.items[0].edition).toBe(WorkEdition.standard);
+    expect(c.items[0]!.edition).toBe(WorkEdition.standard);
     expect(c.loading).toBe(false);
     expect(c.hasMore).toBe(true);
 
@@ -138,7 +140,7 @@ describe('MyWorksController paging', () => {
     const more = c.loadMore();
     expect(c.loadingMore).toBe(true);
     await service.standardAnswers({ items: [standard('late-but-new', 99_999)], hasMore: true });
-    await service.professionalAnswers(proPage(2, false, 2));
+    await service.professionalAnswers(professionalWorks(2, false, 2));
     await more;
     expect(uuids(c).slice(24)).toEqual(['late-but-new', 'p2-0', 'p2-1']);
     expect(c.loadingMore).toBe(false);
@@ -147,13 +149,13 @@ describe('MyWorksController paging', () => {
   it('asks only the lists with more pages, and stops when neither has any', async () => {
     const { c, service } = await withFirstBatch();
     let more = c.loadMore();
-    await service.standardAnswers(stdPage(2, true));
-    await service.professionalAnswers(proPage(2, false));
+    await service.standardAnswers(standardWorks(2, true));
+    await service.professionalAnswers(professionalWorks(2, false));
     await more;
     expect(service.asked).toEqual(['ppt 2/12', 'slides 2/12']);
 
     more = c.loadMore();
-    await service.standardAnswers(stdPage(3, false, 3));
+    await service.standardAnswers(standardWorks(3, false, 3));
     await more;
     expect(service.asked.slice(2)).toEqual(['ppt 3/12']);
     expect(c.hasMore).toBe(false);
@@ -173,7 +175,7 @@ describe('MyWorksController paging', () => {
   it('a load-more whose second list fails appends nothing and asks for the same pages again', async () => {
     const { c, service, errors } = await withFirstBatch();
     let more = c.loadMore();
-    await service.standardAnswers(stdPage(2, true));
+    await service.standardAnswers(standardWorks(2, true));
     await service.professionalAnswers(new ApiException(500, 'server_error'));
     await more;
     expect(errors).toHaveBeenCalledWith('t(error.server_error)');
@@ -182,8 +184,8 @@ describe('MyWorksController paging', () => {
 
     // The standard page that arrived is not skipped: its works would otherwise never be shown.
     more = c.loadMore();
-    await service.standardAnswers(stdPage(2, true));
-    await service.professionalAnswers(proPage(2, true));
+    await service.standardAnswers(standardWorks(2, true));
+    await service.professionalAnswers(professionalWorks(2, true));
     await more;
     expect(service.asked).toEqual(['ppt 2/12', 'slides 2/12', 'ppt 2/12', 'slides 2/12']);
     expect(c.items).toHaveLength(48);
@@ -207,8 +209,8 @@ describe('MyWorksController refresh', () => {
   it('a failed refresh keeps the cards and where paging stood, so nothing is shown twice', async () => {
     const { c, service, errors } = await withFirstBatch();
     let more = c.loadMore();
-    await service.standardAnswers(stdPage(2, true));
-    await service.professionalAnswers(proPage(2, true));
+    await service.standardAnswers(standardWorks(2, true));
+    await service.professionalAnswers(professionalWorks(2, true));
     await more;
 
     const refresh = c.refreshWorks();
@@ -218,8 +220,8 @@ describe('MyWorksController refresh', () => {
     expect(c.items).toHaveLength(48);
 
     more = c.loadMore();
-    await service.standardAnswers(stdPage(3, false, 1));
-    await service.professionalAnswers(proPage(3, false, 1));
+    await service.standardAnswers(standardWorks(3, false, 1));
+    await service.professionalAnswers(professionalWorks(3, false, 1));
     await more;
     expect(service.asked.filter((a) => a.startsWith('ppt'))).toEqual(['ppt 2/12', 'ppt 1/12', 'ppt 3/12']);
     expect(new Set(uuids(c)).size).toBe(50);
@@ -228,15 +230,15 @@ describe('MyWorksController refresh', () => {
   it('a refresh starts over from the first pages and replaces the list', async () => {
     const { c, service } = await withFirstBatch();
     const more = c.loadMore();
-    await service.standardAnswers(stdPage(2, false));
-    await service.professionalAnswers(proPage(2, false));
+    await service.standardAnswers(standardWorks(2, false));
+    await service.professionalAnswers(professionalWorks(2, false));
     await more;
     expect(c.hasMore).toBe(false);
 
     const refresh = c.refreshWorks();
     expect(c.hasMore).toBe(true);
-    await service.standardAnswers(stdPage(1, true, 1));
-    await service.professionalAnswers(proPage(1, false, 1));
+    await service.standardAnswers(standardWorks(1, true, 1));
+    await service.professionalAnswers(professionalWorks(1, false, 1));
     await refresh;
     expect(uuids(c)).toEqual(['s1-0', 'p1-0']);
     expect(service.asked.slice(-2)).toEqual(['ppt 1/12', 'slides 1/12']);
@@ -249,12 +251,12 @@ describe('MyWorksController refresh', () => {
     const refresh = c.refreshWorks();
     expect(c.loadingMore).toBe(false);
     // Load-more's page 2 arrives after the refresh asked for page 1.
-    service.ppt[1].resolve(stdPage(2, true));
+    service.ppt[1]!.resolve(standardWorks(2, true));
     await flush();
-    service.slides[1].resolve(proPage(2, true));
+    service.slides[1]!.resolve(professionalWorks(2, true));
     await more;
-    await service.standardAnswers(stdPage(1, true));
-    await service.professionalAnswers(proPage(1, true));
+    await service.standardAnswers(standardWorks(1, true));
+    await service.professionalAnswers(professionalWorks(1, true));
     await refresh;
     expect(c.items).toHaveLength(24);
     expect(uuids(c)).not.toContain('s2-0');
@@ -265,22 +267,22 @@ describe('MyWorksController refresh', () => {
   });
 
   it.each([
-    ['works', () => stdPage(9, false, 1)],
+    ['works', () => standardWorks(9, false, 1)],
     ['a failure', () => new ApiException(500, 'server_error')],
   ])('an older refresh that ends last with %s changes nothing', async (_n, olderAnswer) => {
     const { c, service, errors } = setup();
     const older = c.refreshWorks();
     const newer = c.refreshWorks();
-    service.ppt[1].resolve(stdPage(1, false, 1));
+    service.ppt[1]!.resolve(standardWorks(1, false, 1));
     await flush();
-    service.slides[0].resolve(proPage(1, false, 1));
+    service.slides[0]!.resolve(professionalWorks(1, false, 1));
     await newer;
     expect(c.loading).toBe(false);
     const answer = olderAnswer();
-    if (answer instanceof Error) service.ppt[0].reject(answer);
-    else service.ppt[0].resolve(answer);
+    if (answer instanceof Error) service.ppt[0]!.reject(answer);
+    else service.ppt[0]!.resolve(answer);
     await flush();
-    service.slides[1]?.resolve(proPage(9, false, 1));
+    service.slides[1]?.resolve(professionalWorks(9, false, 1));
     await older;
     expect(uuids(c)).toEqual(['s1-0', 'p1-0']);
     expect(errors).not.toHaveBeenCalled();
@@ -303,8 +305,8 @@ describe('MyWorksController refresh', () => {
     const { c, service, errors, auth } = await withFirstBatch();
     const more = c.loadMore();
     switchUser(auth);
-    await service.standardAnswers(stdPage(2, true));
-    await service.professionalAnswers(proPage(2, true));
+    await service.standardAnswers(standardWorks(2, true));
+    await service.professionalAnswers(professionalWorks(2, true));
     await more;
     expect(c.items).toHaveLength(24);
     expect(c.loadingMore).toBe(false);
@@ -334,7 +336,7 @@ describe('MyWorksController refresh', () => {
 describe('MyWorksController.downloadOrOpen', () => {
   it('opens a professional work at once', async () => {
     const { c, deps, service } = setup();
-    const work = deck('p', 1, true);
+    const work = professional('p', 1, true);
     await c.downloadOrOpen(work);
     expect(deps.openWork).toHaveBeenCalledWith(work);
     expect(service.asked).toEqual([]);
@@ -348,11 +350,11 @@ describe('MyWorksController.downloadOrOpen', () => {
     expect(c.downloadingUuid).toBe('a');
     await c.downloadOrOpen(b);
     // Professional works still open meanwhile.
-    await c.downloadOrOpen(deck('p', 3));
+    await c.downloadOrOpen(professional('p', 3));
     expect(deps.openWork).toHaveBeenCalledTimes(1);
     expect(service.asked).toEqual(['fetch a']);
 
-    service.fetches[0].resolve(standard('a', 1));
+    service.fetches[0]!.resolve(standard('a', 1));
     await first;
     expect(deps.openLink).toHaveBeenCalledWith('https://files.example/a.pptx');
     expect(c.downloadingUuid).toBe('');
@@ -364,7 +366,7 @@ describe('MyWorksController.downloadOrOpen', () => {
     const a = c.downloadOrOpen(asItem(standard('a', 1)));
     await c.downloadOrOpen(blank);
     expect(errors).not.toHaveBeenCalled();
-    service.fetches[0].resolve(standard('a', 1));
+    service.fetches[0]!.resolve(standard('a', 1));
     await a;
 
     await c.downloadOrOpen(blank);
@@ -380,7 +382,7 @@ describe('MyWorksController.downloadOrOpen', () => {
   it('hands an empty link on as it is (the link opener reports it)', async () => {
     const { c, deps, service } = setup();
     const done = c.downloadOrOpen(asItem(standard('a', 1)));
-    service.fetches[0].resolve({ ...standard('a', 1), fileUrl: '' });
+    service.fetches[0]!.resolve({ ...standard('a', 1), fileUrl: '' });
     await done;
     expect(deps.openLink).toHaveBeenCalledWith('');
   });
@@ -391,7 +393,7 @@ describe('MyWorksController.downloadOrOpen', () => {
   ])('a failed fetch (%s) is an error notice and frees the button', async (error, text) => {
     const { c, deps, service, errors } = setup();
     const done = c.downloadOrOpen(asItem(standard('a', 1)));
-    service.fetches[0].reject(error);
+    service.fetches[0]!.reject(error);
     await done;
     expect(errors).toHaveBeenCalledWith(text);
     expect(deps.openLink).not.toHaveBeenCalled();

@@ -98,7 +98,7 @@ describe('MyWorksPage', () => {
       c.items = [work('a', WorkEdition.standard), work('b', WorkEdition.standard)];
       c.downloadingUuid = 'a';
     });
-    const [a, b] = screen.getAllByRole('button', { name: /Download/ });
+    const [a, b] = screen.getAllByRole('button', { name: /Download/ }) as [HTMLElement, HTMLElement];
     expect(a).toBeDisabled();
     expect(within(a).getByRole('progressbar')).toBeInTheDocument();
     expect(b).toBeEnabled();

@@ -109,7 +109,7 @@ describe('ExportSheet', () => {
       'Export PNG (zip)',
       'Export HTML',
     ]);
-    fireEvent.click(rows[2]);
+    fireEvent.click(rows[2]!);
     await flush();
     expect(rig.fake.callsOf('exportDeck')).toEqual([['deck-1', 'pptx', 'editable']]);
     for (const row of screen.getAllByRole('button')) {

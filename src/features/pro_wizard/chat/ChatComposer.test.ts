@@ -61,9 +61,9 @@ describe('send rules', () => {
     expect(r.wizard.chat.pendingLine).toBe('pro.pending_edit');
     expect(r.wizard.chat.isWorking).toBe(true);
     await r.wizard.actions.slides.focusPage(3);
-    expect(r.fake.heldOf('editPage')[0].args).toEqual(['deck-1', 'Add a chart', 2, undefined]);
+    expect(r.fake.heldOf('editPage')[0]!.args).toEqual(['deck-1', 'Add a chart', 2, undefined]);
     const generation = r.wizard.pages.pageHtmlCache.generation;
-    r.fake.heldOf('editPage')[0].resolve(deckSession({ phase: 'done', pages: 4 }));
+    r.fake.heldOf('editPage')[0]!.resolve(deckSession({ phase: 'done', pages: 4 }));
     await send;
     expect(r.wizard.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
     expect(r.wizard.chat.sendInFlight).toBe(false);
@@ -85,7 +85,7 @@ describe('send rules', () => {
       { role: 'user', content: 'More pages' },
       { role: 'assistant', content: 'Done' },
     ];
-    r.fake.heldOf('chat')[0].resolve(deckSession({ phase: 'outline', chat }));
+    r.fake.heldOf('chat')[0]!.resolve(deckSession({ phase: 'outline', chat }));
     await send;
     expect(r.wizard.chat.messages.map((m) => m.content)).toEqual(['Hello', 'More pages', 'Done']);
     expect(r.wizard.chat.chatSending).toBe(false);
@@ -107,9 +107,9 @@ describe('failed chat and page edit', () => {
       const send = r.wizard.chat.sendMessage();
       expect(r.wizard.chat.attachmentId).toBeUndefined();
       expect(r.wizard.chat.messages.at(-1)?.attachment).toBe('brief.pdf');
-      expect(r.fake.heldOf(method)[0].args).toContain('att-1');
+      expect(r.fake.heldOf(method)[0]!.args).toContain('att-1');
       const refreshes = r.fake.callsOf('fetchState').length;
-      r.fake.heldOf(method)[0].reject(error);
+      r.fake.heldOf(method)[0]!.reject(error);
       await send;
       expect(r.wizard.chat.chatNotice).toBe(notice);
       expect(r.wizard.chat.chatInput).toBe('Make it shorter');
@@ -156,7 +156,7 @@ describe('failed chat and page edit', () => {
     const send = r.wizard.chat.sendMessage();
     r.fake.answer('uploadAttachment', () => ({ id: 'att-2', name: 'two.pdf' }));
     await r.wizard.chat.attachFile();
-    r.fake.heldOf('chat')[0].reject(new ApiException(500, 'x'));
+    r.fake.heldOf('chat')[0]!.reject(new ApiException(500, 'x'));
     await send;
     expect(r.wizard.chat.attachmentId).toBe('att-2');
   });
@@ -183,7 +183,9 @@ describe('stop', () => {
     expect(r.wizard.chat.stopping).toBe(true);
     void r.wizard.chat.stopGeneration();
     expect(r.fake.callsOf('stop')).toHaveLength(1);
-    r.fake.heldOf('stop')[0].resolve(deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
+    r.fake
+      .heldOf('stop')[0]!
+      .resolve(deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
     await stop;
     expect(r.notices).toEqual([['info', 'pro.stopping_hint']]);
     expect(r.wizard.chat.stopping).toBe(false);
@@ -285,7 +287,7 @@ describe('attachments', () => {
     r.wizard.chat.setChatInput('Use this');
     await r.wizard.chat.sendMessage();
     expect(r.fake.callsOf('chat')).toEqual([]);
-    r.fake.heldOf('uploadAttachment')[0].resolve({ id: 'a9', name: 'brief.pdf' });
+    r.fake.heldOf('uploadAttachment')[0]!.resolve({ id: 'a9', name: 'brief.pdf' });
     await attach;
     await r.wizard.chat.sendMessage();
     expect(r.fake.callsOf('chat')).toEqual([['deck-1', 'Use this', 'a9']]);

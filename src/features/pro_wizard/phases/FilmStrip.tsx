@@ -204,7 +204,8 @@ export function liveTiles(
   screened: boolean,
   limit = MAX_LIVE_TILES,
 ): Set<number> {
-  const centre = screened && candidates.length > 0 ? candidates[Math.floor(candidates.length / 2)] : current;
+  const middle = screened ? candidates[Math.floor(candidates.length / 2)] : undefined;
+  const centre = middle ?? current;
   const rank = (i: number) => (i === current ? -1 : Math.abs(i - centre));
   const sorted = [...candidates].sort((a, b) => rank(a) - rank(b) || a - b);
   return new Set(sorted.slice(0, limit));

@@ -60,7 +60,7 @@ describe('OutlinePhaseView', () => {
     expect(screen.getByText('Page 4')).toBeInTheDocument();
     fireEvent.change(titleField(1), { target: { value: '  Plan B ' } });
     await elapse(OUTLINE_SAVE_DELAY_MS - 1);
-    fireEvent.change(screen.getAllByLabelText('Key message')[0], { target: { value: 'Market shift ' } });
+    fireEvent.change(screen.getAllByLabelText('Key message')[0]!, { target: { value: 'Market shift ' } });
     await elapse(OUTLINE_SAVE_DELAY_MS - 1);
     expect(rig.fake.callsOf('saveOutline')).toEqual([]);
     await elapse(1);
@@ -80,8 +80,8 @@ describe('OutlinePhaseView', () => {
     rig.fake.hold('saveOutline');
     fireEvent.change(titleField(0), { target: { value: 'Hello ' } });
     await elapse(OUTLINE_SAVE_DELAY_MS);
-    const [first] = rig.fake.heldOf('saveOutline');
-    expect((first.args[1] as OutlineSaveItem[])[0].title).toBe('Hello');
+    const first = rig.fake.heldOf('saveOutline')[0]!;
+    expect((first.args[1] as OutlineSaveItem[])[0]!.title).toBe('Hello');
     // Typed while the save is on its way.
     fireEvent.change(titleField(1), { target: { value: 'Plan 2' } });
     first.resolve(echo(first.args[1] as OutlineSaveItem[]));
@@ -90,7 +90,7 @@ describe('OutlinePhaseView', () => {
     expect(titleField(1)).toHaveValue('Plan 2');
 
     // Another source (a chat turn) may rewrite the fields.
-    await rig.apply(outlineSession([{ page: 3, title: 'From chat', key_message: 'x' }, outline[1]]));
+    await rig.apply(outlineSession([{ page: 3, title: 'From chat', key_message: 'x' }, outline[1]!]));
     expect(titleField(0)).toHaveValue('From chat');
   });
 
@@ -102,13 +102,13 @@ describe('OutlinePhaseView', () => {
     fireEvent.change(titleField(0), { target: { value: 'One two' } });
     await elapse(OUTLINE_SAVE_DELAY_MS);
     expect(rig.fake.callsOf('saveOutline')).toHaveLength(1);
-    const [first] = rig.fake.heldOf('saveOutline');
+    const first = rig.fake.heldOf('saveOutline')[0]!;
     first.resolve(echo(first.args[1] as OutlineSaveItem[]));
     await flush();
     const calls = rig.fake.callsOf('saveOutline');
     expect(calls).toHaveLength(2);
-    expect((calls[1][1] as OutlineSaveItem[])[0].title).toBe('One two');
-    rig.fake.heldOf('saveOutline')[0].resolve(echo(calls[1][1] as OutlineSaveItem[]));
+    expect((calls[1]![1] as OutlineSaveItem[])[0]!.title).toBe('One two');
+    rig.fake.heldOf('saveOutline')[0]!.resolve(echo(calls[1]![1] as OutlineSaveItem[]));
     await flush();
     expect(titleField(0)).toHaveValue('One two');
   });
@@ -127,12 +127,12 @@ describe('OutlinePhaseView', () => {
     expect(rig.fake.callsOf('advance')).toEqual([]);
     rig.fake.release('saveOutline');
     rig.fake.answer('saveOutline', (_u, items) => echo(items as OutlineSaveItem[]));
-    const [running] = rig.fake.heldOf('saveOutline');
+    const running = rig.fake.heldOf('saveOutline')[0]!;
     running.resolve(echo(running.args[1] as OutlineSaveItem[]));
     await flush();
     const order = rig.fake.calls.map((c) => c.method).filter((m) => m === 'saveOutline' || m === 'advance');
     expect(order).toEqual(['saveOutline', 'saveOutline', 'advance']);
-    expect((rig.fake.callsOf('saveOutline')[1][1] as OutlineSaveItem[])[0].title).toBe('Final');
+    expect((rig.fake.callsOf('saveOutline')[1]![1] as OutlineSaveItem[])[0]!.title).toBe('Final');
     expect(rig.fake.callsOf('advance')).toEqual([['deck-1']]);
     expect(rig.wizard.session?.phase).toBe('templates');
     // The debounce of the last edit was cancelled by the confirm.
@@ -146,13 +146,13 @@ describe('OutlinePhaseView', () => {
       const rig = await opened();
       rig.fake.answer('advance', () => deckSession({ phase: 'templates' }));
       rig.fake.answer('regenerateOutlineItem', () =>
-        outlineSession([outline[0], { page: 4, title: 'Plan, rewritten', key_message: 'New' }]),
+        outlineSession([outline[0]!, { page: 4, title: 'Plan, rewritten', key_message: 'New' }]),
       );
       fireEvent.change(titleField(1), { target: { value: '   ' } });
       fireEvent.click(
         which === 'confirm'
           ? screen.getByRole('button', { name: 'Confirm outline' })
-          : screen.getAllByRole('button', { name: 'AI rewrite' })[1],
+          : screen.getAllByRole('button', { name: 'AI rewrite' })[1]!,
       );
       await flush();
       expect(rig.fake.callsOf('saveOutline')).toEqual([]);
@@ -175,10 +175,13 @@ describe('OutlinePhaseView', () => {
     const rig = await opened();
     rig.fake.answer('regenerateOutlineItem', (_u, index) => {
       if (index === 0)
-        return outlineSession([{ page: 3, title: 'Why now, sharper', key_message: 'New' }, outline[1]]);
+        return outlineSession([{ page: 3, title: 'Why now, sharper', key_message: 'New' }, outline[1]!]);
       throw new ApiException(500, 'outline_failed');
     });
-    const [first, second] = screen.getAllByRole('button', { name: 'AI rewrite' });
+    const [first, second] = screen.getAllByRole('button', { name: 'AI rewrite' }) as [
+      HTMLElement,
+      HTMLElement,
+    ];
     fireEvent.click(first);
     await flush();
     expect(rig.fake.calls.map((c) => c.method).filter((m) => m !== 'fetchState')).toEqual([
@@ -209,7 +212,7 @@ describe('OutlinePhaseView', () => {
     rig.wizard.onClose();
     rig.actions.outline.flushOnClose();
     await flush();
-    expect((rig.fake.callsOf('saveOutline')[0][1] as OutlineSaveItem[])[0].title).toBe('Last words');
+    expect((rig.fake.callsOf('saveOutline')[0]![1] as OutlineSaveItem[])[0]!.title).toBe('Last words');
     await elapse(OUTLINE_SAVE_DELAY_MS);
     expect(rig.fake.callsOf('saveOutline')).toHaveLength(1);
   });

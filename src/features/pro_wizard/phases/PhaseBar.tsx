@@ -21,8 +21,9 @@ function phaseIndex(phase: string): number {
 
 export const PhaseBar = memo(function PhaseBar({ phase }: { phase: string }) {
   const index = phaseIndex(phase);
+  const label = LABELS[index] ?? LABELS[0];
   return (
-    <ol className="phase-bar" style={{ padding: `0 ${w(12)} ${h(8)}` }} aria-label={translate(LABELS[index])}>
+    <ol className="phase-bar" style={{ padding: `0 ${w(12)} ${h(8)}` }} aria-label={translate(label)}>
       {LABELS.map((key, k) => {
         const lit = k <= index;
         return (

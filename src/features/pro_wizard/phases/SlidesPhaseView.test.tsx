@@ -126,7 +126,7 @@ describe('SlidesPhaseView', () => {
     await flush();
     expect(label()).toBe('2 / 3');
     expect(stage().getAttribute('data-state')).toBe('loading');
-    act(() => rig.fake.heldOf('fetchPageHtml')[0].reject(new ApiException(0, 'network_error')));
+    act(() => rig.fake.heldOf('fetchPageHtml')[0]!.reject(new ApiException(0, 'network_error')));
     await flush();
     expect(stage().getAttribute('data-state')).toBe('failed');
     expect(within(stage() as HTMLElement).getByRole('alert')).toHaveTextContent('Failed to load');
@@ -135,7 +135,7 @@ describe('SlidesPhaseView', () => {
     expect(tileStates()[1]).toBe('failed');
     fireEvent.click(within(stage() as HTMLElement).getByRole('button', { name: 'Retry' }));
     expect(stage().getAttribute('data-state')).toBe('loading');
-    act(() => rig.fake.heldOf('fetchPageHtml')[0].resolve('<p>page 1</p>'));
+    act(() => rig.fake.heldOf('fetchPageHtml')[0]!.resolve('<p>page 1</p>'));
     await flush();
     expect(rig.wizard.pages.currentPageHtmlIndex).toBe(1);
     expect(stage().getAttribute('data-state')).not.toBe('failed');

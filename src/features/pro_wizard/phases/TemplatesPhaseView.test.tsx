@@ -45,7 +45,7 @@ describe('TemplatesPhaseView', () => {
     renderWizard(rig, <TemplatesPhaseView />);
     const aiDecides = screen.getByRole('button', { name: 'Let AI decide' });
     expect(aiDecides).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(tiles()[2]);
+    fireEvent.click(tiles()[2]!);
     expect(tiles()[2]).toHaveAttribute('aria-pressed', 'true');
     expect(aiDecides).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(aiDecides);
@@ -55,7 +55,7 @@ describe('TemplatesPhaseView', () => {
     expect(rig.wizard.pages.followNewestPage).toBe(true);
 
     await rig.apply(deckSession({ phase: 'templates' }));
-    fireEvent.click(tiles()[1]);
+    fireEvent.click(tiles()[1]!);
     fireEvent.click(screen.getByRole('button', { name: 'Generate slides' }));
     await flush();
     expect(rig.fake.callsOf('advance')[1]).toEqual(['deck-1', undefined, 't1']);
@@ -79,10 +79,10 @@ describe('TemplatesPhaseView', () => {
       'https://cdn.test/a.png',
       'data:image/png;base64,iVBORw0KGgo=',
     ]);
-    fireEvent.error(images[0]);
-    expect(tiles()[0].querySelector('img')).toBeNull();
-    expect(tiles()[0].querySelector('svg path')?.getAttribute('d')).not.toBe(
-      tiles()[1].querySelector('svg path')?.getAttribute('d'),
+    fireEvent.error(images[0]!);
+    expect(tiles()[0]!.querySelector('img')).toBeNull();
+    expect(tiles()[0]!.querySelector('svg path')?.getAttribute('d')).not.toBe(
+      tiles()[1]!.querySelector('svg path')?.getAttribute('d'),
     );
   });
 
@@ -125,13 +125,13 @@ describe('RethemeSheet', () => {
     const onClose = vi.fn();
     render(<RethemeSheet wizard={rig.wizard} actions={rig.actions} onClose={onClose} />);
     await flush();
-    fireEvent.click(tiles()[1]);
+    fireEvent.click(tiles()[1]!);
     await flush();
     expect(rig.notices).toEqual([['error', 'Failed to switch template']]);
     expect(onClose).not.toHaveBeenCalled();
 
     fail = new ApiException(409, 'deck_recovery', { op: 'retheme' });
-    fireEvent.click(tiles()[1]);
+    fireEvent.click(tiles()[1]!);
     await flush();
     expect(rig.notices[1]).toEqual(['info', 'Restore or discard the backup before continuing']);
     expect(rig.wizard.session?.deckRecovery).toEqual({ pending: true, op: 'retheme' });
@@ -160,10 +160,10 @@ describe('RethemeSheet', () => {
     render(<ModalHost stack={modalStack} frame={({ children }) => <div>{children}</div>} />);
     act(() => void openRethemeSheet(rig.wizard, rig.actions));
     await flush();
-    fireEvent.click(tiles()[0]);
+    fireEvent.click(tiles()[0]!);
     act(() => void modalStack.closeTopSheet());
     act(() => void showSheet(() => <p>Other sheet</p>));
-    act(() => rig.fake.heldOf('retheme')[0].resolve(deckSession({ phase: 'slides', generating: true })));
+    act(() => rig.fake.heldOf('retheme')[0]!.resolve(deckSession({ phase: 'slides', generating: true })));
     await flush();
     expect(modalStack.entries).toHaveLength(1);
     expect(screen.getByText('Other sheet')).toBeInTheDocument();

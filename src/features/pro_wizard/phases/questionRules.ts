@@ -54,16 +54,17 @@ export function showsOtherField(q: DeckQuestion): boolean {
  * a question without options).
  */
 export function defaultAnswerFor(q: DeckQuestion): string | string[] | undefined {
-  if (q.options.length === 0 || isTextQuestion(q)) return undefined;
+  const [first] = q.options;
+  if (first === undefined || isTextQuestion(q)) return undefined;
   const isReal = (t: string) => q.options.includes(t) && !isAiDecidesOption(t);
-  const fallback = q.options.find((o) => !isAiDecidesOption(o)) ?? q.options[0];
+  const fallback = q.options.find((o) => !isAiDecidesOption(o)) ?? first;
   const rec = q.recommended;
   if (isMultiChoiceQuestion(q)) {
     const candidates = Array.isArray(rec) ? rec : rec === undefined || rec === null ? [] : [rec];
     const picks = candidates.map(textOf).filter(isReal);
     return picks.length > 0 ? picks : [fallback];
   }
-  const candidate = Array.isArray(rec) ? (rec.length > 0 ? rec[0] : undefined) : rec;
+  const candidate = Array.isArray(rec) ? rec[0] : rec;
   if (candidate === undefined || candidate === null) return fallback;
   const text = textOf(candidate);
   return isReal(text) ? text : fallback;

@@ -29,7 +29,7 @@ describe('deck recovery', () => {
     expect(r.wizard.chat.chatNotice).toBeUndefined();
     expect(r.wizard.chat.chatInput).toBe('hi');
     r.fake
-      .heldOf('fetchState')[0]
+      .heldOf('fetchState')[0]!
       .resolve(deckSession({ phase: 'outline', deckRecovery: { pending: true, op } }));
     await send;
   });
@@ -49,7 +49,7 @@ describe('deck recovery', () => {
     await r.wizard.recovery.discardDeckRecovery();
     expect(r.confirms).toHaveLength(1);
     const generation = r.wizard.pages.pageHtmlCache.generation;
-    r.fake.heldOf('recoverDeck')[0].resolve(deckSession({ phase: 'done', pages: 2 }));
+    r.fake.heldOf('recoverDeck')[0]!.resolve(deckSession({ phase: 'done', pages: 2 }));
     await recover;
     expect(r.wizard.pages.pageHtmlCache.generation).toBeGreaterThan(generation);
     expect(r.wizard.session?.deckRecovery).toBeUndefined();

@@ -37,7 +37,7 @@ describe('applying a session', () => {
     const r = await opened(deckSession({ phase: 'outline', questions, answers: { q1: 'Playful' } }));
     // A chip of a question the session has no answer for.
     r.wizard.answers.toggleOption(
-      deckSession({ questions: [{ id: 'local', options: ['mine'] }] }).questions[0],
+      deckSession({ questions: [{ id: 'local', options: ['mine'] }] }).questions[0]!,
       'mine',
     );
     await r.wizard.sync.applySession(deckSession({ phase: 'outline', questions, answers: { q2: 'Board' } }));
@@ -56,7 +56,7 @@ describe('applying a session', () => {
     await r.wizard.sync.applySession(deckSession({ phase: 'questions', questions }));
     expect(r.wizard.answers.get('q1')).toBe('15');
     // The chosen chip tapped again: no answer.
-    r.wizard.answers.toggleOption(r.wizard.session!.questions[0], '15');
+    r.wizard.answers.toggleOption(r.wizard.session!.questions[0]!, '15');
     await r.wizard.sync.applySession(deckSession({ phase: 'questions', questions }));
     expect(r.wizard.answers.has('q1')).toBe(false);
   });
@@ -64,14 +64,14 @@ describe('applying a session', () => {
   it('keeps the outline when the session brings none, and takes the texts of a new one', async () => {
     const outline = [{ page: 1, title: 'Intro', key_message: 'Why' }];
     const r = await opened(deckSession({ phase: 'outline', outline }));
-    expect(r.wizard.outline.entries[0].title.text).toBe('Intro');
+    expect(r.wizard.outline.entries[0]!.title.text).toBe('Intro');
     await r.wizard.sync.applySession(deckSession({ phase: 'outline', outline: [] }));
     expect(r.wizard.outline.entries).toHaveLength(1);
     await r.wizard.sync.applySession(
       deckSession({ phase: 'outline', outline: [{ page: 1, title: 'Start', key_message: 'Why' }] }),
     );
-    expect(r.wizard.outline.entries[0].title.text).toBe('Start');
-    expect(r.wizard.outline.entries[0].keyMessage.text).toBe('Why');
+    expect(r.wizard.outline.entries[0]!.title.text).toBe('Start');
+    expect(r.wizard.outline.entries[0]!.keyMessage.text).toBe('Why');
   });
 
   it('loads the first templates page on entering "templates" with an empty list', async () => {
@@ -209,13 +209,13 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(9000);
     expect(r.fake.heldOf('fetchState')).toHaveLength(1);
     expect(r.wizard.sync.isPolling).toBe(true);
-    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 3 }));
+    r.fake.heldOf('fetchState')[0]!.resolve(deckSession({ phase: 'slides', generating: true, pages: 3 }));
     await flush();
     await vi.advanceTimersByTimeAsync(1999);
     expect(fetches(r)).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(fetches(r)).toBe(3);
-    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'done', pages: 3 }));
+    r.fake.heldOf('fetchState')[0]!.resolve(deckSession({ phase: 'done', pages: 3 }));
     await flush();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -226,7 +226,7 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(2000);
     r.fake.answer('stop', () => deckSession({ phase: 'slides', pages: 2, error: 'Generation stopped' }));
     await r.wizard.chat.stopGeneration();
-    r.fake.heldOf('fetchState')[0].resolve(deckSession({ phase: 'slides', generating: true, pages: 2 }));
+    r.fake.heldOf('fetchState')[0]!.resolve(deckSession({ phase: 'slides', generating: true, pages: 2 }));
     await flush();
     expect(r.wizard.session?.generating).toBe(false);
     expect(r.wizard.chat.isWorking).toBe(false);
@@ -287,14 +287,14 @@ describe('polling only while seen', () => {
     await vi.advanceTimersByTimeAsync(9000);
     expect(r.fake.heldOf('fetchState')).toHaveLength(1);
     expect(r.wizard.sync.isPolling).toBe(true);
-    r.fake.heldOf('fetchState')[0].resolve(generating());
+    r.fake.heldOf('fetchState')[0]!.resolve(generating());
     await flush();
     await vi.advanceTimersByTimeAsync(1999);
     expect(fetches(r)).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(fetches(r)).toBe(3);
     await vi.advanceTimersByTimeAsync(5000);
-    r.fake.heldOf('fetchState')[0].reject(new ApiException(0, 'network_timeout'));
+    r.fake.heldOf('fetchState')[0]!.reject(new ApiException(0, 'network_timeout'));
     await flush();
     expect(r.wizard.errorKey).toBe('error.network_timeout');
     await vi.advanceTimersByTimeAsync(1999);
@@ -308,7 +308,7 @@ describe('polling only while seen', () => {
     r.fake.hold('fetchState');
     await vi.advanceTimersByTimeAsync(2000);
     r.sight.set(false);
-    r.fake.heldOf('fetchState')[0].resolve(generating());
+    r.fake.heldOf('fetchState')[0]!.resolve(generating());
     await flush();
     await vi.advanceTimersByTimeAsync(10000);
     expect(fetches(r)).toBe(2);
@@ -317,7 +317,7 @@ describe('polling only while seen', () => {
     r.sight.set(false);
     r.sight.set(true);
     expect(fetches(r)).toBe(3);
-    r.fake.heldOf('fetchState')[0].resolve(generating());
+    r.fake.heldOf('fetchState')[0]!.resolve(generating());
     await flush();
     await vi.advanceTimersByTimeAsync(2000);
     expect(fetches(r)).toBe(4);

@@ -21,7 +21,7 @@ wizardViewHooks({ fakeTimers: true });
 
 /** Settles the oldest held call of a method. */
 async function answer(rig: WizardRig, method: SlidesMethod, value: unknown) {
-  const call = rig.fake.heldOf(method)[0];
+  const call = rig.fake.heldOf(method)[0]!;
   expect(call, `a held ${method} call`).toBeDefined();
   act(() => call.resolve(value));
   await flush();
@@ -389,12 +389,12 @@ describe('typing is kept across polls', () => {
     rig.actions.outline.setTitle(0, 'Intro, sharper ');
     // The poll brings the outline as the service still has it.
     await elapse(400);
-    expect(rig.wizard.outline.entries[0].title.text).toBe('Intro, sharper ');
+    expect(rig.wizard.outline.entries[0]!.title.text).toBe('Intro, sharper ');
     await elapse(OUTLINE_SAVE_DELAY_MS);
     const saves = rig.fake.callsOf('saveOutline');
     expect(saves).toHaveLength(1);
-    expect((saves[0][1] as OutlineSaveItem[])[0].title).toBe('Intro, sharper');
-    expect(rig.wizard.outline.entries[0].title.text).toBe('Intro, sharper ');
+    expect((saves[0]![1] as OutlineSaveItem[])[0]!.title).toBe('Intro, sharper');
+    expect(rig.wizard.outline.entries[0]!.title.text).toBe('Intro, sharper ');
     // Saved and answered: the field takes the service's texts again (a chat turn rewrote it).
     rig.fake.answer('fetchState', () =>
       deckSession({
@@ -403,7 +403,7 @@ describe('typing is kept across polls', () => {
       }),
     );
     await elapse(2000);
-    expect(rig.wizard.outline.entries[0].title.text).toBe('From chat');
+    expect(rig.wizard.outline.entries[0]!.title.text).toBe('From chat');
     expect(rig.wizard.sync.isPolling).toBe(false);
   });
 
@@ -424,7 +424,7 @@ describe('typing is kept across polls', () => {
     // The chat reply drops the third entry before the save goes.
     await rig.apply(deckSession({ phase: 'outline', outline, chatPending: true }));
     await elapse(OUTLINE_SAVE_DELAY_MS);
-    expect((rig.fake.callsOf('saveOutline')[0][1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
+    expect((rig.fake.callsOf('saveOutline')[0]![1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
       'Intro',
       'Plan',
     ]);
@@ -435,10 +435,10 @@ describe('typing is kept across polls', () => {
         outline: [...outline, { page: 3, title: 'Closing', key_message: 'Thanks' }],
       }),
     );
-    expect(rig.wizard.outline.entries[2].title.text).toBe('Closing');
+    expect(rig.wizard.outline.entries[2]!.title.text).toBe('Closing');
     rig.actions.outline.setKeyMessage(0, 'Why now');
     await elapse(OUTLINE_SAVE_DELAY_MS);
-    expect((rig.fake.callsOf('saveOutline')[1][1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
+    expect((rig.fake.callsOf('saveOutline')[1]![1] as OutlineSaveItem[]).map((it) => it.title)).toEqual([
       'Intro',
       'Plan',
       'Closing',
@@ -454,7 +454,7 @@ describe('typing is kept across polls', () => {
     await elapse(OUTLINE_SAVE_DELAY_MS);
     expect(rig.fake.callsOf('saveOutline')).toHaveLength(1);
     await elapse(2000);
-    expect(rig.wizard.outline.entries[1].keyMessage.text).toBe('How, in three steps');
+    expect(rig.wizard.outline.entries[1]!.keyMessage.text).toBe('How, in three steps');
   });
 
   it('questions: typed text and "other" answers survive polls and are the ones sent', async () => {
@@ -472,9 +472,9 @@ describe('typing is kept across polls', () => {
     const [, tone, audience] = wizard.session!.questions;
     await elapse(1600);
     answers.setTextAnswer('q_note', 'Keep it short');
-    answers.setOtherText(tone, 'Playful');
-    answers.toggleOption(audience, 'Staff');
-    answers.setOtherText(audience, 'Press');
+    answers.setOtherText(tone!, 'Playful');
+    answers.toggleOption(audience!, 'Staff');
+    answers.setOtherText(audience!, 'Press');
     await elapse(400);
     expect(answers.get('q_note')).toBe('Keep it short');
     expect([answers.get('q_tone'), answers.otherText('q_tone')]).toEqual(['Playful', 'Playful']);
@@ -505,7 +505,7 @@ describe('typing is kept across polls', () => {
     });
     const rig = await openWizard(session);
     await elapse(1600);
-    rig.wizard.answers.setOtherText(rig.wizard.session!.questions[0], 'Play ');
+    rig.wizard.answers.setOtherText(rig.wizard.session!.questions[0]!, 'Play ');
     await elapse(400);
     expect(rig.fake.callsOf('fetchState').length).toBeGreaterThan(1);
     expect(rig.wizard.answers.otherText('q_tone')).toBe('Play ');
@@ -513,7 +513,7 @@ describe('typing is kept across polls', () => {
 
   it('questions: a chip tap alone leaves the field to the session', async () => {
     const rig = await openWizard(deckSession({ phase: 'questions', questions }));
-    rig.wizard.answers.toggleOption(deckSession({ questions }).questions[0], 'Bold');
+    rig.wizard.answers.toggleOption(deckSession({ questions }).questions[0]!, 'Bold');
     await rig.apply(deckSession({ phase: 'questions', questions, answers: { q1: 'Calm' } }));
     expect(rig.wizard.answers.get('q1')).toBe('Calm');
   });

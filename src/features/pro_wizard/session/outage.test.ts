@@ -45,7 +45,7 @@ describe('a lost connection while polling', () => {
     expect(rig.notices).toEqual([['error', 'Network timeout. Please retry.']]);
     rig.fake.hold('fetchState');
     await elapse(2000);
-    const [tick] = rig.fake.heldOf('fetchState');
+    const tick = rig.fake.heldOf('fetchState')[0]!;
     rig.typedTitle = 'Back online';
     rig.fake.answer('rename', () =>
       deckSession({ phase: 'slides', generating: true, pages: 3, title: 'Back online' }),

@@ -26,8 +26,8 @@ function part(value: string | undefined): string {
 
 /** Count and last message: a poll that brings the same chat leaves the message list alone. */
 export function computeChatSignature(chat: readonly ChatMessage[]): string {
-  if (chat.length === 0) return '0';
-  const last = chat[chat.length - 1];
+  const last = chat.at(-1);
+  if (!last) return '0';
   return [
     String(chat.length),
     last.role,

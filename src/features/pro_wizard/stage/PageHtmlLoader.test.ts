@@ -20,7 +20,7 @@ describe('page cache', () => {
       await flush();
       expect(r.wizard.pages.pageHtmlVersion).toBe(version);
       // One failed page does not stop its batch.
-      batch[batch.length - 1].reject(new Error('timeout'));
+      batch[batch.length - 1]!.reject(new Error('timeout'));
       await flush();
       expect(r.wizard.pages.pageHtmlVersion).toBe(version + 1);
     }
@@ -36,7 +36,7 @@ describe('page cache', () => {
     const r = await opened(deckSession({ phase: 'slides', generating: true, pages: 1 }));
     r.fake.hold('fetchPageHtml');
     const apply = r.wizard.sync.applySession(deckSession({ phase: 'slides', generating: true, pages: 3 }));
-    r.fake.heldOf('fetchPageHtml')[0].resolve('<p>2</p>');
+    r.fake.heldOf('fetchPageHtml')[0]!.resolve('<p>2</p>');
     await apply;
     expect(r.wizard.pages.prefetching).toBe(true);
     // The final session arrives while the prefetch of page 1 runs.
@@ -71,10 +71,10 @@ describe('page cache', () => {
     r.wizard.chat.setChatInput('Bigger title');
     const edit = r.wizard.chat.sendMessage();
     await flush();
-    r.fake.heldOf('fetchPageHtml')[0].resolve('<p>old 1</p>');
+    r.fake.heldOf('fetchPageHtml')[0]!.resolve('<p>old 1</p>');
     await stale;
     expect(r.wizard.pages.pageHtmlCache.has(1)).toBe(false);
-    r.fake.heldOf('fetchPageHtml')[0].resolve('<p>new 1</p>');
+    r.fake.heldOf('fetchPageHtml')[0]!.resolve('<p>new 1</p>');
     await edit;
     expect(r.wizard.pages.pageHtmlCache.get(1)).toBe('<p>new 1</p>');
     expect(r.wizard.pages.currentPageHtml).toBe('<p>new 1</p>');
@@ -86,13 +86,13 @@ describe('page cache', () => {
     r.fake.hold('fetchPageHtml');
     const load = r.wizard.pages.loadPageHtml(2);
     expect(r.wizard.pages.pageHtmlLoading).toBe(true);
-    r.fake.heldOf('fetchPageHtml')[0].resolve('<p>2</p>');
+    r.fake.heldOf('fetchPageHtml')[0]!.resolve('<p>2</p>');
     await load;
     expect(r.wizard.pages.pageHtmlCache.get(2)).toBe('<p>2</p>');
     expect(r.wizard.pages.currentPageHtml).toBe('<p>page 0</p>');
     expect(r.wizard.pages.pageHtmlLoading).toBe(false);
     const empty = r.wizard.pages.loadPageHtml(0);
-    r.fake.heldOf('fetchPageHtml')[0].resolve('');
+    r.fake.heldOf('fetchPageHtml')[0]!.resolve('');
     await empty;
     expect(r.wizard.pages.pageHtmlCache.has(0)).toBe(false);
     expect(r.wizard.pages.currentPageHtml).toBe('<p>page 0</p>');

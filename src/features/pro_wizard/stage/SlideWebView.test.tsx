@@ -53,7 +53,7 @@ function fireLoad(container: HTMLElement) {
 
 /** The token written into the last document. */
 function lastToken(): string {
-  return /var k='([0-9a-f]{32})'/.exec(documents[documents.length - 1])![1];
+  return /var k='([0-9a-f]{32})'/.exec(documents[documents.length - 1]!)![1]!;
 }
 
 /** A message to the app's window, from the frame's window unless another `source` is given. */

@@ -109,7 +109,7 @@ describe('requests on their way', () => {
         await answerPages(rig, 'page');
         expect(rig.wizard.pages.currentPageHtml).toBe('<p>page 2</p>');
         return {
-          page: counts['page 2'],
+          page: counts['page 2'] ?? 0,
           others: Object.keys(counts).filter((k) => k.startsWith('page ')).length,
         };
       },
@@ -145,7 +145,7 @@ describe('requests on their way', () => {
         void rig.wizard.sync.refreshSession();
         await elapse(10_000);
         const counts = requestsSince(rig, from);
-        act(() => rig.fake.heldOf('fetchState')[0].resolve(generating(1)));
+        act(() => rig.fake.heldOf('fetchState')[0]!.resolve(generating(1)));
         await flush();
         return counts;
       },
@@ -171,8 +171,8 @@ describe('failed pages', () => {
     // nothing, one is still on its way when the renewal succeeds.
     const held = () => rig.fake.heldOf('fetchPageHtml');
     expect(held().map((c) => c.args[1])).toEqual([1, 2, 3]);
-    act(() => held()[0].reject(new ApiException(802, 'token_expired')));
-    act(() => held()[0].resolve(''));
+    act(() => held()[0]!.reject(new ApiException(802, 'token_expired')));
+    act(() => held()[0]!.resolve(''));
     await flush();
     expect([cache.hasFailed(1), cache.hasFailed(2), cache.hasFailed(3)]).toEqual([true, true, false]);
     const version = rig.wizard.pages.pageHtmlVersion;
@@ -183,7 +183,7 @@ describe('failed pages', () => {
     expect([cache.hasFailed(1), cache.hasFailed(2)]).toEqual([false, false]);
     expect(rig.wizard.pages.pageHtmlVersion).toBeGreaterThan(version);
     // The page that was on its way fails with the old token after the renewal: it goes once more at once.
-    act(() => held()[0].reject(new ApiException(802, 'token_expired')));
+    act(() => held()[0]!.reject(new ApiException(802, 'token_expired')));
     await flush();
     expect(held().map((c) => c.args[1])).toEqual([1, 2, 3]);
     for (const c of [...held()]) act(() => c.resolve(`<p>${String(c.args[1])}</p>`));
@@ -216,7 +216,7 @@ describe('failed pages', () => {
     void rig.wizard.pages.reloadFailedPage(2);
     await flush();
     expect(rig.fake.heldOf('fetchPageHtml').map((c) => c.args[1])).toEqual([2]);
-    act(() => rig.fake.heldOf('fetchPageHtml')[0].resolve('<p>2</p>'));
+    act(() => rig.fake.heldOf('fetchPageHtml')[0]!.resolve('<p>2</p>'));
     await flush();
     expect(cache.get(2)).toBe('<p>2</p>');
     // A page that has not failed is not fetched again.
