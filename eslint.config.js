@@ -61,9 +61,10 @@ const boundaries = [
     message: 'Core and data import no feature.',
   },
   {
-    target: 'src/data',
+    target: ['src/features', 'src/core', 'src/data', 'src/test'],
     from: 'src/app',
-    message: 'Data imports nothing of the app; settings are handed in by the wiring.',
+    message:
+      'Only the top imports src/app: what a page or controller needs is handed in by its binding from the services.',
   },
   {
     target: 'src/**/*Controller.ts',

@@ -232,9 +232,10 @@ test('service errors: a failing chat, a deck recovery, an export that never beco
   const input = await sendChat(page, 'Add a chart here #fail');
   const notice = w.locator('.chat-notice');
   await expect(notice).toHaveText('Generation failed, please try again');
+  // Timed from when it was seen: the steps before its end may be slow on a busy machine.
+  const shownAt = Date.now();
   await expect(input).toHaveValue('Add a chart here #fail');
   await shot(page, 'failure-chat-notice');
-  const shownAt = Date.now();
   await expect(notice).toHaveCount(0, { timeout: 8000 });
   expect(Date.now() - shownAt).toBeGreaterThan(4000);
 

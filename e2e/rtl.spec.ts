@@ -7,7 +7,19 @@ import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
 import { resetService, service, shot } from './support';
 import { ar } from '../src/core/i18n/locales/ar';
-import { deckAtSlides, open, openDeck, pop, route, slidesDrawn, startSignedIn, wizard } from './app';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  deckAtSlides,
+  open,
+  openDeck,
+  pop,
+  route,
+  slidesDrawn,
+  startAtHome,
+  startSignedIn,
+  wizard,
+} from './app';
 
 const TITLE = 'Why towns go solar together: a town guide for every council';
 const QUESTIONS_6 = 'd_0007';
@@ -230,4 +242,34 @@ test('in Arabic the questions, the chat, the create form and my works sit and re
     expect(cut.firstLeft).toBeGreaterThanOrEqual(cut.boxLeft - 1);
   }).toPass({ timeout: 5000 });
   await shot(page, 'rtl-my-works');
+});
+
+test('in Arabic the sign-in fields and the rename field take the direction of what is typed in them', async ({
+  page,
+}) => {
+  await startAtHome(page, { pref_locale_code: 'ar' });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await open(page, '/login');
+  const login = route(page, '/login');
+  const email = login.getByRole('textbox', { name: ar['auth.email'], exact: true });
+  // Empty, a field reads as the page does (its hint in Arabic); with a Latin text, left to right.
+  await expect.poll(() => email.evaluate(direction)).toBe('rtl');
+  await email.fill(DEMO_EMAIL);
+  await expect.poll(() => email.evaluate(direction)).toBe('ltr');
+  await login.getByRole('textbox', { name: ar['auth.password'], exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: ar['auth.login_button'], exact: true }).click();
+  await expect(route(page, '/home')).toBeVisible();
+
+  await openDeck(page, DONE_6);
+  await wizard(page)
+    .getByRole('button', { name: new RegExp(ar['pro.rename']) })
+    .click();
+  const title = page.getByRole('textbox', { name: ar['pro.rename_hint'] });
+  await expect(title).toHaveValue('Solar power for schools');
+  await expect.poll(() => title.evaluate(direction)).toBe('ltr');
+  await title.fill('');
+  await expect.poll(() => title.evaluate(direction)).toBe('rtl');
+  await title.fill('Solar power: what now?');
+  await expect.poll(() => title.evaluate(direction)).toBe('ltr');
+  await shot(page, 'rtl-rename');
 });

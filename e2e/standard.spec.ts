@@ -201,15 +201,49 @@ test('a failed generation shows its error on the result page, with retry and bac
   await expect.poll(() => routeNames(page)).toEqual(['/home']);
 });
 
-/** The number of matches once the grid has stopped growing (next pages load while its end is in view). */
-async function settledCount(page: Page, tiles: Locator): Promise<number> {
-  let last = -1;
-  for (;;) {
-    const n = await tiles.count();
-    if (n === last) return n;
-    last = n;
-    await page.waitForTimeout(700);
-  }
+/** A finger drawn down the gallery's grid: its pull-to-refresh starts. */
+async function pullDown(page: Page, gallery: Locator) {
+  const box = (await gallery.locator('ion-content.gallery-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+  await expect(gallery.locator('ion-refresher')).toHaveClass(/refresher-refreshing|refresher-completing/);
+}
+
+/** How many templates the gallery holds without filters. */
+const galleryTotal = (page: Page) =>
+  page.evaluate(async () => {
+    const answer = await (window as unknown as { __orvane: Hooks }).__orvane
+      .apiClient()
+      .get('/ppt/templates', undefined, { language: 'en', page: 1, per_page: 1 });
+    return Number(answer.data['total']);
+  });
+
+/**
+ * The number of tiles once the grid has stopped growing: nothing loads (no spinner, no refresh) and no next page
+ * is due (the grid's end is out of reach, or every template of the gallery is shown). Read again until then, so
+ * slow answers only make it wait.
+ */
+async function settledCount(gallery: Locator, all: number): Promise<number> {
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const state = await gallery.evaluate(async (el) => {
+        const content = el.querySelector('ion-content.gallery-content') as HTMLIonContentElement;
+        const scroller = await content.getScrollElement();
+        return {
+          busy: el.querySelector('[aria-busy="true"], ion-refresher.refresher-refreshing') !== null,
+          tiles: el.querySelectorAll('.gallery-tile').length,
+          // The gallery asks for the next page within 200 px of its end.
+          nearEnd: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 200,
+        };
+      });
+      count = state.tiles;
+      return !state.busy && (!state.nearEnd || state.tiles >= all);
+    })
+    .toBe(true);
+  return count;
 }
 
 test('a gallery that fails to load offers a retry, and the pull-to-refresh reloads it', async ({
@@ -225,23 +259,52 @@ test('a gallery that fails to load offers a retry, and the pull-to-refresh reloa
   await expect(select.getByText('Failed to load')).toBeVisible();
   await expect(page.getByTestId('notice')).toHaveCount(1);
   await quietShot(page, 'template-select-failed');
+  // Slow answers, as on a busy machine: the counts below wait for them.
+  const all = await galleryTotal(page);
+  await service(request, '/__test/delay', { path: '/ppt/templates', ms: 1000, times: 4 });
   await select.getByRole('button', { name: 'Retry' }).click();
   await expect(select.locator('.gallery-tile').first()).toBeVisible();
   await expect(select.getByText('Failed to load')).toHaveCount(0);
 
   // Pulling the grid down reloads page 1 (and the pages after it that the screen asks for).
-  const before = await settledCount(page, select.locator('.gallery-tile'));
+  const before = await settledCount(select, all);
   const reloaded = page.waitForRequest(
     (r) => r.url().includes('/ppt/templates') && /[?&]page=1(&|$)/.test(r.url()),
   );
-  const box = (await select.locator('ion-content.gallery-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-  await expect(select.locator('ion-refresher')).toHaveClass(/refresher-refreshing|refresher-completing/);
+  await pullDown(page, select);
   await reloaded;
-  expect(await settledCount(page, select.locator('.gallery-tile'))).toBe(before);
+  expect(await settledCount(select, all)).toBe(before);
+});
+
+test('a next page that failed is asked for again after a pull, though the grid is too short to scroll', async ({
+  page,
+  expectConsoleErrors,
+}) => {
+  expectConsoleErrors(/status of 500 .*[?&]page=2&/);
+  // The first second page asked for (the templates tab's) fails once.
+  let failed = false;
+  await page.route('**/api/ppt/templates?*', (r) => {
+    if (failed || !/[?&]page=2&/.test(r.request().url())) return r.continue();
+    failed = true;
+    return r.fulfill({ status: 500, json: { code: 500, message: 'server_error', data: null } });
+  });
+  await startSignedIn(page);
+  await home(page).getByRole('tab', { name: 'Templates' }).click();
+  const tab = homeTab(page, 'templates');
+  await expect.poll(() => failed).toBe(true);
+  await expect(tab.locator('.gallery-tile')).toHaveCount(12);
+  // Its twelve tiles leave the end in view: no scroll can ask for the next page.
+  await expect
+    .poll(() =>
+      tab.locator('ion-content.gallery-content').evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        return scroller.scrollHeight > scroller.clientHeight;
+      }),
+    )
+    .toBe(false);
+
+  await pullDown(page, tab);
+  await expect(tab.locator('.gallery-tile')).toHaveCount(24);
 });
 
 test('stored works on the preview page: the deck, its share sheet, and the failures', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { checkReleaseSettings } from '../src/app/releaseChecks.ts';
+import { checkReleaseSettings } from '../src/core/releaseChecks.ts';
 
 // The ten build-time settings: passed as environment variables to `vite build` / `vite`.
 export const SETTING_NAMES = [

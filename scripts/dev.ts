@@ -22,7 +22,14 @@ const app = runTogether([
 
 let running = true;
 const serviceUp = `https://127.0.0.1:${SERVICE_PORT}/app/version?platform=android&version=1.0.0`;
-void whenAnswering([serviceUp, `${APP_URL}/`], { keepGoing: () => running }).then((up) => {
+const names = new Map([
+  [serviceUp, `the stand-in service (https://127.0.0.1:${SERVICE_PORT})`],
+  [`${APP_URL}/`, `the app's dev server (${APP_URL})`],
+]);
+// A server that never answers is named, not waited for in silence.
+const onSlow = (waiting: string[]) =>
+  console.log(`\n  Still waiting for ${waiting.map((url) => names.get(url)).join(' and ')} to answer…\n`);
+void whenAnswering([...names.keys()], { keepGoing: () => running, onSlow }).then((up) => {
   if (!up) return;
   console.log(`\n  Orvane is running: open ${APP_URL}/ (accept the local certificate once)`);
   console.log("  Phone size: use your browser's device toolbar at 390 x 844. Stop with Ctrl-C.\n");

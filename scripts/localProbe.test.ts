@@ -27,4 +27,17 @@ describe('whenAnswering', () => {
     expect(rounds).toBe(4);
     expect(await whenAnswering(['app'], { probe, intervalMs: 5, timeoutMs: 30 })).toBe(false);
   });
+
+  it('tells once which servers have not answered when they are slow, and goes on asking', async () => {
+    const { probe } = servers({ service: 1, app: 6 });
+    const told: string[][] = [];
+    const up = whenAnswering(['service', 'app'], {
+      probe,
+      intervalMs: 5,
+      slowAfterMs: 10,
+      onSlow: (waiting) => told.push(waiting),
+    });
+    expect(await up).toBe(true);
+    expect(told).toEqual([['app']]);
+  });
 });

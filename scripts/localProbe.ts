@@ -22,16 +22,26 @@ export interface WaitOptions {
   intervalMs?: number;
   /** How one URL is asked; `answers` by default. */
   probe?: (url: string) => Promise<boolean>;
+  /** Told once, with the URLs that have not answered yet, when they have not after `slowAfterMs`. */
+  onSlow?: (waiting: string[]) => void;
+  slowAfterMs?: number;
 }
 
 /** Asks until every URL has answered once; true then, false when it gave up first. */
 export async function whenAnswering(urls: readonly string[], options: WaitOptions = {}): Promise<boolean> {
   const { timeoutMs = Infinity, keepGoing = () => true, intervalMs = 300, probe = answers } = options;
-  const until = Date.now() + timeoutMs;
+  const { onSlow, slowAfterMs = 20_000 } = options;
+  const started = Date.now();
+  const until = started + timeoutMs;
   const waiting = new Set(urls);
+  let toldSlow = false;
   while (keepGoing() && Date.now() < until) {
     for (const url of [...waiting]) if (await probe(url)) waiting.delete(url);
     if (waiting.size === 0) return true;
+    if (!toldSlow && Date.now() - started >= slowAfterMs) {
+      toldSlow = true;
+      onSlow?.([...waiting]);
+    }
     await new Promise((r) => setTimeout(r, intervalMs));
   }
   return false;

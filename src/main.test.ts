@@ -6,7 +6,7 @@ const { start, toolkit } = vi.hoisted(() => ({
   toolkit: { loads: 0 },
 }));
 
-vi.mock('./app/toolkit', () => ({
+vi.mock('./core/toolkit', () => ({
   loadToolkit: async () => {
     toolkit.loads++;
   },
@@ -38,7 +38,7 @@ afterEach(() => {
 
 /** Runs the entry script of a build with these settings. */
 async function launch(settings: Record<string, string> = {}) {
-  const config = await import('./app/config');
+  const config = await import('./core/config');
   config.useSettings(settings);
   await import('./main');
   await vi.waitFor(() => expect(start.calls).toBe(1));

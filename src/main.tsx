@@ -2,9 +2,9 @@
 // (app/startUp.tsx), whose code is fetched once the picture is on screen. When a step fails the picture goes
 // again and the root is never shown.
 import './features/splash/splash.css';
-import { validateReleaseConfig } from './app/config';
+import { validateReleaseConfig } from './core/config';
 import { showLaunchPicture, type LaunchPicture } from './app/launchPicture';
-import { loadToolkit } from './app/toolkit';
+import { loadToolkit } from './core/toolkit';
 import { debugLog } from './platform/debugLog';
 
 // The guarded scope: errors escaping the app are dropped, for the whole run.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { leaveForSignIn } from './AppRoot';
-import { Navigator, type RouteName } from './navigation/Navigator';
-import { Registry } from './navigation/Registry';
+import { Navigator, type RouteName } from '../core/navigation/Navigator';
+import { Registry } from '../core/navigation/Registry';
 import { routePages } from './routes';
 
 vi.mock('@ionic/react', () => import('../test/ionicStubs'));

@@ -1,17 +1,17 @@
 // The root: the Ionic app shell, the route stack from "/splash", and the overlay host above it.
 import { createElement, useEffect } from 'react';
-import { NavigatorHost } from './navigation/NavigatorHost';
-import { PageFailure } from './navigation/PageFailure';
-import { appNavigator, type Navigator } from './navigation/Navigator';
+import { NavigatorHost } from '../core/navigation/NavigatorHost';
+import { PageFailure } from '../core/navigation/PageFailure';
+import { appNavigator, type Navigator } from '../core/navigation/Navigator';
 import { routePages } from './routes';
-import { OverlayHost } from './overlays/OverlayHost';
-import { closeTopOverlay } from './overlays/overlayStack';
-import { modalStack } from './overlays/ModalStack';
+import { OverlayHost } from '../core/overlays/OverlayHost';
+import { closeTopOverlay } from '../core/overlays/overlayStack';
+import { modalStack } from '../core/overlays/ModalStack';
 import { onBackGesture } from '../platform/backButton';
-import { installDesignUnits } from './theme/units';
-import { applyTheme, buildLightTheme } from './theme/theme';
+import { installDesignUnits } from '../core/theme/units';
+import { applyTheme, buildLightTheme } from '../core/theme/theme';
 import { runInitialBinding } from './initialBinding';
-import { registry } from './navigation/Registry';
+import { registry } from '../core/navigation/Registry';
 import { services } from './services';
 
 const APP_TITLE = 'Orvane';

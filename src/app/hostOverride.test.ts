@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from './config';
+import { useSettings } from '../core/config';
 import { appHeaderSources } from './services';
 import { ApiClient } from '../core/network/ApiClient';
 import { BareClient } from '../core/network/BareClient';

@@ -1,5 +1,5 @@
 // The long-lived services, registered once when the root starts.
-import type { Registry } from './navigation/Registry';
+import type { Registry } from '../core/navigation/Registry';
 import { AuthService } from '../core/session/AuthService';
 import { VersionService } from '../core/version/VersionService';
 import type { AppServices } from './services';

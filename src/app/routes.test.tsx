@@ -2,12 +2,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { routePages } from './routes';
-import type { OnDemand } from './onDemand';
+import type { OnDemand } from '../core/onDemand';
 import { deferred } from '../test/deferred';
 
 const { toolkit } = vi.hoisted(() => ({ toolkit: { arrived: undefined as unknown as Promise<unknown> } }));
 
-vi.mock('./toolkit', () => ({ loadToolkit: () => toolkit.arrived }));
+vi.mock('../core/toolkit', () => ({ loadToolkit: () => toolkit.arrived }));
 vi.mock('../features/language/LanguagePage', () => ({ LanguagePage: () => <p>languages</p> }));
 
 afterEach(cleanup);

@@ -2,14 +2,14 @@
 // guards. Bindings register the page's controllers when the route opens; all but the launch ones are loaded
 // with their controllers when their route is first opened.
 import type { ComponentType } from 'react';
-import { lazyBinding, type RouteGuard, type RouteSpec } from './navigation/Navigator';
-import type { PageComponent } from './navigation/usePageLoad';
+import { lazyBinding, type RouteGuard, type RouteSpec } from '../core/navigation/Navigator';
+import type { PageComponent } from '../core/navigation/usePageLoad';
 import { services } from './services';
 import { onboardingBinding, splashBinding } from './bindings/launchBindings';
 import { SplashPage } from '../features/splash/SplashPage';
 import { createAuthRouteGuard } from '../core/session/AuthRouteGuard';
-import { loadToolkit } from './toolkit';
-import { onDemand } from './onDemand';
+import { loadToolkit } from '../core/toolkit';
+import { onDemand } from '../core/onDemand';
 
 /** A route with its page. */
 type RoutePage = RouteSpec & { readonly page: Page };
@@ -28,6 +28,7 @@ const guarded: readonly RouteGuard[] = [createAuthRouteGuard(services.auth)];
 
 const signInBindings = () => import('./bindings/signInBindings');
 const homeBindings = () => import('./bindings/homeBindings');
+const resultBindings = () => import('./bindings/resultBindings');
 
 const wizardBinding = lazyBinding(() =>
   import('./bindings/proWizardBinding').then((m) => m.proWizardBinding(services)),
@@ -80,11 +81,13 @@ export const routePages: readonly RoutePage[] = [
     name: '/ppt-result',
     page: page(() => import('../features/result/PptResultPage'), 'PptResultPage'),
     guards: guarded,
+    binding: lazyBinding(() => resultBindings().then((m) => m.pptResultBinding(services))),
   },
   {
     name: '/ppt-preview',
     page: page(() => import('../features/result/PptPreviewPage'), 'PptPreviewPage'),
     guards: guarded,
+    binding: lazyBinding(() => resultBindings().then((m) => m.pptPreviewBinding(services))),
   },
   {
     name: '/pro-wizard',

@@ -9,9 +9,10 @@ import {
   googleServerClientId,
   longRequestOptions,
   requestTimeoutMs,
-} from './config';
-import { appNavigator, type Navigator } from './navigation/Navigator';
-import { loadingOverlay, type LoadingOverlay } from './overlays/LoadingOverlay';
+} from '../core/config';
+import { appNavigator, type Navigator } from '../core/navigation/Navigator';
+import { loadingOverlay, type LoadingOverlay } from '../core/overlays/LoadingOverlay';
+import type { Notices } from '../core/overlays/Notices';
 import { debugLog } from '../platform/debugLog';
 import { localeService, type LocaleService } from '../core/i18n/LocaleService';
 import { translate } from '../core/i18n/translate';
@@ -20,7 +21,7 @@ import { BareClient } from '../core/network/BareClient';
 import type { HeaderSources } from '../core/network/HeaderInterceptor';
 import { AuthService, sessionPortOf } from '../core/session/AuthService';
 import { openExternalLink } from '../core/ui/openExternalLink';
-import { showErrorToast, showInfoToast, showSuccessToast } from '../core/ui/toasts';
+import { toastNotices } from '../core/ui/toasts';
 import { appVersion } from '../core/version/AppVersion';
 import { VersionService } from '../core/version/VersionService';
 import { AuthApi } from '../data/services/AuthApi';
@@ -37,13 +38,6 @@ import { imagePicker, type ImagePicker } from '../platform/imagePicker';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { systemUi, type SystemUi } from '../platform/systemUi';
-
-/** The three kinds of notice; each takes the text to show, already translated. */
-export interface Notices {
-  error(text: string): void;
-  success(text: string): void;
-  info(text: string): void;
-}
 
 export interface AppServices {
   readonly api: ApiClient;
@@ -97,7 +91,7 @@ function createServices(): AppServices {
   const api = new ApiClient({ baseUrl, session: sessionPortOf(auth), headers, timeouts });
   const authApi = new AuthApi(api);
   const versionApi = new VersionApi(api);
-  const notices: Notices = { error: showErrorToast, success: showSuccessToast, info: showInfoToast };
+  const notices: Notices = toastNotices;
   return {
     api,
     auth,
@@ -110,8 +104,7 @@ function createServices(): AppServices {
       appVersion,
       versionApi: () => versionApi,
       loading: loadingOverlay,
-      showErrorToast: notices.error,
-      showInfoToast: notices.info,
+      notices,
       // Its dialog is drawn with the UI toolkit, so it comes when first needed.
       presentUpdateDialog: (policy) =>
         import('../core/version/UpdateDialog').then((m) => m.presentUpdateDialog(policy)),

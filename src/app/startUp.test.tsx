@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from './config';
+import { useSettings } from '../core/config';
 import { startUp } from './startUp';
 
 const { steps, failing } = vi.hoisted(() => ({ steps: [] as string[], failing: { step: '' } }));
@@ -23,7 +23,7 @@ vi.mock('../platform/systemUi', () => ({
 }));
 vi.mock('./restoreLanguage', () => ({ restoreLanguage: step('language') }));
 vi.mock('./services', () => ({ services: { auth: { bootstrap: step('session') } } }));
-vi.mock('./overlays/LoadingOverlay', () => ({
+vi.mock('../core/overlays/LoadingOverlay', () => ({
   configureLoadingOverlay: () => steps.push('loading overlay'),
 }));
 vi.mock('../core/ui/loginPrompt', () => ({ installLoginPrompt: () => undefined }));

@@ -1,18 +1,18 @@
 // Start-up: each step finishes before the next; any failure ends start-up and the root is never shown. The UI
-// toolkit is set up once the first screen is drawn (app/toolkit.ts): that screen draws none of it.
+// toolkit is set up once the first screen is drawn (core/toolkit.ts): that screen draws none of it.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme/app.css';
+import '../core/theme/app.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, prepareRoot } from './AppRoot';
-import { apiHostHeader, validateReleaseConfig } from './config';
+import { apiHostHeader, validateReleaseConfig } from '../core/config';
 import { restoreLanguage } from './restoreLanguage';
 import { systemUi } from '../platform/systemUi';
 import { debugLog } from '../platform/debugLog';
-import { configureLoadingOverlay } from './overlays/LoadingOverlay';
+import { configureLoadingOverlay } from '../core/overlays/LoadingOverlay';
 import { installLoginPrompt } from '../core/ui/loginPrompt';
 import { installTestHooks } from './testHooks';
 import { services } from './services';

@@ -1,21 +1,30 @@
 // "/home" and "/settings": the home shell's tab state, the four tabs' controllers, the create tab's recommended
 // templates and the standard generation; the settings page shares the account tab's controller while the shell
 // lives.
-import type { Binding } from '../navigation/Navigator';
-import type { Registry } from '../navigation/Registry';
+import type { Binding } from '../../core/navigation/Navigator';
+import type { Registry } from '../../core/navigation/Registry';
 import type { AppServices } from '../services';
 import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
 import { AccountController } from '../../features/account/AccountController';
 import { CreateController } from '../../features/create/CreateController';
 import { StandardGeneration } from '../../features/result/StandardGeneration';
-import { HomeTabController } from '../navigation/HomeTabController';
+import { HomeTabController } from '../../core/navigation/HomeTabController';
 import { RecommendedTemplatesController } from '../../features/templates/RecommendedTemplatesController';
 import { TemplatesController } from '../../features/templates/TemplatesController';
 import { ToolsController } from '../../features/tools/ToolsController';
 
 type AccountServices = Pick<
   AppServices,
-  'ppt' | 'slides' | 'userApi' | 'auth' | 'navigator' | 'notices' | 'loading' | 'translate' | 'log'
+  | 'ppt'
+  | 'slides'
+  | 'userApi'
+  | 'auth'
+  | 'navigator'
+  | 'notices'
+  | 'loading'
+  | 'translate'
+  | 'log'
+  | 'version'
 >;
 
 type HomeServices = AccountServices &
@@ -31,8 +40,9 @@ function accountController(registry: Registry, s: AccountServices): AccountContr
     tabs: () => (registry.isCreated(HomeTabController) ? registry.find(HomeTabController) : undefined),
     navigator: s.navigator,
     confirm: (title, message) => confirmWithDialog({ title, message }),
-    toasts: s.notices,
+    notices: s.notices,
     loading: s.loading,
+    version: s.version,
     translate: s.translate,
     log: s.log,
   });
@@ -48,7 +58,7 @@ export function homeBinding(s: HomeServices): Binding<'/home'> {
           generator: s.ppt,
           auth: s.auth,
           navigator: s.navigator,
-          toasts: s.notices,
+          notices: s.notices,
           translate: s.translate,
           log: s.log,
           form: () => registry.find(CreateController),
@@ -65,7 +75,7 @@ export function homeBinding(s: HomeServices): Binding<'/home'> {
           auth: s.auth,
           locale: s.locale,
           navigator: s.navigator,
-          toasts: s.notices,
+          notices: s.notices,
           translate: s.translate,
           filePicker: s.filePicker,
           imagePicker: s.imagePicker,
@@ -77,7 +87,7 @@ export function homeBinding(s: HomeServices): Binding<'/home'> {
       () =>
         new TemplatesController({
           ppt: s.ppt,
-          toasts: s.notices,
+          notices: s.notices,
           translate: s.translate,
           log: s.log,
           locale: s.locale,
@@ -102,7 +112,7 @@ export function homeBinding(s: HomeServices): Binding<'/home'> {
           tools: s.tools,
           auth: s.auth,
           filePicker: s.filePicker,
-          toasts: s.notices,
+          notices: s.notices,
           openLink: s.openLink,
           translate: s.translate,
           log: s.log,

@@ -1,5 +1,5 @@
 // "/splash" and "/onboarding": the launch decision and the introduction pages.
-import type { Binding } from '../navigation/Navigator';
+import type { Binding } from '../../core/navigation/Navigator';
 import type { AppServices } from '../services';
 import { HAS_SEEN_INTRO_KEY } from '../../core/preferenceKeys';
 import { OnboardingController, ONBOARDING_PAGES } from '../../features/onboarding/OnboardingController';

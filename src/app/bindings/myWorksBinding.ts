@@ -1,6 +1,6 @@
 // "/my-works": every work of both editions.
-import type { Binding } from '../navigation/Navigator';
-import { openWork } from '../navigation/openWork';
+import type { Binding } from '../../core/navigation/Navigator';
+import { openWork } from '../../core/navigation/openWork';
 import type { AppServices } from '../services';
 import { MyWorksController } from '../../features/works/MyWorksController';
 
@@ -20,7 +20,7 @@ export function myWorksBinding(
           slides: s.slides,
           openWork: (work) => openWork(work, s.navigator),
           openLink: s.openLink,
-          showError: s.notices.error,
+          notices: s.notices,
           translate: s.translate,
           log: s.log,
         }),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../navigation/Navigator';
-import { Registry } from '../navigation/Registry';
+import { Navigator } from '../../core/navigation/Navigator';
+import { Registry } from '../../core/navigation/Registry';
 import { services } from '../services';
 import { openDeckShareSheet } from '../../core/ui/share/DeckShareSheet';
 import { showErrorToast } from '../../core/ui/toasts';
@@ -11,11 +11,15 @@ import { installFakeUrlLauncher } from '../../test/fakeUrlLauncher';
 import { proWizardBinding, type WizardServices } from './proWizardBinding';
 
 vi.mock('../../core/ui/share/DeckShareSheet', () => ({ openDeckShareSheet: vi.fn(async () => undefined) }));
-vi.mock('../../core/ui/toasts', () => ({
-  showErrorToast: vi.fn(),
-  showInfoToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}));
+vi.mock('../../core/ui/toasts', () => {
+  const shown = { showErrorToast: vi.fn(), showInfoToast: vi.fn(), showSuccessToast: vi.fn() };
+  const toastNotices = {
+    error: shown.showErrorToast,
+    info: shown.showInfoToast,
+    success: shown.showSuccessToast,
+  };
+  return { ...shown, toastNotices };
+});
 
 const opened: ProWizardController[] = [];
 

@@ -1,6 +1,6 @@
 // "/pro-wizard" and "/pro-preview": one wizard controller, with its actions, for the session of the entry opened.
-import type { Binding } from '../navigation/Navigator';
-import { routeSight } from '../navigation/routeSight';
+import type { Binding } from '../../core/navigation/Navigator';
+import { routeSight } from '../../core/navigation/routeSight';
 import type { AppServices } from '../services';
 import type { AuthService } from '../../core/session/AuthService';
 import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
@@ -29,7 +29,7 @@ export function proWizardBinding(s: WizardServices): Binding<'/pro-wizard' | '/p
         new ProWizardController({
           slides: s.slides,
           args: entry.args,
-          notify: s.notices,
+          notices: s.notices,
           pickDocument: (extensions) => s.filePicker.pickFile(extensions),
           confirm: confirmWithDialog,
           openLink: (link) => s.openLink(link),

@@ -1,5 +1,5 @@
 // "/login", "/register" and "/forgot": the sign-in screens over the session and the sign-in endpoints.
-import type { Binding } from '../navigation/Navigator';
+import type { Binding } from '../../core/navigation/Navigator';
 import type { AppServices } from '../services';
 import { ForgotPasswordController } from '../../features/auth/ForgotPasswordController';
 import { LoginController } from '../../features/auth/LoginController';
@@ -9,7 +9,7 @@ import type { SignInDeps } from '../../features/auth/signInFlow';
 type SignInServices = Pick<AppServices, 'authApi' | 'auth' | 'notices' | 'navigator'>;
 
 function signInDeps(s: SignInServices): SignInDeps {
-  return { api: s.authApi, session: s.auth, notify: s.notices, navigator: s.navigator };
+  return { api: s.authApi, session: s.auth, notices: s.notices, navigator: s.navigator };
 }
 
 export function loginBinding(s: SignInServices & Pick<AppServices, 'google'>): Binding<'/login'> {

@@ -1,5 +1,5 @@
 // "/template-select": the gallery of a standard generation, started with the create form's choices.
-import type { Binding } from '../navigation/Navigator';
+import type { Binding } from '../../core/navigation/Navigator';
 import type { AppServices } from '../services';
 import { CreateController } from '../../features/create/CreateController';
 import { StandardGeneration } from '../../features/result/StandardGeneration';
@@ -14,7 +14,7 @@ export function templateSelectBinding(
       () =>
         new TemplateSelectController({
           ppt: s.ppt,
-          toasts: s.notices,
+          notices: s.notices,
           translate: s.translate,
           log: s.log,
           locale: s.locale,

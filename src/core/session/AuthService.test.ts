@@ -1,8 +1,8 @@
 import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigation/Navigator';
-import { Registry } from '../../app/navigation/Registry';
+import { Navigator } from '../navigation/Navigator';
+import { Registry } from '../navigation/Registry';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { createMemoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { createMemorySecureStore, createWebSecureStore, type SecureStore } from '../../platform/secureStore';

@@ -2,11 +2,11 @@
 // way (back, a tap outside) counts as no.
 import { useId } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { h, r, sp, w } from '../../app/theme/units';
-import { showDialog } from '../../app/overlays/ModalStack';
+import { h, r, sp, w } from '../theme/units';
+import { showDialog } from '../overlays/ModalStack';
 import { translate } from '../i18n/translate';
 import type { ConfirmRequest } from './ConfirmRequest';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../theme/theme';
 import './ui.css';
 
 function DialogButton({ text, color, onClick }: { text: string; color: string; onClick: () => void }) {

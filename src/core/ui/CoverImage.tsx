@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { mdiPresentation } from '@mdi/js';
 import { Icon } from './Icon';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../theme/theme';
 import './cover.css';
 
 type CoverState = 'none' | 'loading' | 'loaded' | 'failed';

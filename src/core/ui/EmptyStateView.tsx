@@ -1,6 +1,6 @@
 // The placeholder of an empty or failed list: icon, title and an optional action.
 import type { ReactNode } from 'react';
-import { h, sp, w } from '../../app/theme/units';
+import { h, sp, w } from '../theme/units';
 import { Icon } from './Icon';
 import './ui.css';
 

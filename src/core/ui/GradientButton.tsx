@@ -1,6 +1,6 @@
 // The primary action button: brand gradient, round ends, a spinner while loading.
 import { IonRippleEffect } from '@ionic/react';
-import { h, sp, w } from '../../app/theme/units';
+import { h, sp, w } from '../theme/units';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 import './ui.css';

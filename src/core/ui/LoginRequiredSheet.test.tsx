@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalHost } from '../../app/overlays/ModalHost';
-import { InlineModalFrame } from '../../app/overlays/InlineModalFrame';
-import { modalStack, showDialog } from '../../app/overlays/ModalStack';
-import { closeTopOverlay, hasOpenOverlay } from '../../app/overlays/overlayStack';
+import { ModalHost } from '../overlays/ModalHost';
+import { InlineModalFrame } from '../overlays/InlineModalFrame';
+import { modalStack, showDialog } from '../overlays/ModalStack';
+import { closeTopOverlay, hasOpenOverlay } from '../overlays/overlayStack';
 import { localeService } from '../i18n/LocaleService';
 import { translate } from '../i18n/translate';
 import { memoryAuthService } from '../../test/memorySession';

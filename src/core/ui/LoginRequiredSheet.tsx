@@ -2,11 +2,11 @@
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { mdiLockOutline } from '@mdi/js';
-import { h, r, sp, w } from '../../app/theme/units';
-import { showSheet } from '../../app/overlays/ModalStack';
+import { h, r, sp, w } from '../theme/units';
+import { showSheet } from '../overlays/ModalStack';
 import { translate } from '../i18n/translate';
 import { Icon } from './Icon';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../theme/theme';
 import './ui.css';
 
 const LOGIN_SHEET_TOP_RADIUS = 20;

@@ -2,7 +2,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { mdiCheck } from '@mdi/js';
 import { Icon } from './Icon';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../theme/theme';
 import './sheetRow.css';
 
 /** One choice of a sheet: its label, and a check when it is the current one. */

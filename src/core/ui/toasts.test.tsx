@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeHost } from '../../app/overlays/NoticeHost';
-import { noticeQueue } from '../../app/overlays/NoticeQueue';
+import { NoticeHost } from '../overlays/NoticeHost';
+import { noticeQueue } from '../overlays/NoticeQueue';
 import { showErrorToast, showInfoToast, showSuccessToast, showTopToast } from './toasts';
 
 const advance = (ms: number) =>

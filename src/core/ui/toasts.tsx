@@ -1,7 +1,8 @@
 // The notices at the top of the screen. Callable from anywhere; they queue and show one at a time.
 import type { ReactNode } from 'react';
 import { mdiAlertCircleOutline, mdiCheckCircle } from '@mdi/js';
-import { noticeQueue, NOTICE_MOTION_MS, type NoticeKind } from '../../app/overlays/NoticeQueue';
+import { noticeQueue, NOTICE_MOTION_MS, type NoticeKind } from '../overlays/NoticeQueue';
+import type { Notices } from '../overlays/Notices';
 import { Icon } from './Icon';
 import './ui.css';
 
@@ -51,3 +52,10 @@ export function showSuccessToast(text: string): void {
 export function showInfoToast(text: string): void {
   showTopToast(<span className="notice-text">{text}</span>, INFO_BACKGROUND, INFO_MOTION_MS, 'info');
 }
+
+/** The notices as the app shows them. */
+export const toastNotices: Notices = {
+  error: showErrorToast,
+  success: showSuccessToast,
+  info: showInfoToast,
+};

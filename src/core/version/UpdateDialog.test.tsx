@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalHost } from '../../app/overlays/ModalHost';
-import { modalStack } from '../../app/overlays/ModalStack';
-import { InlineModalFrame } from '../../app/overlays/InlineModalFrame';
+import { ModalHost } from '../overlays/ModalHost';
+import { modalStack } from '../overlays/ModalStack';
+import { InlineModalFrame } from '../overlays/InlineModalFrame';
 import { localeService } from '../i18n/LocaleService';
 import { translate } from '../i18n/translate';
 import { showErrorToast } from '../ui/toasts';

@@ -2,15 +2,15 @@
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { mdiUpload } from '@mdi/js';
-import { h, r, sp, w } from '../../app/theme/units';
-import { showDialog } from '../../app/overlays/ModalStack';
+import { h, r, sp, w } from '../theme/units';
+import { showDialog } from '../overlays/ModalStack';
 import { translate } from '../i18n/translate';
 import { BRAND_GRADIENT, GradientButton } from '../ui/GradientButton';
 import { Icon } from '../ui/Icon';
 import { showErrorToast } from '../ui/toasts';
 import { openStoreLink } from './storeLink';
 import type { VersionPolicy } from './VersionService';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../theme/theme';
 import '../ui/ui.css';
 
 const GREY = '#6B6B73';

@@ -31,8 +31,10 @@ function build(
     appVersion: typeof installed === 'string' ? { load: async () => {}, versionName: installed } : installed,
     versionApi: () => ({ getVersion }),
     loading: { show: () => calls.push('show'), hide: () => calls.push('hide') },
-    showErrorToast: (text) => calls.push(`error:${text}`),
-    showInfoToast: (text) => calls.push(`info:${text}`),
+    notices: {
+      error: (text) => calls.push(`error:${text}`),
+      info: (text) => calls.push(`info:${text}`),
+    },
     presentUpdateDialog: async (p) => {
       calls.push(`dialog:${p.latestVersion}`);
     },

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Version } from '../../data/models/Version';
 import { debugLog } from '../../platform/debugLog';
 import { translate } from '../i18n/translate';
+import type { Notices } from '../overlays/Notices';
 import { waitForLookup } from './AppVersion';
 
 /** Drops every character but digits and dots, splits at the dots and reads the non-empty parts. */
@@ -40,8 +41,7 @@ export interface VersionServiceDeps {
   /** The version endpoint; looked up when needed. */
   versionApi: () => { getVersion(version: string): Promise<Version> };
   loading: { show(): void; hide(): void };
-  showErrorToast: (text: string) => void;
-  showInfoToast: (text: string) => void;
+  notices: Pick<Notices, 'error' | 'info'>;
   presentUpdateDialog: (policy: VersionPolicy) => Promise<void>;
 }
 
@@ -116,11 +116,11 @@ export class VersionService {
       loading.hide();
     }
     if (!policy) {
-      this.deps.showErrorToast(translate('error.network_error'));
+      this.deps.notices.error(translate('error.network_error'));
     } else if (this.hasUpdate(policy)) {
       await this.showUpdateDialog(policy);
     } else {
-      this.deps.showInfoToast(translate('common.success'));
+      this.deps.notices.info(translate('common.success'));
     }
   }
 

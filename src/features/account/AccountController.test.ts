@@ -4,7 +4,7 @@ import { ApiException } from '../../core/network/ApiException';
 import type { PptWork, PptWorksPage } from '../../data/models/pptModels';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { WorkEdition, type DeckWorksPage, type WorkItem } from '../../data/models/works';
-import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
+import { HomeTab, HomeTabController } from '../../core/navigation/HomeTabController';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secureStore';
 import { memoryAuthService } from '../../test/memorySession';
@@ -110,11 +110,12 @@ function setup<A extends AccountSession = FakeAuth>(
       replaceAll: vi.fn(async (name: string, _args?: unknown) => void calls.push(`replaceAll ${name}`)),
     },
     confirm: vi.fn(async () => options.confirm === true),
-    toasts: {
+    notices: {
       error: vi.fn((t: string) => void calls.push(`error ${t}`)),
       success: vi.fn((t: string) => void calls.push(`success ${t}`)),
     },
     loading: { show: vi.fn(), hide: vi.fn() },
+    version: { currentVersion: '1.0.0', checkForUpdateFromSettings: vi.fn(async () => {}) },
     translate: (key) => `t(${key})`,
     log: () => {},
   };
@@ -202,7 +203,7 @@ describe('AccountController recent works', () => {
     expect(c.recentWorks.map((w) => w.uuid)).toEqual(['a']);
     expect(c.recentFailed).toBe(true);
     expect(c.recentLoading).toBe(false);
-    expect(deps.toasts!.error).not.toHaveBeenCalled();
+    expect(deps.notices!.error).not.toHaveBeenCalled();
 
     // A retry clears the failure at once.
     void c.loadRecentWorks();

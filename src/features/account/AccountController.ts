@@ -8,10 +8,12 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
-import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import { HomeTab, type HomeTabController } from '../../core/navigation/HomeTabController';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import type { Notices } from '../../core/overlays/Notices';
 import { sameUserCheck } from '../../core/session/sameUserCheck';
+import type { VersionService } from '../../core/version/VersionService';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { newestFirst, standardWorkItem } from '../../data/models/workItems';
 import type { WorkItem } from '../../data/models/works';
@@ -43,8 +45,10 @@ export interface AccountDeps {
   navigator: Pick<RouteOpener, 'push' | 'replaceAll'>;
   /** Resolves true only when the user confirmed. */
   confirm: (title: string, message?: string) => Promise<boolean>;
-  toasts: { error(text: string): void; success(text: string): void };
+  notices: Pick<Notices, 'error' | 'success'>;
   loading: { show(): void; hide(): void };
+  /** The app's version and the settings page's update check (which reports its own outcome). */
+  version: Pick<VersionService, 'currentVersion' | 'checkForUpdateFromSettings'>;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
 }
@@ -95,6 +99,10 @@ export class AccountController {
 
   get currentUser(): UserProfile | undefined {
     return this.deps.auth.currentUser;
+  }
+
+  get appVersion(): string {
+    return this.deps.version.currentVersion;
   }
 
   onInit(): void {
@@ -157,11 +165,11 @@ export class AccountController {
 
   /** Asks, signs out (a failed service call is ignored), says so and opens the sign-in page. */
   async logout(): Promise<void> {
-    const { auth, navigator, toasts, translate: t } = this.deps;
+    const { auth, navigator, notices, translate: t } = this.deps;
     if (this.busy || !(await this.deps.confirm(t('auth.logout_confirm')))) return;
     const done = await this.runBusy(() => auth.logout(), 'logout failed: ');
     if (!done) return;
-    toasts.success(t('auth.logout_success'));
+    notices.success(t('auth.logout_success'));
     void navigator.replaceAll('/login');
   }
 
@@ -181,6 +189,11 @@ export class AccountController {
     if (done) void navigator.replaceAll('/login');
   }
 
+  /** The settings page's update check. */
+  checkForUpdate(): Promise<void> {
+    return this.deps.version.checkForUpdateFromSettings();
+  }
+
   /** The empty recent-works box leads to the create tab. */
   startCreating(): void {
     this.deps.tabs()?.switchTab(HomeTab.create);
@@ -189,7 +202,7 @@ export class AccountController {
   /** One account action at a time, under the loading overlay; a failure is an error notice. */
   private async runBusy(work: () => Promise<void>, logStep: string): Promise<boolean> {
     if (this.busy) return false;
-    const { loading, toasts } = this.deps;
+    const { loading, notices } = this.deps;
     this.busy = true;
     loading.show();
     try {
@@ -197,7 +210,7 @@ export class AccountController {
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) this.deps.log(logStep, error);
-      toasts.error(this.errorText(error));
+      notices.error(this.errorText(error));
       return false;
     } finally {
       loading.hide();

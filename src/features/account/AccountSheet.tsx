@@ -1,7 +1,7 @@
 // The signed-in user's sheet: who it is, and the sign-out button.
 import { IonRippleEffect } from '@ionic/react';
 import { mdiAccount, mdiLogout } from '@mdi/js';
-import { showSheet, type CloseOverlay } from '../../app/overlays/ModalStack';
+import { showSheet, type CloseOverlay } from '../../core/overlays/ModalStack';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import type { UserProfile } from '../../data/models/UserProfile';

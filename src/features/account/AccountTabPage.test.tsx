@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { useSettings } from '../../app/config';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { registry } from '../../app/navigation/Registry';
+import { useSettings } from '../../core/config';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { registry } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import type { UserProfile } from '../../data/models/UserProfile';
@@ -45,8 +45,9 @@ function mount(page: 'tab' | 'settings', setUp: (auth: FakeAuth) => void = () =>
     tabs: () => undefined,
     navigator: appNavigator,
     confirm: vi.fn(async () => false),
-    toasts: { error: vi.fn(), success: vi.fn() },
+    notices: { error: vi.fn(), success: vi.fn() },
     loading: { show: vi.fn(), hide: vi.fn() },
+    version: { currentVersion: '2.3.4', checkForUpdateFromSettings: vi.fn(async () => {}) },
     translate,
     log: () => {},
   };
@@ -54,7 +55,7 @@ function mount(page: 'tab' | 'settings', setUp: (auth: FakeAuth) => void = () =>
   registry.permanent(AccountController, c);
   const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
   render(page === 'tab' ? <AccountTabPage /> : <SettingsPage />);
-  return { c, auth, push };
+  return { c, auth, push, deps };
 }
 
 afterEach(() => {
@@ -191,6 +192,14 @@ describe('SettingsPage', () => {
       'Privacy Policy',
       expect.stringMatching(/^Check for updates/),
     ]);
+  });
+
+  it("shows the app's version on the update row and runs the update check on a tap", () => {
+    const { deps } = mount('settings');
+    const row = screen.getByRole('button', { name: /^Check for updates/ });
+    expect(row).toHaveTextContent('2.3.4');
+    fireEvent.click(row);
+    expect(deps.version.checkForUpdateFromSettings).toHaveBeenCalledTimes(1);
   });
 
   it('offers deactivation while signed in and drops it the moment the session ends', () => {

@@ -14,11 +14,11 @@ import {
   mdiPlus,
   mdiTranslate,
 } from '@mdi/js';
-import { websiteBaseUrl } from '../../app/config';
-import { siteLink } from '../../app/siteLinks';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { openWork } from '../../app/navigation/openWork';
-import { useController } from '../../app/navigation/useController';
+import { websiteBaseUrl } from '../../core/config';
+import { siteLink } from '../../core/siteLinks';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { openWork } from '../../core/navigation/openWork';
+import { useController } from '../../core/navigation/useController';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { CoverImage } from '../../core/ui/CoverImage';
@@ -30,7 +30,7 @@ import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { AccountController, displayNameOf } from './AccountController';
 import { showAccountSheet } from './AccountSheet';
 import { MenuCard, MenuRow } from './MenuCard';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './account.css';
 
 type Props = { c: AccountController };

@@ -2,10 +2,9 @@
 // account tab's controller.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/navigation/PageHeader';
-import { siteLink } from '../../app/siteLinks';
-import { useController } from '../../app/navigation/useController';
-import { services } from '../../app/services';
+import { PageHeader } from '../../core/navigation/PageHeader';
+import { siteLink } from '../../core/siteLinks';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { AccountController } from './AccountController';
@@ -31,8 +30,8 @@ export const SettingsPage = observer(function SettingsPage() {
           <MenuCard>
             <MenuRow
               label={translate('settings.check_update')}
-              trailing={services.version.currentVersion}
-              onTap={() => void services.version.checkForUpdateFromSettings()}
+              trailing={c.appVersion}
+              onTap={() => void c.checkForUpdate()}
             />
           </MenuCard>
           {c.isLoggedIn ? (

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiChevronLeft, mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { h, sp, w } from '../../app/theme/units';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { h, sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import './auth.css';

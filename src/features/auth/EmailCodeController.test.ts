@@ -23,7 +23,7 @@ describe.each(screens)('sending the %s code', (type, make) => {
     controller.email.setText(' ada@example.com  ');
     await controller.sendCode();
     expect(fakes.api.sendCode).toHaveBeenCalledWith('ada@example.com', type);
-    expect(fakes.notify.success).toHaveBeenCalledWith('Code sent');
+    expect(fakes.notices.success).toHaveBeenCalledWith('Code sent');
     expect(controller.countdown.seconds).toBe(60);
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.countdown.seconds).toBe(59);
@@ -58,7 +58,7 @@ describe.each(screens)('sending the %s code', (type, make) => {
     const controller = make(fakes.deps);
     controller.email.setText(email);
     await controller.sendCode();
-    expect(fakes.notify.error).toHaveBeenCalledWith(text);
+    expect(fakes.notices.error).toHaveBeenCalledWith(text);
     expect(fakes.api.sendCode).not.toHaveBeenCalled();
     expect(controller.sendingCode).toBe(false);
   });
@@ -69,7 +69,7 @@ describe.each(screens)('sending the %s code', (type, make) => {
     const controller = make(fakes.deps);
     controller.email.setText('ada@example.com');
     await controller.sendCode();
-    expect(fakes.notify.error).toHaveBeenCalledWith('Failed to send email. Try again later.');
+    expect(fakes.notices.error).toHaveBeenCalledWith('Failed to send email. Try again later.');
     expect(controller.countdown.seconds).toBe(0);
     expect(controller.sendingCode).toBe(false);
   });
@@ -107,7 +107,7 @@ describe('RegisterController.register', () => {
   }
 
   it('registers with the trimmed e-mail, the password and code as typed, and leaves /login and /register', async () => {
-    const { controller, api, notify, routeNames, session } = filled([
+    const { controller, api, notices, routeNames, session } = filled([
       '/home',
       '/my-works',
       '/login',
@@ -115,7 +115,7 @@ describe('RegisterController.register', () => {
     ]);
     await controller.register();
     expect(api.register).toHaveBeenCalledWith('new@example.com', ' secret ', '012345');
-    expect(notify.success).toHaveBeenCalledWith('Signed up');
+    expect(notices.success).toHaveBeenCalledWith('Signed up');
     expect(session.currentUser).toEqual(RESULT.user);
     expect(routeNames()).toEqual(['/home', '/my-works']);
   });
@@ -129,12 +129,12 @@ describe('RegisterController.register', () => {
   });
 
   it('reports a service error and stays busy-free on the page', async () => {
-    const { controller, api, notify, routeNames } = filled(['/home', '/login', '/register']);
+    const { controller, api, notices, routeNames } = filled(['/home', '/login', '/register']);
     api.register.mockRejectedValueOnce(new ApiException(1003, 'error_code'));
     const running = controller.register();
     expect(controller.busy).toBe(true);
     await running;
-    expect(notify.error).toHaveBeenCalledWith('Invalid or expired code');
+    expect(notices.error).toHaveBeenCalledWith('Invalid or expired code');
     expect(controller.busy).toBe(false);
     expect(routeNames()).toEqual(['/home', '/login', '/register']);
   });
@@ -150,7 +150,7 @@ describe('ForgotPasswordController.resetPassword', () => {
     await controller.resetPassword();
     expect(fakes.api.resetPassword).toHaveBeenCalledWith('ada@example.com', '654321', 'new-pass');
     expect(fakes.session.isLoggedIn).toBe(true);
-    expect(fakes.notify.success).toHaveBeenCalledWith('Password reset');
+    expect(fakes.notices.success).toHaveBeenCalledWith('Password reset');
     expect(fakes.routeNames()).toEqual(['/home']);
   });
 

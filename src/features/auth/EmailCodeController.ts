@@ -1,7 +1,7 @@
 // What registration and password reset share: the e-mail, the code sent by e-mail with its resend
 // countdown, the password row and its visibility.
 import { action, makeObservable, observable } from 'mobx';
-import type { Controller } from '../../app/navigation/Registry';
+import type { Controller } from '../../core/navigation/Registry';
 import { translate } from '../../core/i18n/translate';
 import type { AuthResult } from '../../data/models/AuthResult';
 import type { CodeType } from '../../data/services/AuthApi';
@@ -57,7 +57,7 @@ export abstract class EmailCodeController implements Controller {
     if (this.sendingCode || this.countdown.seconds > 0) return;
     const problem = validateEmail(this.email.text);
     if (problem !== undefined) {
-      this.deps.notify.error(problem);
+      this.deps.notices.error(problem);
       return;
     }
     this.setSendingCode(true);
@@ -65,10 +65,10 @@ export abstract class EmailCodeController implements Controller {
       await this.deps.api.sendCode(this.email.text.trim(), this.codeType);
       // A page closed meanwhile has no button to rest.
       if (this.closed) return;
-      this.deps.notify.success(translate('auth.code_sent'));
+      this.deps.notices.success(translate('auth.code_sent'));
       this.startCountdown();
     } catch (error) {
-      this.deps.notify.error(failureText(error));
+      this.deps.notices.error(failureText(error));
     } finally {
       this.setSendingCode(false);
     }
@@ -83,7 +83,7 @@ export abstract class EmailCodeController implements Controller {
       const result = await this.request(this.email.text.trim(), this.code.text, this.password.text);
       await completeSignIn(this.deps, result, this.successKey);
     } catch (error) {
-      this.deps.notify.error(failureText(error));
+      this.deps.notices.error(failureText(error));
     } finally {
       this.setBusy(false);
     }

@@ -1,8 +1,8 @@
 // Collaborators of the sign-in controllers for tests: a scripted service, a real session over a memory
 // store, recorded notices and a real route stack.
 import { vi } from 'vitest';
-import { Navigator, type RouteName } from '../../app/navigation/Navigator';
-import { Registry } from '../../app/navigation/Registry';
+import { Navigator, type RouteName } from '../../core/navigation/Navigator';
+import { Registry } from '../../core/navigation/Registry';
 import type { AuthResult } from '../../data/models/AuthResult';
 import { createMemorySecureStore } from '../../platform/secureStore';
 import { memoryAuthService } from '../../test/memorySession';
@@ -31,8 +31,11 @@ export function fakeSignInDeps(routes: readonly string[] = ['/home', '/login']) 
     loginWithGoogle: vi.fn(async (_token: string) => RESULT),
     sendCode: vi.fn(async (_email: string, _type: 'register' | 'reset') => undefined),
   };
-  const notify = { success: vi.fn((_text: string) => undefined), error: vi.fn((_text: string) => undefined) };
-  const deps: SignInDeps = { api, session, notify, navigator };
+  const notices = {
+    success: vi.fn((_text: string) => undefined),
+    error: vi.fn((_text: string) => undefined),
+  };
+  const deps: SignInDeps = { api, session, notices, navigator };
   const routeNames = () => navigator.stack.map((e) => e.name);
-  return { deps, api, session, store, notify, navigator, routeNames };
+  return { deps, api, session, store, notices, navigator, routeNames };
 }

@@ -1,6 +1,6 @@
 // "/forgot": a new password set with a code sent to the e-mail.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/navigation/useController';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { AuthScaffold, AuthTitle, Gap } from './AuthScaffold';

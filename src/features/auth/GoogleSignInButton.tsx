@@ -1,8 +1,8 @@
 // "Continue with Google": a white pill with the Google mark, a spinner while the sign-in runs.
 import { IonRippleEffect } from '@ionic/react';
-import { h, sp, w } from '../../app/theme/units';
+import { h, sp, w } from '../../core/theme/units';
 import { Spinner } from '../../core/ui/Spinner';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './auth.css';
 
 interface GoogleSignInButtonProps {

@@ -1,7 +1,8 @@
 // A form row: the label above a text field, the field's message under it.
 import { useId, type ReactNode, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, sp } from '../../app/theme/units';
+import { h, sp } from '../../core/theme/units';
+import { fieldDir } from '../../core/ui/fieldDir';
 import type { FormField } from './FormField';
 import './auth.css';
 
@@ -66,6 +67,7 @@ export const LabeledTextField = observer(function LabeledTextField({
         <input
           id={id}
           className="auth-input"
+          dir={fieldDir(field.text)}
           style={{ fontSize: sp(15) }}
           value={field.text}
           placeholder={hint}

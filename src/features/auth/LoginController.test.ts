@@ -25,13 +25,13 @@ function fill(controller: LoginController, email: string, password: string) {
 
 describe('LoginController.login', () => {
   it('sends the trimmed e-mail and the password as typed, stores the session and returns to the screen below', async () => {
-    const { controller, api, session, store, notify, routeNames } = build(['/home', '/settings', '/login']);
+    const { controller, api, session, store, notices, routeNames } = build(['/home', '/settings', '/login']);
     fill(controller, '  ada@example.com ', ' pass word ');
     await controller.login();
     expect(api.login).toHaveBeenCalledWith('ada@example.com', ' pass word ');
     expect(session.isLoggedIn).toBe(true);
     expect(store.values.get('sec_access_token')).toBe(RESULT.token);
-    expect(notify.success).toHaveBeenCalledWith('Signed in');
+    expect(notices.success).toHaveBeenCalledWith('Signed in');
     expect(routeNames()).toEqual(['/home', '/settings']);
     expect(controller.busy).toBe(false);
   });
@@ -65,11 +65,11 @@ describe('LoginController.login', () => {
     ['a service error', new ApiException(1001, 'invalid_credentials'), 'Incorrect email or password'],
     ['an answer without a user', new TypeError('"id" is not a number'), 'Unknown error'],
   ])('reports %s and stays', async (_name, failure, text) => {
-    const { controller, api, notify, routeNames, session } = build();
+    const { controller, api, notices, routeNames, session } = build();
     api.login.mockRejectedValueOnce(failure);
     fill(controller, 'ada@example.com', 'secret1');
     await controller.login();
-    expect(notify.error).toHaveBeenCalledWith(text);
+    expect(notices.error).toHaveBeenCalledWith(text);
     expect(routeNames()).toEqual(['/home', '/login']);
     expect(session.isLoggedIn).toBe(false);
     expect(controller.busy).toBe(false);
@@ -77,14 +77,14 @@ describe('LoginController.login', () => {
   });
 
   it('rolls the session back when it cannot be stored, and reports it', async () => {
-    const { controller, store, session, notify, routeNames } = build();
+    const { controller, store, session, notices, routeNames } = build();
     store.failWrites = true;
     fill(controller, 'ada@example.com', 'secret1');
     await controller.login();
     expect(session.isLoggedIn).toBe(false);
     expect(session.currentUser).toBeUndefined();
-    expect(notify.error).toHaveBeenCalledWith('Unknown error');
-    expect(notify.success).not.toHaveBeenCalled();
+    expect(notices.error).toHaveBeenCalledWith('Unknown error');
+    expect(notices.success).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/home', '/login']);
   });
 });
@@ -93,14 +93,14 @@ describe('a sign-in answer without a token', () => {
   it.each(['e-mail', 'Google'] as const)(
     'is a failed %s sign-in: nobody is signed in and the page stays',
     async (kind) => {
-      const { controller, api, notify, routeNames, session, store } = build();
+      const { controller, api, notices, routeNames, session, store } = build();
       const tokenless = { ...RESULT, token: '' };
       api.login.mockResolvedValueOnce(tokenless);
       api.loginWithGoogle.mockResolvedValueOnce(tokenless);
       fill(controller, 'ada@example.com', 'secret1');
       await (kind === 'e-mail' ? controller.login() : controller.signInWithGoogle());
-      expect(notify.error).toHaveBeenCalledWith('Unknown error');
-      expect(notify.success).not.toHaveBeenCalled();
+      expect(notices.error).toHaveBeenCalledWith('Unknown error');
+      expect(notices.success).not.toHaveBeenCalled();
       expect([session.isLoggedIn, session.currentUser, store.values.size]).toEqual([false, undefined, 0]);
       expect(routeNames()).toEqual(['/home', '/login']);
       expect([controller.busy, controller.googleBusy]).toEqual([false, false]);
@@ -154,10 +154,10 @@ describe('LoginController Google sign-in', () => {
   });
 
   it('shows nothing when the user cancels the chooser', async () => {
-    const { controller, api, notify } = build(undefined, { signInForAccessToken: async () => undefined });
+    const { controller, api, notices } = build(undefined, { signInForAccessToken: async () => undefined });
     await controller.signInWithGoogle();
     expect(api.loginWithGoogle).not.toHaveBeenCalled();
-    expect(notify.error).not.toHaveBeenCalled();
+    expect(notices.error).not.toHaveBeenCalled();
     expect(controller.googleBusy).toBe(false);
   });
 
@@ -165,7 +165,7 @@ describe('LoginController Google sign-in', () => {
     ['the platform sign-in fails', 'platform', 'Google sign-in failed'],
     ['the service refuses the token', 'service', 'Google sign-in failed, please try again'],
   ])('reports when %s', async (_name, where, text) => {
-    const { controller, api, notify } = build(undefined, {
+    const { controller, api, notices } = build(undefined, {
       signInForAccessToken: async () => {
         if (where === 'platform') throw new Error('google access_token empty');
         return 'google-token';
@@ -173,7 +173,7 @@ describe('LoginController Google sign-in', () => {
     });
     api.loginWithGoogle.mockRejectedValueOnce(new ApiException(1101, 'google_token_invalid'));
     await controller.signInWithGoogle();
-    expect(notify.error).toHaveBeenCalledWith(text);
+    expect(notices.error).toHaveBeenCalledWith(text);
     expect(controller.googleBusy).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // "/login": e-mail and password sign-in, and Google sign-in where the platform offers it.
 import { action, makeObservable, observable } from 'mobx';
-import type { Controller } from '../../app/navigation/Registry';
+import type { Controller } from '../../core/navigation/Registry';
 import { translate } from '../../core/i18n/translate';
 import { ApiException } from '../../core/network/ApiException';
 import { FormField, validateForm } from './FormField';
@@ -57,7 +57,7 @@ export class LoginController implements Controller {
       const result = await this.deps.api.login(this.email.text.trim(), this.password.text);
       await completeSignIn(this.deps, result, 'auth.login_success');
     } catch (error) {
-      this.deps.notify.error(failureText(error));
+      this.deps.notices.error(failureText(error));
     } finally {
       this.setBusy(false);
     }
@@ -74,7 +74,7 @@ export class LoginController implements Controller {
     } catch (error) {
       // The platform's own failures have a text of their own; the service's answers are told as for e-mail.
       const fromService = error instanceof ApiException || error instanceof NoTokenError;
-      this.deps.notify.error(fromService ? failureText(error) : translate('auth.google_login_failed'));
+      this.deps.notices.error(fromService ? failureText(error) : translate('auth.google_login_failed'));
     } finally {
       this.setGoogleBusy(false);
     }

@@ -1,9 +1,9 @@
 // "/login": e-mail and password, or Google; links to registration and password reset.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { useController, useRoute } from '../../app/navigation/useController';
-import { h, sp, w } from '../../app/theme/units';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { useController, useRoute } from '../../core/navigation/useController';
+import { h, sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap } from './AuthScaffold';

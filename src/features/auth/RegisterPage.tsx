@@ -1,8 +1,8 @@
 // "/register": e-mail, the code sent to it, and a password entered twice.
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { useController } from '../../app/navigation/useController';
-import { sp } from '../../app/theme/units';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { useController } from '../../core/navigation/useController';
+import { sp } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap } from './AuthScaffold';

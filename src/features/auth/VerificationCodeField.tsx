@@ -1,6 +1,6 @@
 // The e-mail code row: digits only, at most six, with the send button and its resend countdown.
 import { observer } from 'mobx-react-lite';
-import { sp, w } from '../../app/theme/units';
+import { sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import type { Countdown } from './Countdown';
 import type { FormField } from './FormField';

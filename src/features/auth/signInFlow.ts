@@ -1,7 +1,8 @@
 // What the three sign-in screens share: their collaborators, the end of a sign-in and the error texts.
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/navigation/Navigator';
 import { translate } from '../../core/i18n/translate';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import type { Notices } from '../../core/overlays/Notices';
 import type { AuthService } from '../../core/session/AuthService';
 import type { AuthResult } from '../../data/models/AuthResult';
 import type { AuthApi } from '../../data/services/AuthApi';
@@ -10,15 +11,10 @@ const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/login', '/register', '/fo
 
 type SignInNavigator = Pick<Navigator, 'stack' | 'popWhile' | 'replaceAll'>;
 
-interface Notify {
-  success(text: string): void;
-  error(text: string): void;
-}
-
 export interface SignInDeps {
   api: Pick<AuthApi, 'login' | 'register' | 'resetPassword' | 'loginWithGoogle' | 'sendCode'>;
   session: Pick<AuthService, 'saveSession' | 'clearSession'>;
-  notify: Notify;
+  notices: Pick<Notices, 'success' | 'error'>;
   navigator: SignInNavigator;
 }
 
@@ -71,6 +67,6 @@ export async function completeSignIn(
     await deps.session.clearSession().catch(() => undefined);
     throw error;
   }
-  deps.notify.success(translate(successKey));
+  deps.notices.success(translate(successKey));
   navigateAfterSignIn(deps.navigator);
 }

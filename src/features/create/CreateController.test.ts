@@ -58,7 +58,7 @@ class FakeService {
 function setup(options: { loggedIn?: boolean; language?: string } = {}) {
   const service = new FakeService();
   const locale = observable({ currentLanguageCode: options.language ?? 'en', localeVersion: 0 });
-  const toasts = { error: vi.fn<(t: string) => void>(), info: vi.fn<(t: string) => void>() };
+  const notices = { error: vi.fn<(t: string) => void>(), info: vi.fn<(t: string) => void>() };
   const requireLogin = vi.fn(async () => options.loggedIn ?? true);
   const push = vi.fn<(name: string, args?: unknown) => Promise<unknown>>(async () => undefined);
   const files: Deferred<PickedFile | undefined>[] = [];
@@ -75,7 +75,7 @@ function setup(options: { loggedIn?: boolean; language?: string } = {}) {
     auth: { requireLogin },
     locale,
     navigator: { push },
-    toasts,
+    notices,
     translate: (key) => `t:${key}`,
     filePicker: { pickFile },
     imagePicker: {
@@ -96,7 +96,7 @@ function setup(options: { loggedIn?: boolean; language?: string } = {}) {
     controller,
     service,
     locale,
-    toasts,
+    notices,
     requireLogin,
     push,
     files,
@@ -368,13 +368,13 @@ describe('checks before a start', () => {
   ];
 
   it.each(cases)('$name', async ({ edition, arrange, toast, loginAsked }) => {
-    const { controller, toasts, requireLogin, service } = setup({ loggedIn: false });
+    const { controller, notices, requireLogin, service } = setup({ loggedIn: false });
     controller.setEdition(edition);
     arrange(controller);
     if (edition === 'professional') await controller.startProSession();
     else await controller.goNext();
-    if (toast) expect(toasts.error).toHaveBeenCalledExactlyOnceWith(`t:${toast}`);
-    else expect(toasts.error).not.toHaveBeenCalled();
+    if (toast) expect(notices.error).toHaveBeenCalledExactlyOnceWith(`t:${toast}`);
+    else expect(notices.error).not.toHaveBeenCalled();
     expect(requireLogin).toHaveBeenCalledTimes(loginAsked ? 1 : 0);
     // A refused sign-in stops the start.
     expect(service.sessionArgs).toHaveLength(0);
@@ -452,13 +452,13 @@ describe('the professional start', () => {
     [new ApiException(429, 'rate_limited'), 't:error.rate_limited'],
     [new TypeError('boom'), 't:error.unknown'],
   ])('reports %s and clears the busy flag', async (error, text) => {
-    const { controller, service, toasts, push } = setup();
+    const { controller, service, notices, push } = setup();
     controller.topicController.setText('x');
     const start = controller.startProSession();
     await flush();
     service.sessions[0].reject(error);
     await start;
-    expect(toasts.error).toHaveBeenCalledExactlyOnceWith(text);
+    expect(notices.error).toHaveBeenCalledExactlyOnceWith(text);
     expect(controller.startingSession).toBe(false);
     expect(push).not.toHaveBeenCalled();
   });
@@ -481,7 +481,7 @@ describe('the reference file', () => {
   it('uploads right after the pick and keeps the answer', async () => {
     const run = await pick('notes.pdf');
     expect(t.pickFile).toHaveBeenCalledWith(['txt', 'md', 'pdf', 'docx', 'pptx']);
-    expect(t.toasts.info).toHaveBeenCalledWith('t:common.loading');
+    expect(t.notices.info).toHaveBeenCalledWith('t:common.loading');
     expect(t.service.uploadFiles[0].name).toBe('notes.pdf');
     t.service.uploads[0].resolve({ id: 17, name: 'Notes (server).pdf' });
     await run.done;
@@ -531,7 +531,7 @@ describe('the reference file', () => {
     const failing = await pick('b.pdf');
     t.service.uploads[1].reject(new ApiException(413, 'file_too_large'));
     await failing.done;
-    expect(t.toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.file_too_large');
+    expect(t.notices.error).toHaveBeenCalledExactlyOnceWith('t:error.file_too_large');
     expect(t.controller.attachmentName).toBe('a.pdf');
   });
 
@@ -544,8 +544,8 @@ describe('the reference file', () => {
       await pick('x.pdf')
     ).done;
     expect(t.service.uploadFiles).toHaveLength(0);
-    expect(t.toasts.info).not.toHaveBeenCalled();
-    expect(t.toasts.error).not.toHaveBeenCalled();
+    expect(t.notices.info).not.toHaveBeenCalled();
+    expect(t.notices.error).not.toHaveBeenCalled();
   });
 });
 
@@ -568,7 +568,7 @@ describe('files for a standard generation', () => {
   });
 
   it('a failing picker shows the unknown error and keeps the earlier pick', async () => {
-    const { controller, images, toasts } = setup();
+    const { controller, images, notices } = setup();
     controller.selectDocSource(DocType.image);
     void controller.pickImage();
     images[0].resolve(file('a.png'));
@@ -576,7 +576,7 @@ describe('files for a standard generation', () => {
     void controller.pickImage();
     images[1].reject(new Error('denied'));
     await flush();
-    expect(toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.unknown');
+    expect(notices.error).toHaveBeenCalledExactlyOnceWith('t:error.unknown');
     expect(controller.pickedFileName).toBe('a.png');
   });
 });
@@ -592,7 +592,7 @@ describe('picked files of a kind the form does not take', () => {
     ['docs.pdf/virus.exe', false],
     ['report.pdf.exe', false],
   ])('the standard document %j is taken: %s', async (name, taken) => {
-    const { controller, files, toasts } = setup();
+    const { controller, files, notices } = setup();
     controller.selectDocSource(DocType.upload);
     void controller.pickDocumentFile();
     files[0].resolve(file('earlier.txt'));
@@ -601,7 +601,7 @@ describe('picked files of a kind the form does not take', () => {
     files[1].resolve(file(name));
     await flush();
     expect(controller.pickedFileName).toBe(taken ? name : 'earlier.txt');
-    expect(toasts.error.mock.calls).toEqual(taken ? [] : [['t:create.file_format_tip']]);
+    expect(notices.error.mock.calls).toEqual(taken ? [] : [['t:create.file_format_tip']]);
   });
 
   it.each<[string, boolean]>([
@@ -610,14 +610,14 @@ describe('picked files of a kind the form does not take', () => {
     ['old.doc', false],
     ['photo.jpg', false],
   ])('the reference file %j is uploaded: %s', async (name, taken) => {
-    const { controller, files, toasts, service, requireLogin } = setup();
+    const { controller, files, notices, service, requireLogin } = setup();
     const done = controller.pickProAttachment();
     files[0].resolve(file(name));
     await flush();
     expect(service.uploadFiles.map((f) => f.name)).toEqual(taken ? [name] : []);
     if (taken) return;
     await done;
-    expect(toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.validation_error');
+    expect(notices.error).toHaveBeenCalledExactlyOnceWith('t:error.validation_error');
     expect(requireLogin).not.toHaveBeenCalled();
   });
 });

@@ -9,8 +9,9 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import type { Notices } from '../../core/overlays/Notices';
 import { readOptionalText } from '../../data/models/json';
 import type { PickedFile } from '../../platform/PickedFile';
 import {
@@ -39,11 +40,6 @@ const proAttachmentExtensions = ['txt', 'md', 'pdf', 'docx', 'pptx'] as const;
 /** Extensions of a document for a standard generation. */
 const standardDocumentExtensions = ['pdf', 'doc', 'docx', 'txt', 'md'] as const;
 
-interface CreateToasts {
-  error(text: string): void;
-  info(text: string): void;
-}
-
 export interface CreateDeps {
   ppt: Pick<PptApi, 'fetchOptions'>;
   /** The standard generation, whose running state the next button shows. */
@@ -52,7 +48,7 @@ export interface CreateDeps {
   auth: { requireLogin(): Promise<boolean> };
   locale: { readonly currentLanguageCode: string; readonly localeVersion: number };
   navigator: Pick<RouteOpener, 'push'>;
-  toasts: CreateToasts;
+  notices: Pick<Notices, 'error' | 'info'>;
   translate: (key: string) => string;
   filePicker: FilePicker;
   imagePicker: ImagePicker;
@@ -236,12 +232,12 @@ export class CreateController {
       if (!file || this.closed) return;
       // The attach row lists the formats it takes.
       if (!hasExtension(file.name, proAttachmentExtensions)) {
-        this.deps.toasts.error(this.deps.translate('error.validation_error'));
+        this.deps.notices.error(this.deps.translate('error.validation_error'));
         return;
       }
       if (!(await this.deps.auth.requireLogin())) return;
       const serial = ++this.uploadSerial;
-      this.deps.toasts.info(this.deps.translate('common.loading'));
+      this.deps.notices.info(this.deps.translate('common.loading'));
       let answer: Record<string, unknown>;
       try {
         answer = await this.deps.slides.uploadAttachment(file);
@@ -271,13 +267,13 @@ export class CreateController {
       if (!file) return;
       // A file of another kind is refused with the list of those taken; an earlier pick stays.
       if (!hasExtension(file.name, standardDocumentExtensions)) {
-        this.deps.toasts.error(this.deps.translate('create.file_format_tip'));
+        this.deps.notices.error(this.deps.translate('create.file_format_tip'));
         return;
       }
       this.setPickedFile(serial, file);
     } catch (error) {
       this.deps.log('pick file failed: ', error);
-      this.deps.toasts.error(this.deps.translate(failureKey(error)));
+      this.deps.notices.error(this.deps.translate(failureKey(error)));
     }
   }
 
@@ -288,7 +284,7 @@ export class CreateController {
       if (file) this.setPickedFile(serial, file);
     } catch (error) {
       this.deps.log('pick image failed: ', error);
-      this.deps.toasts.error(this.deps.translate(failureKey(error)));
+      this.deps.notices.error(this.deps.translate(failureKey(error)));
     }
   }
 
@@ -317,7 +313,7 @@ export class CreateController {
   validateStandardInput(): boolean {
     const key = standardInputProblem(this);
     if (key === undefined) return true;
-    this.deps.toasts.error(this.deps.translate(key));
+    this.deps.notices.error(this.deps.translate(key));
     return false;
   }
 
@@ -353,7 +349,7 @@ export class CreateController {
     if (this.startingSession) return;
     const topic = this.topicController.text.trim();
     if (topic.length === 0) {
-      this.deps.toasts.error(this.deps.translate('create.empty_subject'));
+      this.deps.notices.error(this.deps.translate('create.empty_subject'));
       return;
     }
     if (!(await this.deps.auth.requireLogin())) return;
@@ -392,6 +388,6 @@ export class CreateController {
 
   private reportFailure(step: string, error: unknown): void {
     if (!(error instanceof ApiException)) this.deps.log(step, error);
-    this.deps.toasts.error(this.deps.translate(failureKey(error)));
+    this.deps.notices.error(this.deps.translate(failureKey(error)));
   }
 }

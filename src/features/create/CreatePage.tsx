@@ -13,7 +13,7 @@ import {
   mdiTune,
   mdiVideoOutline,
 } from '@mdi/js';
-import { useController } from '../../app/navigation/useController';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { TemplateCover } from '../../core/ui/CoverImage';
 import { GradientButton } from '../../core/ui/GradientButton';
@@ -24,7 +24,7 @@ import { CreateEdition, CreateEntry, DocType } from './createForm';
 import { ModeTabs } from './ModeTabs';
 import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
 import type { TextInputController } from './TextInputController';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './create.css';
 import { fieldDir } from '../../core/ui/fieldDir';
 

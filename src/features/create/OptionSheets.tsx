@@ -1,7 +1,7 @@
 // The bottom sheets of the create form: one option list, and the more-settings sheet (scene, audience).
 import { IonRippleEffect } from '@ionic/react';
 import { mdiChevronRight } from '@mdi/js';
-import { showSheet } from '../../app/overlays/ModalStack';
+import { showSheet } from '../../core/overlays/ModalStack';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { SheetRow } from '../../core/ui/SheetRow';

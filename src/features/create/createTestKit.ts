@@ -15,7 +15,7 @@ export function quietCreateDeps(overrides: Partial<CreateDeps> = {}): CreateDeps
     auth: { requireLogin: never },
     locale: localeService,
     navigator: { push: never },
-    toasts: { error: nothing, info: nothing },
+    notices: { error: nothing, info: nothing },
     translate,
     filePicker: { pickFile: never },
     imagePicker: { pickImage: never },

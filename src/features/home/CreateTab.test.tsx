@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { registry } from '../../app/navigation/Registry';
+import { registry } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import type { PptTemplatesPage } from '../../data/models/pptModels';
 import { CreateController } from '../create/CreateController';

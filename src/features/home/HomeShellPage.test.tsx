@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { registry, type Token } from '../../app/navigation/Registry';
+import { registry, type Token } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import { AccountController } from '../account/AccountController';
@@ -11,7 +11,7 @@ import { RecommendedTemplatesController } from '../templates/RecommendedTemplate
 import { TemplatesController } from '../templates/TemplatesController';
 import { ToolsController } from '../tools/ToolsController';
 import { HomeShellPage } from './HomeShellPage';
-import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
+import { HomeTab, HomeTabController } from '../../core/navigation/HomeTabController';
 
 beforeAll(() => localeService.activate());
 
@@ -35,7 +35,7 @@ function bind() {
       () =>
         new TemplatesController({
           ppt,
-          toasts: quiet,
+          notices: quiet,
           translate,
           log: () => {},
           locale: localeService,
@@ -62,7 +62,7 @@ function bind() {
           tools: { convert: never },
           auth: { requireLogin: never },
           filePicker: { pickFiles: never },
-          toasts: quiet,
+          notices: quiet,
           openLink: never,
           translate,
           log: () => {},
@@ -80,8 +80,9 @@ function bind() {
           tabs: () => registry.find(HomeTabController),
           navigator,
           confirm: never,
-          toasts: quiet,
+          notices: quiet,
           loading: { show: () => {}, hide: () => {} },
+          version: { currentVersion: '1.0.0', checkForUpdateFromSettings: never },
           translate,
           log: () => {},
         }),

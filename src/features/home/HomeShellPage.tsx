@@ -10,8 +10,8 @@ import {
   mdiViewDashboard,
   mdiViewDashboardOutline,
 } from '@mdi/js';
-import { HomeTab, HomeTabController, homeTabs } from '../../app/navigation/HomeTabController';
-import { useController } from '../../app/navigation/useController';
+import { HomeTab, HomeTabController, homeTabs } from '../../core/navigation/HomeTabController';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { AccountTabPage } from '../account/AccountTabPage';

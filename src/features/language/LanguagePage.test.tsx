@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterLanguageChosen, LanguagePage } from './LanguagePage';
-import { registry } from '../../app/navigation/Registry';
-import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { restoreLanguage } from '../../app/restoreLanguage';
+import { registry } from '../../core/navigation/Registry';
+import { HomeTab, HomeTabController } from '../../core/navigation/HomeTabController';
+import { appNavigator } from '../../core/navigation/Navigator';
 import { localeService } from '../../core/i18n/LocaleService';
 import { localePreferenceKey } from '../../core/preferenceKeys';
 import { createMemoryPreferences, replacePreferences } from '../../platform/preferences';
@@ -41,7 +40,9 @@ describe('LanguagePage', () => {
       replaceDeviceLocales({ preferredLocales: async () => ['en-US'], onChange: () => () => {} }),
     );
     vi.spyOn(appNavigator, 'replaceAll').mockResolvedValue(undefined);
-    await restoreLanguage();
+    // As at start-up with nothing stored: the device's language, no choice saved.
+    localeService.restore(undefined, await localeService.systemLocale());
+    await localeService.activate();
   });
 
   afterEach(() => {

@@ -2,15 +2,15 @@ import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { mdiCheck } from '@mdi/js';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { PageHeader } from '../../app/navigation/PageHeader';
-import { registry } from '../../app/navigation/Registry';
-import { h, r, sp, w } from '../../app/theme/units';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { PageHeader } from '../../core/navigation/PageHeader';
+import { registry } from '../../core/navigation/Registry';
+import { h, r, sp, w } from '../../core/theme/units';
 import { debugLog } from '../../platform/debugLog';
 import { localeService } from '../../core/i18n/LocaleService';
 import { supportedLanguageCodes, type SupportedLanguageCode } from '../../core/i18n/languageCodes';
 import { translate } from '../../core/i18n/translate';
-import { HomeTab, HomeTabController } from '../../app/navigation/HomeTabController';
+import { HomeTab, HomeTabController } from '../../core/navigation/HomeTabController';
 
 /** Each language under its own name. */
 const languageLabels: Readonly<Record<SupportedLanguageCode, string>> = {

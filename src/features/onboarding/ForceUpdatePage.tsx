@@ -2,8 +2,8 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiCellphoneArrowDown, mdiUpload } from '@mdi/js';
-import { usePopGuard, useRoute } from '../../app/navigation/useController';
-import { h, r, sp, w } from '../../app/theme/units';
+import { usePopGuard, useRoute } from '../../core/navigation/useController';
+import { h, r, sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { BRAND_GRADIENT, GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';

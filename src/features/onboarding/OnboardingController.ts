@@ -1,6 +1,6 @@
 // The four introduction pages: which one is shown, next, and the end that records the onboarding as seen.
 import { action, makeObservable, observable } from 'mobx';
-import type { Controller } from '../../app/navigation/Registry';
+import type { Controller } from '../../core/navigation/Registry';
 import { debugLog } from '../../platform/debugLog';
 import type { PagerController } from './PagerController';
 

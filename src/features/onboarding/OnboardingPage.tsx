@@ -1,8 +1,8 @@
 // "/onboarding": four full-screen pictures to swipe through, a skip button and the next / start button.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/navigation/useController';
-import { h, r, sp, w } from '../../app/theme/units';
+import { useController } from '../../core/navigation/useController';
+import { h, r, sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { ONBOARDING_PAGES, OnboardingController } from './OnboardingController';

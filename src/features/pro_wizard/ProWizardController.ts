@@ -3,7 +3,7 @@
 // the template pages and the screens' actions. The page reads this controller; the route's binding creates
 // it, and its close hook closes every part.
 import { action, makeObservable } from 'mobx';
-import type { WizardRouteArgs } from '../../app/routeArgs';
+import type { WizardRouteArgs } from '../../core/navigation/routeArgs';
 import { debugLog } from '../../platform/debugLog';
 import type { ConfirmRequest } from '../../core/ui/ConfirmRequest';
 import type { PickedFile } from '../../platform/PickedFile';
@@ -16,7 +16,8 @@ import { SessionSync } from './session/SessionSync';
 import { isValidSessionUuid } from './session/wizardSession';
 import { PageHtmlLoader } from './stage/PageHtmlLoader';
 import { WizardState } from './WizardState';
-import type { WizardSight, WizardSlidesApi } from './wizardPorts';
+import type { Sight } from '../../core/navigation/routeSight';
+import type { WizardSlidesApi } from './wizardPorts';
 
 export interface ProWizardDeps extends WizardActionDeps {
   readonly slides: WizardSlidesApi;
@@ -29,7 +30,7 @@ export interface ProWizardDeps extends WizardActionDeps {
   /** Calls the listener after each successful token renewal; returns the unsubscribe. */
   readonly onTokenRenewed: (listener: () => void) => () => void;
   /** Whether the wizard is seen; the state is polled only while it is. */
-  readonly sight: WizardSight;
+  readonly sight: Sight;
 }
 
 export class ProWizardController extends WizardState {
@@ -43,7 +44,7 @@ export class ProWizardController extends WizardState {
   private unsubscribeRenewals: (() => void) | undefined = undefined;
 
   constructor(private readonly deps: ProWizardDeps) {
-    super(deps.notify);
+    super(deps.notices);
     const { slides, clock } = deps;
     this.pages = new PageHtmlLoader(this, slides);
     this.templatePager = new TemplatePager(this, slides);

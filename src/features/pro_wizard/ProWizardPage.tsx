@@ -11,9 +11,9 @@ import {
   mdiShareVariantOutline,
   mdiTrayArrowDown,
 } from '@mdi/js';
-import { BackButton } from '../../app/navigation/BackButton';
-import { useController } from '../../app/navigation/useController';
-import { h, sp, w } from '../../app/theme/units';
+import { BackButton } from '../../core/navigation/BackButton';
+import { useController } from '../../core/navigation/useController';
+import { h, sp, w } from '../../core/theme/units';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
@@ -28,7 +28,7 @@ import { QuestionsPhaseView } from './phases/QuestionsPhaseView';
 import { SlidesPhaseView } from './phases/SlidesPhaseView';
 import { TemplatesPhaseView } from './phases/TemplatesPhaseView';
 import { type Wizard, WizardContext } from './WizardContext';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './wizard.css';
 
 /** Flips the chat panel; opening it makes the chat list jump to its end. */

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import type { DeckQuestion, DeckSession, OutlineItem } from '../../data/models/deckSession';
 import { defaultAnswerFor, otherTextOf, visibleQuestions } from './phases/questionRules';
-import type { WizardNotifier } from './wizardPorts';
+import type { Notices } from '../../core/overlays/Notices';
 
 /** The key of an outline field in `unsavedOutlineFields`. */
 export function outlineFieldKey(field: 'title' | 'key', position: number): string {
@@ -52,16 +52,16 @@ export class WizardState {
 
   readonly notices: WizardNotices;
 
-  constructor(notify: WizardNotifier) {
+  constructor(notices: Notices) {
     this.notices = {
       info: (key, params) => {
-        if (!this.closed) notify.info(params ? translateWithParams(key, params) : translate(key));
+        if (!this.closed) notices.info(params ? translateWithParams(key, params) : translate(key));
       },
       error: (key) => {
-        if (!this.closed) notify.error(translate(key));
+        if (!this.closed) notices.error(translate(key));
       },
       success: (key) => {
-        if (!this.closed) notify.success(translate(key));
+        if (!this.closed) notices.success(translate(key));
       },
     };
     makeObservable(this, {

@@ -2,28 +2,19 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiRefresh, mdiShareVariantOutline } from '@mdi/js';
-import { BackButton } from '../../app/navigation/BackButton';
-import { useRoute } from '../../app/navigation/useController';
-import { services } from '../../app/services';
-import { debugLog } from '../../platform/debugLog';
+import { BackButton } from '../../core/navigation/BackButton';
+import { useController, useRoute } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
-import { openPptShareSheet } from '../../core/ui/share/PptShareSheet';
-import { PptPreviewState } from './PptPreviewState';
+import { PptPreviewStateFactory } from './PptPreviewState';
 import { PreviewOverlay } from './PreviewOverlay';
 import { PreviewWebView } from './PreviewWebView';
 import './result.css';
 
 export const PptPreviewPage = observer(function PptPreviewPage() {
   const route = useRoute();
-  const [s] = useState(
-    () =>
-      new PptPreviewState(route.args, {
-        ppt: services.ppt,
-        log: debugLog,
-        openShareSheet: (uuid, subject) => void openPptShareSheet(services.ppt, uuid, subject),
-      }),
-  );
+  const states = useController(PptPreviewStateFactory);
+  const [s] = useState(() => states.create(route.args));
   useEffect(() => {
     s.start();
     return () => s.dispose();

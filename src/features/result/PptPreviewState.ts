@@ -134,3 +134,12 @@ export class PptPreviewState implements PreviewHost {
     }
   }
 }
+
+/** Makes the preview page's state with the collaborators its binding hands it; each page keeps the one it made. */
+export class PptPreviewStateFactory {
+  constructor(private readonly deps: PptPreviewDeps) {}
+
+  create(args: unknown): PptPreviewState {
+    return new PptPreviewState(args, this.deps);
+  }
+}

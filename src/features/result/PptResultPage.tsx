@@ -2,39 +2,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiClose, mdiTrayArrowDown, mdiViewGridOutline } from '@mdi/js';
-import { appNavigator } from '../../app/navigation/Navigator';
-import { registry } from '../../app/navigation/Registry';
-import { usePopGuard } from '../../app/navigation/useController';
-import { services } from '../../app/services';
-import { debugLog } from '../../platform/debugLog';
+import { appNavigator } from '../../core/navigation/Navigator';
+import { useController, usePopGuard } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
-import { confirmWithDialog } from '../../core/ui/ConfirmDialog';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { Icon } from '../../core/ui/Icon';
-import { openExternalLink } from '../../core/ui/openExternalLink';
 import { Spinner } from '../../core/ui/Spinner';
-import { PptResultState } from './PptResultState';
+import { PptResultStateFactory, type PptResultState } from './PptResultState';
 import { PreviewOverlay } from './PreviewOverlay';
 import { PreviewWebView } from './PreviewWebView';
-import { StandardGeneration } from './StandardGeneration';
 import './result.css';
-
-function createState(): PptResultState {
-  return new PptResultState({
-    generation: () => registry.tryFind(StandardGeneration),
-    ppt: services.ppt,
-    log: debugLog,
-    confirmLeave: () =>
-      confirmWithDialog({
-        title: translate('common.tip'),
-        message: translate('create.result_leave_msg'),
-        cancelText: translate('common.cancel'),
-        confirmText: translate('common.ok'),
-      }),
-    navigator: appNavigator,
-    openLink: (link) => void openExternalLink(link),
-  });
-}
 
 /** The title: the work's subject, else the state of the generation. */
 function resultTitle(s: PptResultState): string {
@@ -105,7 +82,8 @@ const ResultBottomBar = observer(function ResultBottomBar({ s }: { s: PptResultS
 });
 
 export const PptResultPage = observer(function PptResultPage() {
-  const [s] = useState(createState);
+  const states = useController(PptResultStateFactory);
+  const [s] = useState(() => states.create());
   useEffect(() => {
     s.start();
     return () => s.dispose();

@@ -10,7 +10,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException } from '../../core/network/ApiException';
 import type { PptWork } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';
@@ -228,5 +228,14 @@ export class PptResultState implements PreviewHost {
       }
       runInAction(() => this.setError('common.load_failed'));
     }
+  }
+}
+
+/** Makes the result page's state with the collaborators its binding hands it; each page keeps the one it made. */
+export class PptResultStateFactory {
+  constructor(private readonly deps: PptResultDeps) {}
+
+  create(): PptResultState {
+    return new PptResultState(this.deps);
   }
 }

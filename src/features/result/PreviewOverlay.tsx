@@ -4,7 +4,7 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './result.css';
 
 export function PreviewOverlay({

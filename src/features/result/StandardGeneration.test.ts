@@ -30,7 +30,7 @@ function setup(options: { loggedIn?: boolean | (() => Promise<boolean>); route?:
   });
   const login = options.loggedIn;
   const requireLogin = vi.fn(typeof login === 'function' ? login : async () => login ?? true);
-  const toasts = { error: vi.fn<(t: string) => void>(), info: vi.fn<(t: string) => void>() };
+  const notices = { error: vi.fn<(t: string) => void>(), info: vi.fn<(t: string) => void>() };
   const log = vi.fn();
   /** The form's request, as the create form makes it. */
   const standardRequest = vi.fn((templateId: string): GenerateRequest => ({
@@ -47,12 +47,12 @@ function setup(options: { loggedIn?: boolean | (() => Promise<boolean>); route?:
         return { key: 'k', name: route.name, args: undefined };
       },
     },
-    toasts,
+    notices,
     translate: (key) => `t:${key}`,
     log,
     form: () => ({ standardRequest }),
   });
-  return { c, calls, answers, generate, push, route, requireLogin, toasts, log, standardRequest };
+  return { c, calls, answers, generate, push, route, requireLogin, notices, log, standardRequest };
 }
 
 describe('StandardGeneration', () => {
@@ -96,11 +96,11 @@ describe('StandardGeneration', () => {
     await second;
     await flush();
     expect(t.calls.map((r) => r.templateId)).toEqual(['a']);
-    expect(t.toasts.info).toHaveBeenCalledWith('t:create.result_generating');
+    expect(t.notices.info).toHaveBeenCalledWith('t:create.result_generating');
     void t.c.startStandardGeneration('c');
     await flush();
     expect(t.calls).toHaveLength(1);
-    expect(t.toasts.info).toHaveBeenCalledTimes(2);
+    expect(t.notices.info).toHaveBeenCalledTimes(2);
     t.answers[0].resolve(work);
     await first;
     expect(t.push).toHaveBeenCalledTimes(1);
@@ -134,8 +134,8 @@ describe('StandardGeneration', () => {
       expect(t.c.generationError).toBe(key);
       expect(t.c.generatedWork).toBeUndefined();
       expect(t.c.generating).toBe(false);
-      expect(t.toasts.error).toHaveBeenCalledTimes(toast ? 1 : 0);
-      if (toast) expect(t.toasts.error).toHaveBeenCalledWith(`t:${key}`);
+      expect(t.notices.error).toHaveBeenCalledTimes(toast ? 1 : 0);
+      if (toast) expect(t.notices.error).toHaveBeenCalledWith(`t:${key}`);
       expect(t.log).toHaveBeenCalledTimes(error instanceof ApiException ? 0 : 1);
     },
   );
@@ -165,9 +165,9 @@ describe('StandardGeneration', () => {
     ['/template-select', true],
     ['/ppt-result', false],
   ])('an error reported on %s shows a toast: %s', (route, toasted) => {
-    const { c, toasts } = setup({ route });
+    const { c, notices } = setup({ route });
     c.reportGenerationError('error.generate_failed');
     expect(c.generationError).toBe('error.generate_failed');
-    expect(toasts.error).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    expect(notices.error).toHaveBeenCalledTimes(toasted ? 1 : 0);
   });
 });

@@ -2,8 +2,9 @@
 // result page. It lives with the home shell, so it runs on when those pages are left and its outcome stays
 // readable by the next result page.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import type { Notices } from '../../core/overlays/Notices';
 import type { PptWork } from '../../data/models/pptModels';
 import type { GenerateRequest, PptApi } from '../../data/services/PptApi';
 
@@ -12,7 +13,7 @@ interface StandardGenerationDeps {
   generator: Pick<PptApi, 'generate'>;
   auth: { requireLogin(): Promise<boolean> };
   navigator: Pick<RouteOpener, 'push'> & { readonly current: { readonly name: string } | undefined };
-  toasts: { error(text: string): void; info(text: string): void };
+  notices: Pick<Notices, 'error' | 'info'>;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
   /** The create form, read when a request is made. */
@@ -39,13 +40,13 @@ export class StandardGeneration {
   /** Starts a standard generation with the template and opens the result page; refused while one runs. */
   async startStandardGeneration(templateId: string): Promise<void> {
     if (this.generating) {
-      this.deps.toasts.info(this.deps.translate('create.result_generating'));
+      this.deps.notices.info(this.deps.translate('create.result_generating'));
       return;
     }
     if (!(await this.deps.auth.requireLogin())) return;
     // A second tap while the sign-in gate was open must not start a second generation.
     if (this.generating) {
-      this.deps.toasts.info(this.deps.translate('create.result_generating'));
+      this.deps.notices.info(this.deps.translate('create.result_generating'));
       return;
     }
     runInAction(() => {
@@ -89,6 +90,7 @@ export class StandardGeneration {
   /** A standard generation failed: the result page shows it itself, elsewhere a toast does. */
   reportGenerationError(key: string): void {
     this.generationError = key;
-    if (this.deps.navigator.current?.name !== '/ppt-result') this.deps.toasts.error(this.deps.translate(key));
+    if (this.deps.navigator.current?.name !== '/ppt-result')
+      this.deps.notices.error(this.deps.translate(key));
   }
 }

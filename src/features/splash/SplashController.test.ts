@@ -19,8 +19,7 @@ function versionService(answer: VersionAnswer, delayMs: number): VersionService 
   return new VersionService({
     appVersion: { load: async () => undefined, versionName: '1.0.0' },
     loading: { show: () => {}, hide: () => {} },
-    showErrorToast: () => {},
-    showInfoToast: () => {},
+    notices: { error: () => {}, info: () => {} },
     presentUpdateDialog: async () => {},
     versionApi: () => ({
       getVersion: () =>

@@ -1,6 +1,6 @@
 // Decides where the app goes from the splash: the forced update, the home shell or the onboarding.
-import type { Controller } from '../../app/navigation/Registry';
-import type { RouteOpener } from '../../app/navigation/Navigator';
+import type { Controller } from '../../core/navigation/Registry';
+import type { RouteOpener } from '../../core/navigation/Navigator';
 import { debugLog } from '../../platform/debugLog';
 import { Version } from '../../data/models/Version';
 

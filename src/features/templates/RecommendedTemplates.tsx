@@ -3,13 +3,13 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiRefresh } from '@mdi/js';
-import { useController } from '../../app/navigation/useController';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { RecommendedTemplatesController } from './RecommendedTemplatesController';
 import { TemplateCard } from './TemplateCard';
 import { TemplateFiltersBar } from './TemplateFilterBar';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './recommended.css';
 
 const PLACEHOLDER_TILES = 6;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ModalHost } from '../../app/overlays/ModalHost';
-import { InlineModalFrame } from '../../app/overlays/InlineModalFrame';
-import { modalStack } from '../../app/overlays/ModalStack';
+import { ModalHost } from '../../core/overlays/ModalHost';
+import { InlineModalFrame } from '../../core/overlays/InlineModalFrame';
+import { modalStack } from '../../core/overlays/ModalStack';
 import { localeService } from '../../core/i18n/LocaleService';
 import type { OptionItem } from '../../data/models/pptModels';
 import {

@@ -2,13 +2,13 @@
 // values it is given; `TemplateFiltersBar` binds it to a gallery's filters.
 import { observer } from 'mobx-react-lite';
 import { mdiChevronDown } from '@mdi/js';
-import { showSheet } from '../../app/overlays/ModalStack';
+import { showSheet } from '../../core/overlays/ModalStack';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { SheetRow } from '../../core/ui/SheetRow';
 import type { OptionItem } from '../../data/models/pptModels';
 import type { TemplateFilters } from './TemplateFilters';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './templates.css';
 
 export interface TemplateFilterBarProps {

@@ -3,6 +3,7 @@
 // the request language is still the one it was made in.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { failureKey } from '../../core/network/ApiException';
+import type { Notices } from '../../core/overlays/Notices';
 import type { PptTemplate } from '../../data/models/pptModels';
 import type { PptApi } from '../../data/services/PptApi';
 import { TemplateFilters } from './TemplateFilters';
@@ -11,7 +12,7 @@ const GALLERY_PER_PAGE = 12;
 
 export interface GalleryDeps {
   ppt: Pick<PptApi, 'fetchTemplates' | 'fetchTemplateOptions'>;
-  toasts: { error(text: string): void };
+  notices: Pick<Notices, 'error'>;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
 }
@@ -108,7 +109,7 @@ export abstract class TemplateGalleryController {
             this.hasMore = this.shown.hasMore;
           } else this.hasMore = false;
         });
-        this.gallery.toasts.error(this.gallery.translate(failureKey(error)));
+        this.gallery.notices.error(this.gallery.translate(failureKey(error)));
       }
     } finally {
       if (serial === this.requestSerial) runInAction(() => (this.loading = false));
@@ -144,7 +145,7 @@ export abstract class TemplateGalleryController {
         this.shown = { ...this.shown, page: page + 1, hasMore: answer.hasMore };
       }
     } catch (error) {
-      this.gallery.toasts.error(this.gallery.translate(failureKey(error)));
+      this.gallery.notices.error(this.gallery.translate(failureKey(error)));
     } finally {
       if (token === this.moreSerial) runInAction(() => (this.loadingMore = false));
     }

@@ -11,7 +11,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { TemplateCard } from './TemplateCard';
 import { TemplateFiltersBar } from './TemplateFilterBar';
 import type { TemplateGalleryController } from './TemplateGalleryController';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './gallery.css';
 
 /** How close to the end (in pixels) a finished scroll asks for the next page. */
@@ -91,7 +91,8 @@ const GalleryFooter = observer(function GalleryFooter({ c }: Props) {
 
 /**
  * The grid in a scroll view with pull-to-refresh; a scroll that ends near the bottom loads the next page. So
- * does a page that leaves the end in view already (a grid too short to scroll could never ask otherwise).
+ * does a list that leaves the end in view already (a grid too short to scroll could never ask otherwise): each
+ * new list, also a refresh's of the same length.
  */
 export const GalleryScroll = observer(function GalleryScroll({ c, header }: Props & { header?: ReactNode }) {
   const content = useRef<HTMLIonContentElement>(null);
@@ -99,14 +100,14 @@ export const GalleryScroll = observer(function GalleryScroll({ c, header }: Prop
     const el = await content.current?.getScrollElement();
     if (el && isNearEnd(el)) void c.loadMore();
   };
-  const count = c.templates.length;
+  const templates = c.templates;
   useEffect(() => {
-    if (count === 0) return;
+    if (templates.length === 0) return;
     const frame = requestAnimationFrame(() => void onScrollEnd());
     return () => cancelAnimationFrame(frame);
-    // Runs after each page that changed the grid.
+    // Runs after each list the grid was given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count]);
+  }, [templates]);
   return (
     <IonContent
       ref={content}

@@ -12,7 +12,7 @@ import {
 /** The create form and the generation, or 'none' when the home shell is gone. */
 function setup(home: Partial<TemplateChoiceForm & Pick<GenerationSource, 'generating'>> | 'none' = {}) {
   const service = new FakeGalleryService();
-  const toasts = { error: vi.fn<(t: string) => void>() };
+  const notices = { error: vi.fn<(t: string) => void>() };
   const startStandardGeneration = vi.fn(async (_id: string) => undefined);
   const shown = home !== 'none';
   const form: TemplateChoiceForm = {
@@ -25,14 +25,14 @@ function setup(home: Partial<TemplateChoiceForm & Pick<GenerationSource, 'genera
   };
   const c = new TemplateSelectController({
     ppt: service.ppt,
-    toasts,
+    notices,
     translate: (key) => `t:${key}`,
     log: vi.fn(),
     locale: { currentLanguageCode: 'fr' },
     form: () => (shown ? form : undefined),
     generation: () => (shown ? generation : undefined),
   });
-  return { c, service, toasts, startStandardGeneration };
+  return { c, service, notices, startStandardGeneration };
 }
 
 const option = (value: string): OptionItem => ({ value, label: value });
@@ -59,7 +59,7 @@ describe('TemplateSelectController', () => {
     expect(t.c.selectedTemplateId).toBe('std_04');
     t.c.toggleSelection('std_04');
     t.c.generate();
-    expect(t.toasts.error).toHaveBeenCalledWith('t:create.select_template');
+    expect(t.notices.error).toHaveBeenCalledWith('t:create.select_template');
     expect(t.startStandardGeneration).not.toHaveBeenCalled();
   });
 
@@ -90,7 +90,7 @@ describe('TemplateSelectController', () => {
     await flush();
     expect(t.c.loadFailed).toBe(true);
     expect(ids(t.c.templates)).toEqual(['a']);
-    expect(t.toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.too_many_requests');
+    expect(t.notices.error).toHaveBeenCalledExactlyOnceWith('t:error.too_many_requests');
   });
 
   it('asks for no next page while the first load runs, then asks for page 2', async () => {
@@ -116,7 +116,7 @@ describe('TemplateSelectController', () => {
     await flush();
     expect(ids(t.c.templates)).toEqual(['flat1']);
     expect(t.c.loadFailed).toBe(false);
-    expect(t.toasts.error).not.toHaveBeenCalled();
+    expect(t.notices.error).not.toHaveBeenCalled();
   });
 
   it('follows the generation for the generating state, and reports a missing one', () => {
@@ -125,6 +125,6 @@ describe('TemplateSelectController', () => {
     expect(t.c.generating).toBe(false);
     t.c.toggleSelection('a');
     t.c.generate();
-    expect(t.toasts.error).toHaveBeenCalledWith('t:error.unknown');
+    expect(t.notices.error).toHaveBeenCalledWith('t:error.unknown');
   });
 });

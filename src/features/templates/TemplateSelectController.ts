@@ -59,12 +59,12 @@ export class TemplateSelectController extends TemplateGalleryController {
   generate(): void {
     const id = this.selectedTemplateId;
     if (id.length === 0) {
-      this.deps.toasts.error(this.deps.translate('create.select_template'));
+      this.deps.notices.error(this.deps.translate('create.select_template'));
       return;
     }
     const generation = this.deps.generation();
     if (generation === undefined) {
-      this.deps.toasts.error(this.deps.translate('error.unknown'));
+      this.deps.notices.error(this.deps.translate('error.unknown'));
       return;
     }
     void generation.startStandardGeneration(id);

@@ -1,7 +1,7 @@
 // "/template-select": pick one gallery template and start the standard generation.
 import { observer } from 'mobx-react-lite';
-import { BackButton } from '../../app/navigation/BackButton';
-import { useController } from '../../app/navigation/useController';
+import { BackButton } from '../../core/navigation/BackButton';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { GalleryFilterBar, GalleryScroll } from './TemplateGalleryView';

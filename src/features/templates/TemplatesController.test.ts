@@ -15,13 +15,13 @@ const filters = (label: string): TemplateFilterOptions => ({
 function setup() {
   const service = new FakeGalleryService();
   const locale = observable({ currentLanguageCode: 'en', localeVersion: 0 });
-  const toasts = { error: vi.fn<(t: string) => void>() };
+  const notices = { error: vi.fn<(t: string) => void>() };
   const log = vi.fn();
   const setPresetTemplate = vi.fn();
   const switchTab = vi.fn();
   const c = new TemplatesController({
     ppt: service.ppt,
-    toasts,
+    notices,
     translate: (key) => `t:${key}`,
     log,
     locale,
@@ -33,7 +33,7 @@ function setup() {
       locale.currentLanguageCode = code;
       locale.localeVersion++;
     });
-  return { c, service, locale, toasts, log, setPresetTemplate, switchTab, switchLanguage };
+  return { c, service, locale, notices, log, setPresetTemplate, switchTab, switchLanguage };
 }
 
 /** A controller whose first page (a1..a12, more to come) has arrived. */
@@ -148,7 +148,7 @@ describe('TemplatesController', () => {
     expect(t.service.last.page).toBe(2);
     t.service.last.answer.reject(new ApiException(500, 'server_error'));
     await flush();
-    expect(t.toasts.error).toHaveBeenCalledWith('t:error.server_error');
+    expect(t.notices.error).toHaveBeenCalledWith('t:error.server_error');
     expect(t.c.loadFailed).toBe(false);
     expect(t.c.page).toBe(1);
 
@@ -220,7 +220,7 @@ describe('TemplatesController', () => {
     expect(t.c.loadFailed).toBe(true);
     expect(t.c.loading).toBe(false);
     expect(t.c.templates).toHaveLength(12);
-    expect(t.toasts.error).toHaveBeenCalledExactlyOnceWith('t:error.unknown');
+    expect(t.notices.error).toHaveBeenCalledExactlyOnceWith('t:error.unknown');
     expect(t.log).toHaveBeenCalledWith('template options failed: ', expect.any(TypeError));
   });
 

@@ -1,7 +1,7 @@
 // The templates tab: the gallery in the app language, reloaded when that language changes; the chosen
 // template is handed to the create tab.
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { HomeTab, type HomeTabController } from '../../app/navigation/HomeTabController';
+import { HomeTab, type HomeTabController } from '../../core/navigation/HomeTabController';
 import type { PptTemplate } from '../../data/models/pptModels';
 import type { PresetTarget } from './RecommendedTemplatesController';
 import { type GalleryDeps, TemplateGalleryController } from './TemplateGalleryController';

@@ -1,6 +1,6 @@
 // The templates tab: the gallery with its filters; a chosen template is taken to the create tab.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/navigation/useController';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { GalleryFilterBar, GalleryScroll } from './TemplateGalleryView';

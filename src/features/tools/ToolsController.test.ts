@@ -35,7 +35,7 @@ function setup(options: { loggedIn?: boolean | Error } = {}) {
     return d.promise;
   });
   const events: string[] = [];
-  const toasts = {
+  const notices = {
     success: vi.fn((t: string) => void events.push(`success ${t}`)),
     error: vi.fn((t: string) => void events.push(`error ${t}`)),
   };
@@ -45,7 +45,7 @@ function setup(options: { loggedIn?: boolean | Error } = {}) {
     tools: { convert },
     auth: { requireLogin },
     filePicker: { pickFiles },
-    toasts,
+    notices,
     openLink,
     translate: (key) => `t:${key}`,
     log,
@@ -59,7 +59,7 @@ function setup(options: { loggedIn?: boolean | Error } = {}) {
     pickFiles,
     converts,
     convert,
-    toasts,
+    notices,
     openLink,
     log,
     events,
@@ -110,7 +110,7 @@ describe('ToolsController.runTool', () => {
     await t.controller.runTool(PDF_TO_PPT);
     expect(t.requireLogin).toHaveBeenCalledTimes(1);
     expect(t.pickFiles).not.toHaveBeenCalled();
-    expect(t.toasts.error).not.toHaveBeenCalled();
+    expect(t.notices.error).not.toHaveBeenCalled();
     expect(t.controller.runningToolId).toBe('');
   });
 

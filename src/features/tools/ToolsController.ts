@@ -1,15 +1,11 @@
 // The tools tab's controller: one conversion at a time, from the sign-in gate and the pick to the link.
 import { action, makeObservable, observable } from 'mobx';
 import { ApiException, failureKey } from '../../core/network/ApiException';
+import type { Notices } from '../../core/overlays/Notices';
 import type { ConvertResult } from '../../data/models/convertResult';
 import type { PickedFile } from '../../platform/PickedFile';
 import type { MultiFilePicker } from '../../platform/filePicker';
 import type { ToolEntry } from './toolCatalog';
-
-interface ToolsToasts {
-  success(text: string): void;
-  error(text: string): void;
-}
 
 interface ToolsDeps {
   tools: {
@@ -17,7 +13,7 @@ interface ToolsDeps {
   };
   auth: { requireLogin(): Promise<boolean> };
   filePicker: MultiFilePicker;
-  toasts: ToolsToasts;
+  notices: Pick<Notices, 'success' | 'error'>;
   /** Opens a link in an outside application; reports its own failures and never throws. */
   openLink: (link: string) => Promise<unknown>;
   translate: (key: string) => string;
@@ -59,17 +55,17 @@ export class ToolsController {
       const result = await this.deps.tools.convert(tool.id, files, tool.allowMultiple);
       if (result.fileUrl === '') {
         // Nothing to open: no success notice for a conversion that gave no file.
-        this.deps.toasts.error(this.deps.translate('error.download_url_failed'));
+        this.deps.notices.error(this.deps.translate('error.download_url_failed'));
       } else {
-        this.deps.toasts.success(this.deps.translate('tools.convert_success'));
+        this.deps.notices.success(this.deps.translate('tools.convert_success'));
         await this.deps.openLink(result.fileUrl);
       }
     } catch (error) {
       if (error instanceof ApiException) {
-        this.deps.toasts.error(this.deps.translate(error.translationKey));
+        this.deps.notices.error(this.deps.translate(error.translationKey));
       } else {
         this.deps.log('tool convert failed: ', error);
-        this.deps.toasts.error(this.deps.translate('tools.convert_failed'));
+        this.deps.notices.error(this.deps.translate('tools.convert_failed'));
       }
     } finally {
       this.setRunning('');
@@ -83,7 +79,7 @@ export class ToolsController {
       picked = await this.deps.filePicker.pickFiles(tool.extensions, tool.allowMultiple);
     } catch (error) {
       this.deps.log('tool pick failed: ', error);
-      this.deps.toasts.error(this.deps.translate(failureKey(error)));
+      this.deps.notices.error(this.deps.translate(failureKey(error)));
       return undefined;
     }
     const files = (picked ?? []).filter(hasContents);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../app/navigation/Registry';
+import { registry } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import type { ConvertResult } from '../../data/models/convertResult';
@@ -22,7 +22,7 @@ function mount() {
     tools: { convert },
     auth: { requireLogin: async () => true },
     filePicker: { pickFiles },
-    toasts: { success: vi.fn(), error: vi.fn() },
+    notices: { success: vi.fn(), error: vi.fn() },
     openLink: vi.fn(async () => undefined),
     translate,
     log: () => {},

@@ -1,7 +1,7 @@
 // The tools tab: the conversion tools in their groups, two tiles a row.
 import { observer } from 'mobx-react-lite';
 import { IonRippleEffect } from '@ionic/react';
-import { useController } from '../../app/navigation/useController';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { Spinner } from '../../core/ui/Spinner';
 import { toolGroups, type ToolEntry } from './toolCatalog';

@@ -97,12 +97,12 @@ function setup() {
     auth,
     openWork: vi.fn(),
     openLink: vi.fn(async () => undefined),
-    showError: vi.fn(),
+    notices: { error: vi.fn() },
     translate: (key) => `t(${key})`,
     log: vi.fn(),
   };
   const c = new MyWorksController(deps);
-  return { c, service, deps, auth, errors: deps.showError as ReturnType<typeof vi.fn> };
+  return { c, service, deps, auth, errors: deps.notices.error as ReturnType<typeof vi.fn> };
 }
 
 const uuids = (c: MyWorksController) => c.items.map((w) => w.uuid);

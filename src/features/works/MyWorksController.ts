@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiException, failureKey } from '../../core/network/ApiException';
 import { sameUserCheck, type WorksOwner } from '../../core/session/sameUserCheck';
+import type { Notices } from '../../core/overlays/Notices';
 import { newestFirst, standardWorkItem } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import type { PptApi } from '../../data/services/PptApi';
@@ -16,7 +17,7 @@ export interface MyWorksDeps {
   slides: Pick<SlidesApi, 'fetchMine'>;
   openWork: (work: WorkItem) => void;
   openLink: (link: string | undefined) => Promise<unknown>;
-  showError: (text: string) => void;
+  notices: Pick<Notices, 'error'>;
   translate: (key: string) => string;
   log: (step: string, error?: unknown) => void;
 }
@@ -122,7 +123,7 @@ export class MyWorksController {
     if (this.downloadingUuid !== '') return;
     // Without a uuid there is nothing to fetch.
     if (work.uuid === '') {
-      this.deps.showError(this.deps.translate('common.no_data'));
+      this.deps.notices.error(this.deps.translate('common.no_data'));
       return;
     }
     this.update(() => (this.downloadingUuid = work.uuid));
@@ -206,9 +207,9 @@ export class MyWorksController {
   }
 
   private reportLoadError(error: unknown, logStep: string): void {
-    const { showError, translate: t } = this.deps;
+    const { notices, translate: t } = this.deps;
     if (!(error instanceof ApiException)) this.deps.log(logStep, error);
-    showError(t(failureKey(error)));
+    notices.error(t(failureKey(error)));
   }
 
   private update(change: () => void): void {

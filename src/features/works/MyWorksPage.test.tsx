@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { registry } from '../../app/navigation/Registry';
+import { registry } from '../../core/navigation/Registry';
 import { localeService } from '../../core/i18n/LocaleService';
 import { translate } from '../../core/i18n/translate';
 import { WorkEdition } from '../../data/models/works';
@@ -35,7 +35,7 @@ function mount() {
     auth: { isLoggedIn: false, currentUser: undefined },
     openWork: vi.fn(),
     openLink: vi.fn(async () => undefined),
-    showError: vi.fn(),
+    notices: { error: vi.fn() },
     translate,
     log: () => {},
   });

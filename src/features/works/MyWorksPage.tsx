@@ -21,9 +21,9 @@ import {
   mdiInboxOutline,
   mdiPresentationPlay,
 } from '@mdi/js';
-import { BackButton } from '../../app/navigation/BackButton';
-import { openWork } from '../../app/navigation/openWork';
-import { useController } from '../../app/navigation/useController';
+import { BackButton } from '../../core/navigation/BackButton';
+import { openWork } from '../../core/navigation/openWork';
+import { useController } from '../../core/navigation/useController';
 import { translate } from '../../core/i18n/translate';
 import { CoverImage } from '../../core/ui/CoverImage';
 import { EmptyStateView } from '../../core/ui/EmptyStateView';
@@ -32,7 +32,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { workKeys } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { MyWorksController } from './MyWorksController';
-import { BRAND_COLOR } from '../../app/theme/theme';
+import { BRAND_COLOR } from '../../core/theme/theme';
 import './works.css';
 
 /** A scroll that comes to rest this close to the end loads the next batch. */

@@ -1,10 +1,11 @@
 // The share settings of a professional deck: the public link switch, an optional password and the link.
 import { useState } from 'react';
-import { showSheet } from '../../../app/overlays/ModalStack';
+import { showSheet } from '../../overlays/ModalStack';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
 import { translate } from '../../i18n/translate';
 import { buildSlideShareUrl, defaultSlideShareUrl, isOn, shareUrlOf } from './shareLinks';
-import { type ShareNotifier, toastNotifier } from './shareNotifier';
+import type { Notices } from '../../overlays/Notices';
+import { toastNotices } from '../toasts';
 import {
   PasswordField,
   SHARE_SHEET_OPTIONS,
@@ -23,14 +24,14 @@ interface DeckShareSheetProps {
   /** The uuid of the deck to share, asked once when the sheet opens; none when there is none. */
   deckUuid: () => string | undefined;
   /** Test seam; the app's notices otherwise. */
-  notify?: ShareNotifier;
+  notices?: Pick<Notices, 'success' | 'error'>;
 }
 
 export function DeckShareSheet({
   onClose,
   api: slides,
   deckUuid,
-  notify = toastNotifier,
+  notices = toastNotices,
 }: DeckShareSheetProps) {
   const [uuid] = useState(() => deckUuid() ?? '');
   const [shareEnabled, setShareEnabled] = useState(false);
@@ -38,7 +39,7 @@ export function DeckShareSheet({
   const [shareUrl, setShareUrl] = useState('');
   const { loadState, load, saving, save, copyLink } = useShareSettings({
     available: uuid.length > 0,
-    notify,
+    notices,
     logName: 'share setting',
     fetch: () => slides.fetchShareSetting(uuid),
     onLoaded: (data) => {

@@ -1,12 +1,13 @@
 // The share settings of a standard work: the link, the badge and download switches and an optional password.
 import { useState } from 'react';
-import { h } from '../../../app/theme/units';
-import { showSheet } from '../../../app/overlays/ModalStack';
+import { h } from '../../theme/units';
+import { showSheet } from '../../overlays/ModalStack';
 import { translate } from '../../i18n/translate';
 import { readText } from '../../../data/models/json';
 import type { PptApi } from '../../../data/services/PptApi';
 import { buildPptShareUrl, defaultPptShareUrl, isOn, shareUrlOf } from './shareLinks';
-import { type ShareNotifier, toastNotifier } from './shareNotifier';
+import type { Notices } from '../../overlays/Notices';
+import { toastNotices } from '../toasts';
 import {
   PasswordField,
   ShareLink,
@@ -26,7 +27,7 @@ interface PptShareSheetProps {
   onClose: () => void;
   api: PptShareApi;
   /** Test seam; the app's notices otherwise. */
-  notify?: ShareNotifier;
+  notices?: Pick<Notices, 'success' | 'error'>;
 }
 
 function pptShareTitle(title: string): string {
@@ -39,7 +40,7 @@ export function PptShareSheet({
   title,
   onClose,
   api: ppt,
-  notify = toastNotifier,
+  notices = toastNotices,
 }: PptShareSheetProps) {
   const [badge, setBadge] = useState(false);
   const [download, setDownload] = useState(false);
@@ -47,7 +48,7 @@ export function PptShareSheet({
   const [password, setPassword] = useState('');
   const [shareUrl, setShareUrl] = useState(() => defaultPptShareUrl(workId));
   const { loadState, load, saving, save, copyLink } = useShareSettings({
-    notify,
+    notices,
     logName: 'ppt share',
     fetch: () => ppt.fetchShareSetting(workId),
     onLoaded: (data) => {
@@ -66,7 +67,7 @@ export function PptShareSheet({
       // A switched-on password with nothing in it would leave the link open while saying it is protected.
       check: () => {
         if (passwordEnabled && pw.length === 0) {
-          notify.error(translate('validate.password_required'));
+          notices.error(translate('validate.password_required'));
           return false;
         }
         return true;

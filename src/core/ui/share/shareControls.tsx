@@ -3,13 +3,13 @@
 import { useId, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiAlertCircleOutline, mdiClose, mdiContentCopy } from '@mdi/js';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../theme/units';
 import { translate } from '../../i18n/translate';
 import { GradientButton } from '../GradientButton';
 import { Icon } from '../Icon';
 import { Spinner } from '../Spinner';
 import type { ShareLoadState } from './useShareSettings';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../theme/theme';
 import './share.css';
 
 function SharePanel({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSettings } from '../../../app/config';
+import { useSettings } from '../../config';
 import { buildPptShareUrl, buildSlideShareUrl, defaultPptShareUrl, defaultSlideShareUrl } from './shareLinks';
 
 afterEach(() => useSettings({}));

@@ -1,5 +1,5 @@
 // Share links: always on the configured site, with the path and query the service gave.
-import { siteLink } from '../../../app/siteLinks';
+import { siteLink } from '../../siteLinks';
 
 export function defaultSlideShareUrl(uuid: string): string {
   return siteLink(`/slides/${encodeURIComponent(uuid)}/share`);

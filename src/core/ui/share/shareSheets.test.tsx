@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from '../../../app/config';
+import { useSettings } from '../../config';
 import { ApiException } from '../../network/ApiException';
 import { replaceClipboard } from '../../../platform/clipboard';
 import { localeService } from '../../i18n/LocaleService';
@@ -10,15 +10,15 @@ import { deferred } from '../../../test/deferred';
 
 beforeAll(() => localeService.activate());
 
-const notify = { success: vi.fn(), error: vi.fn() };
+const notices = { success: vi.fn(), error: vi.fn() };
 const deck = () => 'deck-1';
 let copied: string[] = [];
 let restoreClipboard: () => void;
 
 beforeEach(() => {
   useSettings({ SITE_BASE_URL: 'https://site.test/' });
-  notify.success.mockReset();
-  notify.error.mockReset();
+  notices.success.mockReset();
+  notices.error.mockReset();
   copied = [];
   restoreClipboard = replaceClipboard({ writeText: async (t) => void copied.push(t) });
 });
@@ -52,7 +52,7 @@ describe('DeckShareSheet', () => {
     const api = deckApi({
       saveShareSetting: vi.fn(async () => ({ share_url: 'https://x.example/s/new?k=1' })),
     });
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notices={notices} deckUuid={deck} />);
     await settle();
     expect(api.fetchShareSetting).toHaveBeenCalledWith('deck-1');
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
@@ -63,13 +63,13 @@ describe('DeckShareSheet', () => {
     fireEvent.click(saveButton()!);
     await settle();
     expect(api.saveShareSetting).toHaveBeenCalledWith('deck-1', 1, 's3cret');
-    expect(notify.success).toHaveBeenCalledWith('Share settings saved');
+    expect(notices.success).toHaveBeenCalledWith('Share settings saved');
     expect(screen.getByTestId('share-link')).toHaveTextContent('https://site.test/s/new?k=1');
   });
 
   it('sends no password for a blank field and a switched-off link as 0', async () => {
     const api = deckApi({ fetchShareSetting: vi.fn(async () => ({ share_status: 0, share_url: null })) });
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notices={notices} deckUuid={deck} />);
     await settle();
     expect(screen.getByTestId('share-link')).toHaveTextContent('https://site.test/slides/deck-1/share');
     fireEvent.change(screen.getByLabelText('Password (optional)'), { target: { value: '   ' } });
@@ -89,9 +89,9 @@ describe('DeckShareSheet', () => {
         return { share_status: 1 };
       }),
     });
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notices={notices} deckUuid={deck} />);
     await settle();
-    expect(notify.error.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(notices.error.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(saveButton()).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to load');
     fail = false;
@@ -105,35 +105,35 @@ describe('DeckShareSheet', () => {
     const first = deferred<Record<string, unknown>>();
     const save = vi.fn(() => first.promise);
     const api = deckApi({ saveShareSetting: save });
-    const view = render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
+    const view = render(<DeckShareSheet onClose={() => {}} api={api} notices={notices} deckUuid={deck} />);
     await settle();
     fireEvent.click(saveButton()!);
     view.unmount();
     await act(async () => first.resolve({}));
-    expect(notify.success).not.toHaveBeenCalled();
+    expect(notices.success).not.toHaveBeenCalled();
 
     const second = deferred<Record<string, unknown>>();
     save.mockImplementation(() => second.promise);
-    const again = render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
+    const again = render(<DeckShareSheet onClose={() => {}} api={api} notices={notices} deckUuid={deck} />);
     await settle();
     fireEvent.click(saveButton()!);
     again.unmount();
     await act(async () => second.reject(new ApiException(500, 'conflict')));
-    expect(notify.error).toHaveBeenCalledWith('Conflict, please retry');
+    expect(notices.error).toHaveBeenCalledWith('Conflict, please retry');
   });
 
   it('a load answering after the sheet closed changes nothing and shows nothing', async () => {
     const load = deferred<Record<string, unknown>>();
     const api = deckApi({ fetchShareSetting: vi.fn(() => load.promise) });
-    const view = render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={deck} />);
+    const view = render(<DeckShareSheet onClose={() => {}} api={api} notices={notices} deckUuid={deck} />);
     view.unmount();
     await act(async () => load.reject(new ApiException(500, 'not_found')));
-    expect(notify.error).not.toHaveBeenCalled();
+    expect(notices.error).not.toHaveBeenCalled();
   });
 
   it('without a deck shows the unknown error and asks nothing', async () => {
     const api = deckApi();
-    render(<DeckShareSheet onClose={() => {}} api={api} notify={notify} deckUuid={() => undefined} />);
+    render(<DeckShareSheet onClose={() => {}} api={api} notices={notices} deckUuid={() => undefined} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Unknown error');
     expect(api.fetchShareSetting).not.toHaveBeenCalled();
@@ -141,12 +141,12 @@ describe('DeckShareSheet', () => {
   });
 
   it('copies the link on the configured site', async () => {
-    render(<DeckShareSheet onClose={() => {}} api={deckApi()} notify={notify} deckUuid={deck} />);
+    render(<DeckShareSheet onClose={() => {}} api={deckApi()} notices={notices} deckUuid={deck} />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
     await settle();
     expect(copied).toEqual(['https://site.test/slides/deck-1/share']);
-    expect(notify.success).toHaveBeenCalledWith('Link copied');
+    expect(notices.success).toHaveBeenCalledWith('Link copied');
   });
 });
 
@@ -169,7 +169,7 @@ describe('PptShareSheet', () => {
   }
 
   it('shows the title in quotes and the stored settings, password switch on for a stored password', async () => {
-    render(<PptShareSheet workId="w1" title="Q3 plan" onClose={() => {}} api={pptApi()} notify={notify} />);
+    render(<PptShareSheet workId="w1" title="Q3 plan" onClose={() => {}} api={pptApi()} notices={notices} />);
     await settle();
     expect(screen.getByRole('heading')).toHaveTextContent('Share "Q3 plan"');
     expect(switchNamed('Hide brand badge')).toHaveAttribute('aria-checked', 'true');
@@ -180,7 +180,7 @@ describe('PptShareSheet', () => {
 
   it('sends all three keys: a null password when its switch is off, the trimmed text when on', async () => {
     const api = pptApi();
-    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notify={notify} />);
+    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notices={notices} />);
     await settle();
     expect(screen.getByRole('heading')).toHaveTextContent(/^Share$/);
     fireEvent.change(screen.getByLabelText('Password (optional)', { selector: 'input' }), {
@@ -195,12 +195,12 @@ describe('PptShareSheet', () => {
     fireEvent.click(saveButton()!);
     await settle();
     expect(api.saveShareSetting).toHaveBeenLastCalledWith('w1', true, true, null);
-    expect(notify.success).toHaveBeenCalledTimes(2);
+    expect(notices.success).toHaveBeenCalledTimes(2);
   });
 
   it('refuses a switched-on blank password instead of reporting the link as protected', async () => {
     const api = pptApi({ fetchShareSetting: vi.fn(async () => ({ badge: 0, download: 0 })) });
-    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notify={notify} />);
+    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notices={notices} />);
     await settle();
     expect(switchNamed('Password (optional)')).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(switchNamed('Password (optional)'));
@@ -210,8 +210,8 @@ describe('PptShareSheet', () => {
     fireEvent.click(saveButton()!);
     await settle();
     expect(api.saveShareSetting).not.toHaveBeenCalled();
-    expect(notify.error).toHaveBeenCalledWith('Password is required');
-    expect(notify.success).not.toHaveBeenCalled();
+    expect(notices.error).toHaveBeenCalledWith('Password is required');
+    expect(notices.success).not.toHaveBeenCalled();
   });
 
   it('after a failed load keeps the settings unsaveable until a retry loads them', async () => {
@@ -222,9 +222,9 @@ describe('PptShareSheet', () => {
         return { badge: 0, download: 1, password: '' };
       }),
     });
-    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notify={notify} />);
+    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notices={notices} />);
     await settle();
-    expect(notify.error).toHaveBeenCalledWith('PPT not found');
+    expect(notices.error).toHaveBeenCalledWith('PPT not found');
     expect(saveButton()).toBeNull();
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -239,13 +239,13 @@ describe('PptShareSheet', () => {
     const api = pptApi({
       saveShareSetting: vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue({}),
     });
-    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notify={notify} />);
+    render(<PptShareSheet workId="w1" title="" onClose={() => {}} api={api} notices={notices} />);
     await settle();
     fireEvent.click(saveButton()!);
     await settle();
-    expect(notify.error).toHaveBeenCalledWith('Unknown error');
+    expect(notices.error).toHaveBeenCalledWith('Unknown error');
     fireEvent.click(saveButton()!);
     await settle();
-    expect(notify.success).toHaveBeenCalledWith('Share settings saved');
+    expect(notices.success).toHaveBeenCalledWith('Share settings saved');
   });
 });

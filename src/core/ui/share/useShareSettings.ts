@@ -5,7 +5,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { translate } from '../../i18n/translate';
 import { ApiException, failureKey } from '../../network/ApiException';
 import { clipboard } from '../../../platform/clipboard';
-import type { ShareNotifier } from './shareNotifier';
+import type { Notices } from '../../overlays/Notices';
 
 /** `unavailable`: there is nothing to load settings for. */
 export type ShareLoadState = 'loading' | 'loaded' | 'failed' | 'unavailable';
@@ -15,7 +15,7 @@ type JsonMap = Record<string, unknown>;
 interface ShareSettingsOptions {
   /** False when there is nothing to share; the sheet then stays `unavailable`. */
   available?: boolean;
-  notify: ShareNotifier;
+  notices: Pick<Notices, 'success' | 'error'>;
   /** Names the sheet in debug logs. */
   logName: string;
   fetch: () => Promise<JsonMap>;
@@ -32,7 +32,7 @@ interface ShareSave {
 
 export function useShareSettings({
   available = true,
-  notify,
+  notices,
   logName,
   fetch,
   onLoaded,
@@ -62,7 +62,7 @@ export function useShareSettings({
     } catch (e) {
       if (e instanceof ApiException) {
         if (!open.current) return;
-        notify.error(translate(e.translationKey));
+        notices.error(translate(e.translationKey));
       } else {
         debugLog(`${logName} load failed: `, e);
         if (!open.current) return;
@@ -90,10 +90,10 @@ export function useShareSettings({
       const data = await request();
       if (!open.current) return;
       onSaved(data);
-      notify.success(translate('pro.share_saved'));
+      notices.success(translate('pro.share_saved'));
     } catch (e) {
       if (!(e instanceof ApiException)) debugLog(`${logName} save failed: `, e);
-      notify.error(translate(failureKey(e)));
+      notices.error(translate(failureKey(e)));
     } finally {
       savingNow.current = false;
       if (open.current) setSaving(false);
@@ -103,10 +103,10 @@ export function useShareSettings({
   const copyLink = async (url: string) => {
     try {
       await clipboard.writeText(url);
-      notify.success(translate('pro.share_copied'));
+      notices.success(translate('pro.share_copied'));
     } catch (e) {
       debugLog('share link copy failed: ', e);
-      notify.error(translate(failureKey(e)));
+      notices.error(translate(failureKey(e)));
     }
   };
 

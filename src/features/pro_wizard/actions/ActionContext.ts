@@ -3,13 +3,14 @@
 import { runInAction } from 'mobx';
 import { debugLog } from '../../../platform/debugLog';
 import { ApiException, failureKey } from '../../../core/network/ApiException';
+import type { Notices } from '../../../core/overlays/Notices';
 import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { TemplatePager } from '../phases/TemplatePager';
 import type { DeckRecovery } from '../recovery/DeckRecovery';
 import type { SessionSync } from '../session/SessionSync';
 import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import type { WizardState } from '../WizardState';
-import type { WizardClock, WizardNotifier } from '../wizardPorts';
+import type { WizardClock } from '../wizardPorts';
 
 type WizardActionsApi = Pick<
   SlidesApi,
@@ -18,7 +19,7 @@ type WizardActionsApi = Pick<
 
 export interface WizardActionDeps {
   readonly slides: WizardActionsApi;
-  readonly notify: WizardNotifier;
+  readonly notices: Notices;
   /** Opens a download link outside the app; resolves whether it did (it shows its own error when not). */
   readonly openLink: (link: string) => Promise<boolean>;
   /** Asks for a new title; resolves the typed text, or undefined when cancelled. */

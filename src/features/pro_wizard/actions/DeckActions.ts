@@ -69,18 +69,18 @@ export class DeckActions {
         } catch (e) {
           if (!stillMaking(e)) {
             if (!(e instanceof ApiException)) debugLog('pro export failed: ', e);
-            deps.notify.error(translate(failureKey(e)));
+            deps.notices.error(translate(failureKey(e)));
             return;
           }
         }
         if (link !== undefined && link.length > 0) {
           // A link that could not be opened has shown its own error: no success after it.
-          if (await deps.openLink(link)) deps.notify.success(translate('pro.export_ready'));
+          if (await deps.openLink(link)) deps.notices.success(translate('pro.export_ready'));
           return;
         }
         await this.wait(EXPORT_RETRY_MS);
       }
-      deps.notify.error(translate('pro.export_timeout'));
+      deps.notices.error(translate('pro.export_timeout'));
     } finally {
       runInAction(() => (c.exporting = false));
     }

@@ -2,15 +2,15 @@
 import { observer } from 'mobx-react-lite';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiTrayArrowDown } from '@mdi/js';
-import { h, sp, w } from '../../../app/theme/units';
-import { showSheet } from '../../../app/overlays/ModalStack';
+import { h, sp, w } from '../../../core/theme/units';
+import { showSheet } from '../../../core/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import { EXPORT_FORMATS } from './DeckActions';
 import type { ProWizardController } from '../ProWizardController';
 import type { WizardActions } from './WizardActions';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 export const ExportSheet = observer(function ExportSheet({

@@ -1,10 +1,11 @@
 // The rename dialog: one text field, focused at once, with cancel and confirm.
 import { useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { h, r, sp, w } from '../../../app/theme/units';
-import { showDialog } from '../../../app/overlays/ModalStack';
+import { h, r, sp, w } from '../../../core/theme/units';
+import { showDialog } from '../../../core/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
+import { fieldDir } from '../../../core/ui/fieldDir';
 import '../wizard.css';
 
 export function RenameDialog({ initial, onClose }: { initial: string; onClose: (name?: string) => void }) {
@@ -25,6 +26,7 @@ export function RenameDialog({ initial, onClose }: { initial: string; onClose: (
       <input
         type="text"
         className="boxed-input wizard-field"
+        dir={fieldDir(text)}
         autoFocus
         aria-label={translate('pro.rename_hint')}
         placeholder={translate('pro.rename_hint')}

@@ -1,12 +1,12 @@
 // The chat bar under the chat panel: attachment strip, attach button, the text field and send / stop.
 import { observer } from 'mobx-react-lite';
 import { mdiArrowUp, mdiClose, mdiPaperclip, mdiStop } from '@mdi/js';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import type { ProWizardController } from '../ProWizardController';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 import { fieldDir } from '../../../core/ui/fieldDir';
 

@@ -1,12 +1,12 @@
 // The views of the chat list's items. Every text here comes from the service or the user and is shown as text.
 import { memo } from 'react';
 import { mdiCheck, mdiCheckCircle } from '@mdi/js';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../../core/theme/units';
 import { translateWithParams, translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import { type ChatItem, progressValue } from './chatItems';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 function UserBubble({ text, attachment }: { text: string; attachment: string | undefined }) {

@@ -1,7 +1,7 @@
 // The chat panel's list. It stays mounted behind the phase content, kept scrolled to its end.
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, w } from '../../../app/theme/units';
+import { h, w } from '../../../core/theme/units';
 import type { ProWizardController } from '../ProWizardController';
 import { ChatItemView } from './ChatItemViews';
 import { buildChatItems, type ChatItem } from './chatItems';

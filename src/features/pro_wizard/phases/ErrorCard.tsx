@@ -1,10 +1,10 @@
 // The phase status card: a spinner with a message while something loads, or the error with a retry.
 import { mdiAlertCircleOutline } from '@mdi/js';
-import { h, sp, w } from '../../../app/theme/units';
+import { h, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 interface ErrorCardProps {

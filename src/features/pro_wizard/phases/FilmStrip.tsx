@@ -13,7 +13,7 @@ import { Spinner } from '../../../core/ui/Spinner';
 import type { DeckSession } from '../../../data/models/deckSession';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import { PacedSet } from './pacedSet';
 import { ScrollMotion } from './scrollMotion';
 import './FilmStrip.css';

@@ -2,7 +2,7 @@
 import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiAutoFix } from '@mdi/js';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import { Icon } from '../../../core/ui/Icon';

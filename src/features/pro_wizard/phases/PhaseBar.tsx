@@ -1,6 +1,6 @@
 // The four-step indicator above every phase view.
 import { memo } from 'react';
-import { h, sp, w } from '../../../app/theme/units';
+import { h, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import '../wizard.css';
 

@@ -1,6 +1,6 @@
 // The first phase: the service's questions as cards, pre-answered, and the button that sends the answers.
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import type { DeckQuestion } from '../../../data/models/deckSession';

@@ -1,15 +1,15 @@
 // The re-theme sheet of a finished deck: the same template list; a tap regenerates every page with it.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../app/theme/units';
-import { showSheet } from '../../../app/overlays/ModalStack';
+import { h, sp, w } from '../../../core/theme/units';
+import { showSheet } from '../../../core/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
 import { Spinner } from '../../../core/ui/Spinner';
 import type { ProWizardController } from '../ProWizardController';
 import { TemplateTile } from './TemplateTile';
 import { templateLabel } from './TemplatesPhaseView';
 import type { WizardActions } from '../actions/WizardActions';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 interface RethemeSheetProps {

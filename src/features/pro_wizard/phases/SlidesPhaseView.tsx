@@ -8,7 +8,7 @@ import {
   mdiStopCircleOutline,
   mdiTrayArrowDown,
 } from '@mdi/js';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../../core/theme/units';
 import { translate, translateWithParams } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import { Icon } from '../../../core/ui/Icon';
@@ -20,7 +20,7 @@ import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import { openRethemeSheet } from './RethemeSheet';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 function navigatorLabel(current: number, made: number, expected: number): string {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/ApiException';
-import { ModalHost } from '../../../app/overlays/ModalHost';
-import { modalStack, showSheet } from '../../../app/overlays/ModalStack';
+import { ModalHost } from '../../../core/overlays/ModalHost';
+import { modalStack, showSheet } from '../../../core/overlays/ModalStack';
 import { openRethemeSheet, RethemeSheet } from './RethemeSheet';
 import { TemplatesPhaseView } from './TemplatesPhaseView';
 import { deckSession, flush, openWizard, renderWizard, wizardViewHooks } from '../testing/WizardTestRig';

@@ -1,12 +1,12 @@
 // The third phase: pick a visual template (or let the service decide) and start the slides.
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import { Spinner } from '../../../core/ui/Spinner';
 import { TemplateTile } from './TemplateTile';
 import { useWizard } from '../WizardContext';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 
 export function templateLabel(index: number): string {

@@ -1,6 +1,6 @@
 // The banner of a pending deck recovery: restore the backup or discard it.
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../app/theme/units';
+import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import type { ProWizardController } from '../ProWizardController';
 import '../wizard.css';

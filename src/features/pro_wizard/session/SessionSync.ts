@@ -13,7 +13,8 @@ import type { SlidesApi } from '../../../data/services/SlidesApi';
 import type { PageHtmlLoader } from '../stage/PageHtmlLoader';
 import type { TemplatePager } from '../phases/TemplatePager';
 import type { WizardState } from '../WizardState';
-import type { TimerHandle, WizardClock, WizardSight } from '../wizardPorts';
+import type { Sight } from '../../../core/navigation/routeSight';
+import type { TimerHandle, WizardClock } from '../wizardPorts';
 import { AnswerOrder, type AnswerEffects, type AnswerKind, type RequestTicket } from './answerOrder';
 import { needsPolling } from './wizardSession';
 
@@ -64,7 +65,7 @@ export class SessionSync {
     private readonly parts: SessionParts,
     private readonly slides: Pick<SlidesApi, 'fetchState'>,
     private readonly clock: WizardClock,
-    private readonly sight: WizardSight,
+    private readonly sight: Sight,
   ) {}
 
   /** The wizard closes: the poll stops. */

@@ -20,7 +20,7 @@ import {
   stageToken,
   withStageScript,
 } from './slideStage';
-import { BRAND_COLOR } from '../../../app/theme/theme';
+import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
 import './SlideWebView.css';
 

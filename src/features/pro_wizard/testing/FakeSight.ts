@@ -1,7 +1,7 @@
 // Whether the wizard is seen, switched by the test as the app's page and the route stack would.
-import type { WizardSight } from '../wizardPorts';
+import type { Sight } from '../../../core/navigation/routeSight';
 
-export class FakeSight implements WizardSight {
+export class FakeSight implements Sight {
   private listeners = new Set<(seen: boolean) => void>();
 
   constructor(private current = true) {}

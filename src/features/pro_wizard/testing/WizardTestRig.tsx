@@ -60,11 +60,6 @@ export async function openWizard(
   fake.answer('fetchTemplates', () => ({ templates: [], hasMore: false }));
   fake.answer('fetchState', () => session);
   const notices: Array<[string, string]> = [];
-  const notify = {
-    error: (t: string) => void notices.push(['error', t]),
-    success: (t: string) => void notices.push(['success', t]),
-    info: (t: string) => void notices.push(['info', t]),
-  };
   const links: string[] = [];
   const titleAsks: string[] = [];
   const sharedDecks: Array<string | undefined> = [];
@@ -72,7 +67,11 @@ export async function openWizard(
   const controller = new ProWizardController({
     slides: fake.api,
     args: { uuid: 'deck-1' },
-    notify,
+    notices: {
+      error: (t) => void notices.push(['error', t]),
+      success: (t) => void notices.push(['success', t]),
+      info: (t) => void notices.push(['info', t]),
+    },
     pickDocument: async () => undefined,
     confirm: async () => true,
     openLink: async (link) => {

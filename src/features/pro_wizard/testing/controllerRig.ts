@@ -3,7 +3,7 @@
 // fail a test that wrote one outside.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { configure, runInAction } from 'mobx';
-import type { WizardRouteArgs } from '../../../app/routeArgs';
+import type { WizardRouteArgs } from '../../../core/navigation/routeArgs';
 import type { DeckSession } from '../../../data/models/deckSession';
 import type { PickedFile } from '../../../platform/PickedFile';
 import type { ConfirmRequest } from '../../../core/ui/ConfirmRequest';
@@ -34,7 +34,7 @@ export function rig(args: WizardRouteArgs = { uuid: 'deck-1' }): Rig {
   const ctl = new ProWizardController({
     slides: fake.api,
     args,
-    notify: {
+    notices: {
       error: (t) => notices.push(['error', t]),
       success: (t) => notices.push(['success', t]),
       info: (t) => notices.push(['info', t]),

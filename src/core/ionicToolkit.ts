@@ -1,4 +1,4 @@
-// Ionic's set-up, loaded by app/toolkit.ts: the toolkit's configuration, the app shell element drawn by the root
+// Ionic's set-up, loaded by core/toolkit.ts: the toolkit's configuration, the app shell element drawn by the root
 // and the modal host, which draws every sheet and dialog through Ionic's modal.
 import { setupIonicReact } from '@ionic/react';
 import { defineCustomElement as defineAppShell } from '@ionic/core/components/ion-app.js';

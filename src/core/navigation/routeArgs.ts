@@ -1,5 +1,5 @@
 // What each route takes: one map from route name to its arguments (undefined: the route takes none).
-import type { Version } from '../data/models/Version';
+import type { Version } from '../../data/models/Version';
 
 /** A professional session in the wizard: "/pro-wizard" and "/pro-preview". */
 export interface WizardRouteArgs {

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { localeService } from '../../core/i18n/LocaleService';
-import { localeForCode, type SupportedLanguageCode } from '../../core/i18n/languageCodes';
+import { localeService } from '../i18n/LocaleService';
+import { localeForCode, type SupportedLanguageCode } from '../i18n/languageCodes';
 import type { Navigator } from './Navigator';
 import { PageFailure } from './PageFailure';
 

@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { translate } from '../../core/i18n/translate';
+import { translate } from '../i18n/translate';
 import { BackButton } from './BackButton';
 
 /** The plain app bar of a pushed page: the back arrow and the title. */

@@ -1,6 +1,6 @@
 // The app's route stack: named routes with in-memory arguments. Nothing of it goes into the URL.
 import { action, makeObservable, observableShallow, reaction } from 'mobx';
-import type { AppRouteArgs } from '../routeArgs';
+import type { AppRouteArgs } from './routeArgs';
 import { debugLog } from '../../platform/debugLog';
 import { onDemand, type OnDemand } from '../onDemand';
 import { registry as globalRegistry, type Registry } from './Registry';

@@ -1,6 +1,6 @@
 // What a route shows in place of a page that failed to load or to render.
 import { observer } from 'mobx-react-lite';
-import { translate } from '../../core/i18n/translate';
+import { translate } from '../i18n/translate';
 import { appNavigator, type Navigator } from './Navigator';
 
 /**

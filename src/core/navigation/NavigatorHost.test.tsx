@@ -9,7 +9,7 @@ import { PageFailure } from './PageFailure';
 import { registry } from './Registry';
 import { useController } from './useController';
 import { onDemand } from '../onDemand';
-import { localeService } from '../../core/i18n/LocaleService';
+import { localeService } from '../i18n/LocaleService';
 import { deferred, type Deferred } from '../../test/deferred';
 
 class PageState {

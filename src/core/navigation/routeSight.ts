@@ -2,7 +2,8 @@
 import type { AppVisibility } from '../../platform/appVisibility';
 import type { Navigator } from './Navigator';
 
-interface RouteSight {
+/** Whether a page is in sight, and its changes. */
+export interface Sight {
   readonly seen: boolean;
   /** Calls `listener` after each change of `seen`; returns the unsubscribe. */
   watch(listener: (seen: boolean) => void): () => void;
@@ -12,7 +13,7 @@ export function routeSight(
   navigator: Pick<Navigator, 'isTop' | 'watchTop'>,
   key: string,
   visibility: AppVisibility,
-): RouteSight {
+): Sight {
   const seen = () => visibility.visible && navigator.isTop(key);
   return {
     get seen() {

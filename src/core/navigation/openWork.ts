@@ -1,6 +1,6 @@
 // Opens a listed work on its own page; the list stays below it.
 import { appNavigator, type RouteOpener } from './Navigator';
-import type { PreviewRouteArgs, WizardRouteArgs } from '../routeArgs';
+import type { PreviewRouteArgs, WizardRouteArgs } from './routeArgs';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 
 type WorkRoute =
