@@ -92,8 +92,18 @@ test('a deck goes from its questions through outline and theme to finished slide
   await expect(w.locator('.chat-bar')).toBeVisible();
   await expect(w.getByTestId('chat-list')).toContainText('Pages');
   await quietShot(page, 'wizard-chat');
+  // The content that slid away is hidden: no tab stop of it takes the focus.
+  await expect(w.locator('.slides-done-actions .pill-button').first()).toBeHidden();
+  await w.locator('.chat-bar textarea').focus();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.phase-layer') ?? null)).toBeNull();
+  }
   await w.locator('.wizard-fab').click();
   await expect(w.locator('.chat-bar')).toHaveCount(0);
+  // And the chat, once covered again.
+  await expect(w.getByTestId('chat-list')).toBeHidden();
+  await expect(w.locator('.slides-done-actions .pill-button').first()).toBeVisible();
 });
 
 test('the film strip of a 20-page deck keeps a few live frames and marks the current page', async ({

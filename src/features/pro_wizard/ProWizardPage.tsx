@@ -127,14 +127,11 @@ const WorkArea = observer(function WorkArea({ wizard }: { wizard: ProWizardContr
       : mdiFormatListBulleted;
   return (
     <div className="work-area">
-      <div className="chat-panel" aria-hidden={shown || undefined} inert={shown}>
+      {/* The layer out of sight is hidden (CSS), which keeps focus and assistive tech out of it. */}
+      <div className={`chat-panel${shown ? ' is-covered' : ''}`} aria-hidden={shown || undefined}>
         <ChatList wizard={wizard} />
       </div>
-      <div
-        className={`phase-layer${shown ? '' : ' is-away'}`}
-        inert={!shown}
-        aria-hidden={!shown || undefined}
-      >
+      <div className={`phase-layer${shown ? '' : ' is-away'}`} aria-hidden={!shown || undefined}>
         <div style={{ paddingTop: h(6) }}>
           <PhaseBar phase={phase} />
         </div>

@@ -1,11 +1,12 @@
 // The page thumbnails under the stage: pages made so far, the page being made and the pages still to come.
-// Only tiles near the screen hold a live frame (a few at most, nearest the current page first); the others
-// show a light placeholder. The strip renders again only when what it shows changes, not on every poll.
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+// Only tiles near the screen hold a live frame (a few at most, the current page first); the others show a light
+// placeholder. Frames are made and removed only while the strip is at rest, one step per animation frame, so
+// neither a scroll nor a tap waits behind them. The strip renders again only when what it shows changes, not on
+// every poll.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { computed, compareStructural } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { mdiClockOutline, mdiImageBrokenVariant, mdiImageOutline, mdiPresentation } from '@mdi/js';
-import { sp } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
@@ -13,7 +14,9 @@ import type { DeckSession } from '../../../data/models/deckSession';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import { PacedSet } from './pacedSet';
+import { ScrollMotion } from './scrollMotion';
+import './FilmStrip.css';
 
 /** The most tiles that hold a live frame at once (a phone screen shows up to 14 tiles). */
 export const MAX_LIVE_TILES = 16;
@@ -115,83 +118,142 @@ const FilmStripTile = memo(function FilmStripTile({
       onClick={exists ? () => onTap(index) : undefined}
     >
       <span className="film-tile-content">{content}</span>
-      {exists ? (
-        <span className="film-tile-number" style={{ fontSize: sp(10) }}>
-          {index + 1}
-        </span>
-      ) : null}
+      {exists ? <span className="film-tile-number">{index + 1}</span> : null}
     </button>
   );
 });
 
+/** The nearest ancestor that scrolls vertically (none: the viewport). */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+const sameSet = (a: ReadonlySet<number> | undefined, b: ReadonlySet<number>) =>
+  a !== undefined && a.size === b.size && [...b].every((i) => a.has(i));
+
 /**
- * The tile indices near the screen, from one observer over every tile; `onEnter` hears of each tile that
- * comes near.
+ * The tile indices near the view of the strip's scroller (so a layer that slides away with it changes nothing),
+ * from one observer over every tile, handed on only while the scroller is at rest; `onEnter` hears of each tile
+ * that has come near by then. The scroller is found from the first tile and its motion followed.
  */
 function useNearTiles(
   onEnter: (index: number) => void,
+  motion: ScrollMotion,
 ): [ReadonlySet<number> | undefined, (index: number, el: HTMLElement | null) => void] {
   // Without an observer every tile counts as near.
   const [near, setNear] = useState<ReadonlySet<number> | undefined>(() =>
     typeof IntersectionObserver === 'undefined' ? undefined : new Set(),
   );
-  const book = useRef({
+  const bookRef = useRef({
     elements: new Map<number, HTMLElement>(),
     indexOf: new Map<Element, number>(),
+    /** What the observer last said of each tile. */
     seen: new Set<number>(),
+    /** What was last handed on. */
+    published: new Set<number>() as ReadonlySet<number>,
+    observer: undefined as IntersectionObserver | undefined,
+    stop: () => {},
+    cancelWait: undefined as (() => void) | undefined,
   });
-  const observer = useRef<IntersectionObserver | undefined>(undefined);
   const enter = useRef(onEnter);
   useLayoutEffect(() => {
     enter.current = onEnter;
   });
 
+  const publish = useCallback(() => {
+    const book = bookRef.current;
+    if (book.cancelWait) return;
+    let waiting = true;
+    const cancel = motion.whenAtRest(() => {
+      waiting = false;
+      book.cancelWait = undefined;
+      if (sameSet(book.published, book.seen)) return;
+      const next = new Set(book.seen);
+      const old = book.published;
+      book.published = next;
+      setNear(next);
+      for (const i of next) if (!old.has(i)) enter.current(i);
+    });
+    if (waiting) book.cancelWait = cancel;
+  }, [motion]);
+
+  const observe = useCallback(
+    (el: HTMLElement) => {
+      const book = bookRef.current;
+      if (typeof IntersectionObserver === 'undefined') return;
+      if (!book.observer) {
+        const root = scrollParent(el);
+        book.observer = new IntersectionObserver(
+          (entries) => {
+            let changed = false;
+            for (const e of entries) {
+              const i = book.indexOf.get(e.target);
+              if (i === undefined) continue;
+              if (e.isIntersecting) {
+                changed = !book.seen.has(i) || changed;
+                book.seen.add(i);
+              } else if (book.seen.delete(i)) changed = true;
+            }
+            if (changed) publish();
+          },
+          { root, rootMargin: '25% 0px 25% 0px' },
+        );
+        book.stop = root ? motion.attach(root) : () => {};
+      }
+      book.observer.observe(el);
+    },
+    [motion, publish],
+  );
+
   useLayoutEffect(() => {
-    if (typeof IntersectionObserver === 'undefined') return;
-    const b = book.current;
-    const io = new IntersectionObserver(
-      (entries) => {
-        let changed = false;
-        for (const e of entries) {
-          const i = b.indexOf.get(e.target);
-          if (i === undefined) continue;
-          if (e.isIntersecting && !b.seen.has(i)) {
-            b.seen.add(i);
-            changed = true;
-            enter.current(i);
-          } else if (!e.isIntersecting && b.seen.delete(i)) changed = true;
-        }
-        if (changed) setNear(new Set(b.seen));
-      },
-      { rootMargin: '25% 0px 25% 0px' },
-    );
-    observer.current = io;
-    for (const el of b.elements.values()) io.observe(el);
+    const book = bookRef.current;
     return () => {
-      io.disconnect();
-      observer.current = undefined;
+      book.observer?.disconnect();
+      book.observer = undefined;
+      book.stop();
+      book.cancelWait?.();
+      book.cancelWait = undefined;
     };
   }, []);
 
-  const register = useCallback((index: number, el: HTMLElement | null) => {
-    const b = book.current;
-    const old = b.elements.get(index);
-    if (old === el) return;
-    if (old) {
-      observer.current?.unobserve(old);
-      b.indexOf.delete(old);
-      b.elements.delete(index);
-    }
-    if (el) {
-      b.elements.set(index, el);
-      b.indexOf.set(el, index);
-      observer.current?.observe(el);
-    } else if (b.seen.delete(index)) {
-      setNear(new Set(b.seen));
-    }
-  }, []);
+  const register = useCallback(
+    (index: number, el: HTMLElement | null) => {
+      const book = bookRef.current;
+      const old = book.elements.get(index);
+      if (old === el) return;
+      if (old) {
+        book.observer?.unobserve(old);
+        book.indexOf.delete(old);
+        book.elements.delete(index);
+      }
+      if (el) {
+        book.elements.set(index, el);
+        book.indexOf.set(el, index);
+        observe(el);
+      } else if (book.seen.delete(index)) {
+        publish();
+      }
+    },
+    [observe, publish],
+  );
 
   return [near, register];
+}
+
+/** The live set as shown: it follows `target` one step per animation frame, while the strip is at rest. */
+function usePacedLive(target: Set<number>, motion: ScrollMotion): ReadonlySet<number> {
+  const [paced] = useState(() => new PacedSet(motion));
+  const shown = useSyncExternalStore(paced.subscribe, paced.get);
+  const ranked = [...target];
+  const key = ranked.join(',');
+  useEffect(() => {
+    paced.setTarget(key === '' ? [] : key.split(',').map(Number));
+    return () => paced.pause();
+  }, [paced, key]);
+  return shown;
 }
 
 /**
@@ -218,21 +280,24 @@ export const FilmStrip = observer(function FilmStrip() {
   const current = wizard.pages.currentPage;
   // Read only to render again when the page cache changes.
   void wizard.pages.pageHtmlVersion;
+  const [motion] = useState(() => new ScrollMotion());
   // A page whose fetch failed is fetched again when its tile comes into view.
-  const [near, register] = useNearTiles((i) => void wizard.pages.reloadFailedPage(i));
+  const [near, register] = useNearTiles((i) => void wizard.pages.reloadFailedPage(i), motion);
   const onTap = useCallback((i: number) => void actions.slides.focusPage(i), [actions]);
+
+  const htmlOf = (i: number) => (m && i < m.made ? wizard.pages.pageHtmlCache.get(i) : undefined);
+  const candidates: number[] = [];
+  for (let i = 0; m && i < Math.min(m.made, m.tiles); i++) {
+    if ((near === undefined || near.has(i)) && htmlOf(i)) candidates.push(i);
+  }
+  // Frames are made and removed a few at a time while the strip is at rest, never in a tap's own commit.
+  const live = usePacedLive(liveTiles(candidates, current, near !== undefined), motion);
 
   useLayoutEffect(() => {
     filmStripStats.commits++;
   });
 
   if (!m || m.tiles === 0) return null;
-  const htmlOf = (i: number) => (i < m.made ? wizard.pages.pageHtmlCache.get(i) : undefined);
-  const candidates: number[] = [];
-  for (let i = 0; i < Math.min(m.made, m.tiles); i++) {
-    if ((near === undefined || near.has(i)) && htmlOf(i)) candidates.push(i);
-  }
-  const live = liveTiles(candidates, current, near !== undefined);
   const tiles = [];
   for (let i = 0; i < m.tiles; i++) {
     const exists = i < m.made;

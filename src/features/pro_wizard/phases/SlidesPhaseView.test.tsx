@@ -30,6 +30,42 @@ class AllVisibleObserver {
   disconnect() {}
 }
 
+/** An observer that reports only what the test scrolls into view. */
+class ScrolledObserver {
+  static all: ScrolledObserver[] = [];
+  readonly targets: Element[] = [];
+  readonly root: Element | Document | null | undefined;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    this.root = options?.root;
+    ScrolledObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  unobserve() {}
+  disconnect() {}
+  show(testId: string, visible = true) {
+    const target = this.targets.find((t) => t.getAttribute('data-testid') === testId)!;
+    this.callback(
+      [{ target, isIntersecting: visible } as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
+  }
+  /** Tiles `from` to `to` are near, every other one is not. */
+  near(from: number, to: number) {
+    this.callback(
+      this.targets.map((target) => {
+        const i = Number(/\d+$/.exec(target.getAttribute('data-testid')!)![0]);
+        return { target, isIntersecting: i >= from && i <= to } as IntersectionObserverEntry;
+      }),
+      this as unknown as IntersectionObserver,
+    );
+  }
+}
+
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', AllVisibleObserver);
   // The views have no width here, so their frames are given no document; happy-dom may open a blank page.
@@ -266,28 +302,89 @@ describe('FilmStrip', () => {
   });
 });
 
-describe('FilmStrip and failed pages', () => {
-  /** An observer that reports only what the test scrolls into view. */
-  class ScrolledObserver {
-    static all: ScrolledObserver[] = [];
-    readonly targets: Element[] = [];
-    constructor(private readonly callback: IntersectionObserverCallback) {
-      ScrolledObserver.all.push(this);
-    }
-    observe(target: Element) {
-      this.targets.push(target);
-    }
-    unobserve() {}
-    disconnect() {}
-    show(testId: string, visible = true) {
-      const target = this.targets.find((t) => t.getAttribute('data-testid') === testId)!;
-      this.callback(
-        [{ target, isIntersecting: visible } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      );
-    }
+describe('FilmStrip while it scrolls', () => {
+  /** Animation frames that run only when the test says so. */
+  let frames = new Map<number, () => void>();
+  let nextFrame = 1;
+  function runFrame() {
+    const due = [...frames.values()];
+    frames = new Map();
+    act(() => due.forEach((fn) => fn()));
   }
+  const live = () => tileStates().flatMap((st, i) => (st === 'live' ? [i] : []));
 
+  beforeEach(() => {
+    frames = new Map();
+    ScrolledObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', ScrolledObserver);
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+      frames.set(nextFrame, fn);
+      return nextFrame++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('watches the tiles in the view of its scroller, and makes or removes frames only at rest, a step a frame', async () => {
+    const rig = await openWizard(deckSession({ phase: 'done', pages: 30 }));
+    renderWizard(
+      rig,
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: '600px' }}>
+        <SlidesPhaseView />
+      </div>,
+    );
+    await flush();
+    const io = ScrolledObserver.all.at(-1)!;
+    const scroller = screen.getByTestId('scroller');
+    expect(io.root).toBe(scroller);
+    act(() => io.near(0, 9));
+    await flush();
+    // One frame more per animation frame, the current page first.
+    expect(live()).toEqual([]);
+    runFrame();
+    expect(live()).toEqual([0]);
+    for (let k = 0; k < 12; k++) runFrame();
+    expect(live()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+
+    // While the strip moves, what comes near waits, and no frame is made or removed.
+    fireEvent.scroll(scroller);
+    act(() => io.near(14, 27));
+    const commits = filmStripStats.commits;
+    for (let k = 0; k < 5; k++) runFrame();
+    act(() => void vi.advanceTimersByTime(200));
+    fireEvent.scroll(scroller);
+    act(() => void vi.advanceTimersByTime(200));
+    await flush();
+    expect(live()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(filmStripStats.commits).toBe(commits);
+
+    // At rest: those gone first, a few a frame, then the new ones from the middle of what is near.
+    act(() => void vi.advanceTimersByTime(60));
+    await flush();
+    const counts: number[] = [];
+    for (let k = 0; k < 4; k++) {
+      runFrame();
+      counts.push(live().length);
+    }
+    expect(counts).toEqual([6, 2, 0, 1]);
+    expect(live()).toEqual([21]);
+    runFrame();
+    expect(live()).toEqual([20, 21]);
+    // A tap answers without a frame of its own; the tapped page's frame comes a frame later, first in line.
+    fireEvent.click(screen.getByTestId('film_thumb_15'));
+    await flush();
+    expect(label()).toBe('16 / 30');
+    expect(live()).toEqual([20, 21]);
+    runFrame();
+    expect(live()).toEqual([15, 20, 21]);
+    for (let k = 0; k < 20; k++) runFrame();
+    expect(live()).toHaveLength(14);
+    expect(frames.size).toBe(0);
+  });
+});
+
+describe('FilmStrip and failed pages', () => {
   it('shows a failed page as failed and loads it again when its tile comes into view, or is tapped', async () => {
     ScrolledObserver.all = [];
     vi.stubGlobal('IntersectionObserver', ScrolledObserver);

@@ -120,7 +120,8 @@ describe('SlideWebView', () => {
     resize(320);
     const f = frame(container);
     expect(f.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(f.style.pointerEvents).toBe('none');
+    // Taps go through to the parent.
+    expect(f).not.toHaveClass('is-interactive');
     expect(documents).toHaveLength(1);
     expect(documents[0]).toContain('<div id="__orvane_stage"><p>one</p></div>');
     expect(documents[0]).toContain('    width: 1280.0px !important;');
@@ -168,7 +169,7 @@ describe('SlideWebView', () => {
     resize(160);
     const f = frame(container);
     expect(documents[0]).toContain('    transform: scale(1.0);');
-    expect(f.style.width).toBe('1280px');
+    expect(f).toHaveClass('is-thumbnail');
     expect(f.style.transform).toBe('scale(0.125)');
     resize(200);
     expect(documents).toHaveLength(1);
@@ -207,7 +208,7 @@ describe('SlideWebView', () => {
     expect(container.querySelector('.slide-web-view-empty [role="progressbar"]')).not.toBeNull();
     rerender(<SlideWebView />);
     expect(container.querySelector('.slide-web-view-empty svg')).not.toBeNull();
-    expect(frame(container).style.visibility).toBe('hidden');
+    expect(frame(container)).toHaveClass('is-hidden');
   });
 
   it('gives every document a frame of its own, with a token of its own', () => {

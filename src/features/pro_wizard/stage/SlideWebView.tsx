@@ -12,7 +12,6 @@ import {
   BLANK_STAGE_DOCUMENT,
   RESCALE_MESSAGE,
   RESCALE_THRESHOLD,
-  STAGE_HEIGHT,
   STAGE_WIDTH,
   buildSlideStageHtml,
   formatScale,
@@ -23,6 +22,7 @@ import {
 } from './slideStage';
 import { BRAND_COLOR } from '../../../core/theme/theme';
 import '../wizard.css';
+import './SlideWebView.css';
 
 /** After this long without the document's proof of its load, the cover gives way to the slide icon. */
 export const COVER_LIMIT_MS = 15_000;
@@ -117,6 +117,10 @@ interface ViewState {
   gaveUp: boolean;
   coverTimer: ReturnType<typeof setTimeout> | undefined;
   proofTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+function frameClass(thumbnail: boolean, interactive: boolean, hidden: boolean): string {
+  return `slide-web-view-frame${thumbnail ? ' is-thumbnail' : ''}${interactive ? ' is-interactive' : ''}${hidden ? ' is-hidden' : ''}`;
 }
 
 function hasText(html: string | undefined): html is string {
@@ -343,18 +347,18 @@ export function SlideWebView({
     const onMessage = (e: MessageEvent) => ops.onMessage(e);
     window.addEventListener('message', onMessage);
     let observer: ResizeObserver | undefined;
-    if (box) {
+    if (box && typeof ResizeObserver !== 'undefined') {
+      // The observer's first report gives the first width, without a layout of its own at mount.
+      observer = new ResizeObserver((entries) => {
+        const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+        s.measured = width;
+        if (s.width > 0 && hasText(s.html)) ops.loadSlide(width);
+        else ops.scheduleLoad();
+      });
+      observer.observe(box);
+    } else if (box) {
       s.measured = box.getBoundingClientRect().width;
       ops.scheduleLoad();
-      if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver((entries) => {
-          const width = entries[entries.length - 1]?.contentRect.width ?? 0;
-          s.measured = width;
-          if (s.width > 0 && hasText(s.html)) ops.loadSlide(width);
-          else ops.scheduleLoad();
-        });
-        observer.observe(box);
-      }
     }
     return () => {
       s.mounted = false;
@@ -399,27 +403,14 @@ export function SlideWebView({
           ref={frameRef}
           srcDoc={frame.srcdoc}
           onLoad={() => ops.onFrameLoad(frame.serial)}
-          className="slide-web-view-frame"
+          className={frameClass(thumbnail, interactive, !showFrame || (thumbnail && frameScale === 0))}
           sandbox="allow-scripts"
           scrolling="no"
           referrerPolicy="no-referrer"
           title={title ?? 'slide'}
           tabIndex={interactive ? 0 : -1}
           aria-hidden={interactive ? undefined : true}
-          style={
-            thumbnail
-              ? {
-                  // Anchored at the top left in either direction, where the scale's origin is.
-                  inset: '0 auto auto 0',
-                  width: `${STAGE_WIDTH}px`,
-                  height: `${STAGE_HEIGHT}px`,
-                  transform: `scale(${frameScale})`,
-                  transformOrigin: 'top left',
-                  pointerEvents: interactive ? 'auto' : 'none',
-                  visibility: showFrame && frameScale > 0 ? 'visible' : 'hidden',
-                }
-              : { pointerEvents: interactive ? 'auto' : 'none', visibility: showFrame ? 'visible' : 'hidden' }
-          }
+          style={thumbnail ? { transform: `scale(${frameScale})` } : undefined}
         />
       ) : null}
       {covered ? (

@@ -1,0 +1,89 @@
+// Whether a scrolling element is moving: from its first scroll or touch until a while after its last scroll with
+// no finger down. Work that would hold up the next frames (making or removing slide frames) waits for rest.
+
+/**
+ * How long after the last scroll the element counts as at rest. Longer than the pause between two flicks, so a
+ * run of flicks is one movement.
+ */
+export const REST_AFTER_MS = 250;
+
+/** What waits for rest: whether the element moves now, and a call once it is at rest. */
+export interface Motion {
+  readonly moving: boolean;
+  /** Calls `fn` once the element is at rest (at once when it is); returns the cancel function. */
+  whenAtRest(fn: () => void): () => void;
+}
+
+export class ScrollMotion implements Motion {
+  private isMoving = false;
+  private fingers = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly waiters = new Set<() => void>();
+
+  constructor(private readonly restMs = REST_AFTER_MS) {}
+
+  get moving(): boolean {
+    return this.isMoving;
+  }
+
+  whenAtRest(fn: () => void): () => void {
+    if (!this.isMoving) {
+      fn();
+      return () => {};
+    }
+    // A wrapper of its own, so that the same function may wait twice.
+    const waiter = () => fn();
+    this.waiters.add(waiter);
+    return () => void this.waiters.delete(waiter);
+  }
+
+  /** Follows the element's scrolls and touches; returns the function that stops (and forgets any waiter). */
+  attach(el: EventTarget): () => void {
+    const opts = { passive: true } as const;
+    el.addEventListener('scroll', this.scrolled, opts);
+    el.addEventListener('touchstart', this.touched, opts);
+    el.addEventListener('touchend', this.touched, opts);
+    el.addEventListener('touchcancel', this.touched, opts);
+    return () => {
+      el.removeEventListener('scroll', this.scrolled);
+      el.removeEventListener('touchstart', this.touched);
+      el.removeEventListener('touchend', this.touched);
+      el.removeEventListener('touchcancel', this.touched);
+      this.clearTimer();
+      this.waiters.clear();
+      this.isMoving = false;
+      this.fingers = 0;
+    };
+  }
+
+  private readonly scrolled = () => {
+    this.isMoving = true;
+    this.clearTimer();
+    this.timer = setTimeout(this.settle, this.restMs);
+  };
+
+  private readonly touched = (e: Event) => {
+    this.fingers = (e as TouchEvent).touches?.length ?? 0;
+    if (this.fingers > 0) {
+      this.isMoving = true;
+      this.clearTimer();
+    } else {
+      // A lifted finger may leave a fling behind: rest is counted from here as from a scroll.
+      this.scrolled();
+    }
+  };
+
+  private readonly settle = () => {
+    this.timer = undefined;
+    if (this.fingers > 0) return;
+    this.isMoving = false;
+    const waiting = [...this.waiters];
+    this.waiters.clear();
+    for (const fn of waiting) fn();
+  };
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
