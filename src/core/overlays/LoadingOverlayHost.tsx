@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { loadingOverlay, type LoadingOverlay } from './LoadingOverlay';
 import { translate } from '../i18n/translate';
+import './LoadingOverlayHost.css';
 
 export const LOADING_FADE_MS = 180;
 const DOTS = 12;

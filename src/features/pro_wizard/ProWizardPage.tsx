@@ -13,7 +13,6 @@ import {
 } from '@mdi/js';
 import { BackButton } from '../../core/navigation/BackButton';
 import { useController } from '../../core/navigation/useController';
-import { h, sp, w } from '../../core/theme/units';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
@@ -29,7 +28,8 @@ import { SlidesPhaseView } from './phases/SlidesPhaseView';
 import { TemplatesPhaseView } from './phases/TemplatesPhaseView';
 import { type Wizard, WizardContext } from './WizardContext';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './wizard.css';
+import './wizardCommon.css';
+import './ProWizardPage.css';
 
 /** Flips the chat panel; opening it makes the chat list jump to its end. */
 function toggleChatPanel(c: ProWizardController): void {
@@ -61,13 +61,11 @@ const AppBarTitle = observer(function AppBarTitle({ controller: c, actions }: Wi
   const renamable = s?.phase === 'done';
   const text = (
     <>
-      <span className="wizard-title-text" dir="auto" style={{ fontSize: sp(16) }}>
+      <span className="wizard-title-text" dir="auto">
         {title}
       </span>
       {pages > 0 ? (
-        <span className="wizard-subtitle" style={{ fontSize: sp(11) }}>
-          {translateWithParams('pro.pages_count', { count: pages })}
-        </span>
+        <span className="wizard-subtitle">{translateWithParams('pro.pages_count', { count: pages })}</span>
       ) : null}
     </>
   );
@@ -145,7 +143,7 @@ const WorkArea = observer(function WorkArea({ controller: c }: { controller: Pro
         inert={!shown}
         aria-hidden={!shown || undefined}
       >
-        <div style={{ paddingTop: h(6) }}>
+        <div className="phase-bar-slot">
           <PhaseBar phase={phase} />
         </div>
         <div ref={scrollRef} className="phase-scroll" data-testid="phase-scroll">
@@ -159,7 +157,6 @@ const WorkArea = observer(function WorkArea({ controller: c }: { controller: Pro
         aria-label={translate(shown ? 'pro.chat_placeholder' : 'pro.preview')}
         aria-expanded={!shown}
         onClick={() => toggleChatPanel(c)}
-        style={{ insetInlineEnd: w(16), bottom: h(18) }}
       >
         <Icon path={fabIcon} size={24} color="#FFFFFF" />
       </button>
@@ -187,19 +184,12 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
       }
     };
     return (
-      <div className="wizard-center" role="alert" style={{ padding: `0 ${w(24)}`, gap: h(8) }}>
-        <p style={{ margin: 0, fontSize: sp(14), color: '#6B6B73', textAlign: 'center' }}>
-          {translate(c.errorKey)}
-        </p>
+      <div className="wizard-center wizard-load-failed" role="alert">
+        <p className="wizard-load-failed-text">{translate(c.errorKey)}</p>
         {retrying ? (
           <Spinner size="20px" color={BRAND_COLOR} />
         ) : (
-          <button
-            type="button"
-            className="wizard-text-button"
-            style={{ fontSize: sp(14) }}
-            onClick={() => void retry()}
-          >
+          <button type="button" className="wizard-text-button wizard-retry" onClick={() => void retry()}>
             {translate('common.retry')}
           </button>
         )}
