@@ -61,11 +61,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
         aria-label={status ?? translate('common.loading')}
       >
         {style.indicator === 'fadingCircle' ? <FadingCircle color={fg} /> : <CircularIndicator color={fg} />}
-        {status ? (
-          <span className="loading-status" style={{ color: fg }}>
-            {status}
-          </span>
-        ) : null}
+        {status ? <span className="loading-status">{status}</span> : null}
       </div>
     </div>
   );
