@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator, type RouteEntry } from './Navigator';
 import { RouteContext } from './RouteContext';
 import { usePageLoad, type PageComponent } from './usePageLoad';
+import './NavigatorHost.css';
 
 export const TRANSITION_MS = 300;
 

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { translate } from '../i18n/translate';
 import { appNavigator, type Navigator } from './Navigator';
+import './PageFailure.css';
 
 /**
  * Shown in place of a page that failed to load or to render, in the app's language: a retry, and the way back
@@ -18,16 +19,11 @@ export const PageFailure = observer(function PageFailure({
     <div className="page-error" role="alert">
       <p className="text-title-medium">{translate('common.load_failed')}</p>
       <div className="page-error-actions">
-        <button type="button" className="app-input" style={{ width: 'auto' }} onClick={retry}>
+        <button type="button" className="app-input page-error-button" onClick={retry}>
           {translate('common.retry')}
         </button>
         {navigator.stack.length > 1 ? (
-          <button
-            type="button"
-            className="app-input"
-            style={{ width: 'auto' }}
-            onClick={() => void navigator.back()}
-          >
+          <button type="button" className="app-input page-error-button" onClick={() => void navigator.back()}>
             {translate('common.back')}
           </button>
         ) : null}

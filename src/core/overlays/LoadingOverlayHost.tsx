@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { loadingOverlay, type LoadingOverlay } from './LoadingOverlay';
 import { translate } from '../i18n/translate';
+import './LoadingOverlayHost.css';
 
 export const LOADING_FADE_MS = 180;
 const DOTS = 12;
@@ -60,11 +61,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
         aria-label={status ?? translate('common.loading')}
       >
         {style.indicator === 'fadingCircle' ? <FadingCircle color={fg} /> : <CircularIndicator color={fg} />}
-        {status ? (
-          <span className="loading-status" style={{ color: fg }}>
-            {status}
-          </span>
-        ) : null}
+        {status ? <span className="loading-status">{status}</span> : null}
       </div>
     </div>
   );

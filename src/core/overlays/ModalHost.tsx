@@ -10,6 +10,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { IonModal, createAnimation, type Animation } from '@ionic/react';
 import { modalStack, type ModalEntry, type ModalStack } from './ModalStack';
+import './ModalHost.css';
 
 /** The role an overlay is dismissed with when its own content closed it; any other role is a dismissal. */
 const CLOSE_ROLE = 'app-close';

@@ -2,6 +2,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { noticeQueue, type ActiveNotice, type NoticeQueue } from './NoticeQueue';
+import './NoticeHost.css';
 
 const SWIPE_UP_PX = 24;
 const SWIPE_SIDE_PX = 64;

@@ -2,7 +2,6 @@
 // UI toolkit, asked for by the first sheet or dialog at the latest; an entry opened before it came is drawn then.
 import { useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import './overlays.css';
 import type { ModalFrameProps, ModalHostProps } from './ModalHost';
 import { modalStack } from './ModalStack';
 import { NoticeHost } from './NoticeHost';

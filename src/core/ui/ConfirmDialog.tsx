@@ -2,26 +2,20 @@
 // way (back, a tap outside) counts as no.
 import { useId } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { h, r, sp, w } from '../theme/units';
 import { showDialog } from '../overlays/ModalStack';
 import { translate } from '../i18n/translate';
 import type { ConfirmRequest } from './ConfirmRequest';
 import { BRAND_COLOR } from '../theme/theme';
-import './ui.css';
+import './textButton.css';
+import './ConfirmDialog.css';
 
 function DialogButton({ text, color, onClick }: { text: string; color: string; onClick: () => void }) {
   return (
     <button
       type="button"
-      className="text-button ion-activatable"
+      className="text-button confirm-dialog-button ion-activatable"
       onClick={onClick}
-      style={{
-        color,
-        fontSize: sp(14),
-        fontWeight: 600,
-        padding: `${h(10)} ${w(12)}`,
-        borderRadius: r(8),
-      }}
+      style={{ color }}
     >
       {text}
       <IonRippleEffect />
@@ -43,18 +37,15 @@ export function ConfirmDialog({
       role="alertdialog"
       aria-label={title}
       aria-describedby={message ? messageId : undefined}
-      style={{ padding: `${h(24)} ${w(24)} ${h(12)}`, color: '#18181B' }}
+      className="confirm-dialog"
     >
-      <h2 style={{ margin: 0, fontSize: sp(18), lineHeight: 1.35, fontWeight: 700 }}>{title}</h2>
+      <h2 className="confirm-dialog-title">{title}</h2>
       {message ? (
-        <p
-          id={messageId}
-          style={{ margin: `${h(12)} 0 0`, fontSize: sp(14), lineHeight: 1.5, color: '#52525B' }}
-        >
+        <p id={messageId} className="confirm-dialog-message">
           {message}
         </p>
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(4), marginTop: h(16) }}>
+      <div className="confirm-dialog-buttons">
         <DialogButton
           text={request.cancelText ?? translate('common.cancel')}
           color="#6B6B73"

@@ -4,7 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { mdiPresentation } from '@mdi/js';
 import { Icon } from './Icon';
 import { BRAND_COLOR } from '../theme/theme';
-import './cover.css';
+import { designWidth } from '../theme/units';
+import './CoverImage.css';
 
 type CoverState = 'none' | 'loading' | 'loaded' | 'failed';
 
@@ -52,9 +53,7 @@ export function CoverImage({ cover, placeholder, look = 'cover', fit }: CoverIma
   );
 }
 
-const templatePlaceholder = () => (
-  <Icon path={mdiPresentation} size="calc(var(--dw, 1px) * 28)" color={BRAND_COLOR} />
-);
+const templatePlaceholder = () => <Icon path={mdiPresentation} size={designWidth(28)} color={BRAND_COLOR} />;
 
 /** A template's cover: the slideshow placeholder on the light primary fill. */
 export function TemplateCover({ cover, fit }: { cover: string | undefined; fit: 'contain' | 'cover' }) {

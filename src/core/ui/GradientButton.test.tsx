@@ -11,19 +11,19 @@ describe('GradientButton', () => {
     render(<GradientButton label="Go" icon={mdiUpload} onClick={onClick} />);
     const button = screen.getByRole('button', { name: 'Go' });
     expect(button.querySelector('svg path')).toHaveAttribute('d', mdiUpload);
-    expect(button.style.opacity).toBe('1');
+    expect(button).not.toHaveClass('is-loading');
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
-  it('while loading ignores taps and shows only the spinner, at 60 % opacity', () => {
+  it('while loading ignores taps and shows only the spinner, dimmed', () => {
     const onClick = vi.fn();
     render(<GradientButton label="Go" icon={mdiUpload} onClick={onClick} loading />);
     const button = screen.getByRole('button', { name: 'Go' });
     fireEvent.click(button);
     fireEvent.click(button);
     expect(onClick).not.toHaveBeenCalled();
-    expect(button.style.opacity).toBe('0.6');
+    expect(button).toHaveClass('is-loading');
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(button.querySelector('.app-spinner')).not.toBeNull();
     expect(button.querySelector('path')).toBeNull();

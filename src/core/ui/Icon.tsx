@@ -1,5 +1,6 @@
 // One icon of the app's set: a Material Design Icons path drawn at a size and colour.
 import type { CSSProperties } from 'react';
+import './Icon.css';
 
 interface IconProps {
   /** An icon path from '@mdi/js', e.g. mdiLockOutline. */
@@ -19,8 +20,8 @@ export function Icon({ path, size = 24, color = 'currentColor', label, className
   return (
     <svg
       viewBox="0 0 24 24"
-      className={className}
-      style={{ width: length, height: length, flex: 'none', display: 'block', ...style }}
+      className={className ? `app-icon ${className}` : 'app-icon'}
+      style={{ width: length, height: length, ...style }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

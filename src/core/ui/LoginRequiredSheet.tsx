@@ -2,12 +2,12 @@
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { mdiLockOutline } from '@mdi/js';
-import { h, r, sp, w } from '../theme/units';
+import { designWidth } from '../theme/units';
 import { showSheet } from '../overlays/ModalStack';
 import { translate } from '../i18n/translate';
 import { Icon } from './Icon';
 import { BRAND_COLOR } from '../theme/theme';
-import './ui.css';
+import './LoginRequiredSheet.css';
 
 const LOGIN_SHEET_TOP_RADIUS = 20;
 
@@ -16,37 +16,15 @@ export const LoginRequiredSheet = observer(function LoginRequiredSheet({
 }: {
   onResult: (goToLogin: boolean) => void;
 }) {
-  const button = { height: h(44), borderRadius: r(24), fontSize: sp(14) };
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `${h(20)} ${w(20)} calc(${h(16)} + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
-        background: '#FFFFFF',
-      }}
-    >
-      <Icon path={mdiLockOutline} size={w(36)} color={BRAND_COLOR} />
-      <p
-        style={{
-          margin: `${h(10)} 0 0`,
-          fontSize: sp(15),
-          fontWeight: 600,
-          textAlign: 'center',
-          color: '#18181B',
-        }}
-      >
-        {translate('auth.login_required')}
-      </p>
-      <p style={{ margin: `${h(6)} 0 0`, fontSize: sp(12), color: '#6B6B73', textAlign: 'center' }}>
-        {translate('auth.login_required_sub')}
-      </p>
-      <div style={{ display: 'flex', gap: w(12), width: '100%', marginTop: h(18) }}>
+    <div className="login-sheet">
+      <Icon path={mdiLockOutline} size={designWidth(36)} color={BRAND_COLOR} />
+      <p className="login-sheet-title">{translate('auth.login_required')}</p>
+      <p className="login-sheet-subtitle">{translate('auth.login_required_sub')}</p>
+      <div className="login-sheet-buttons">
         <button
           type="button"
           className="sheet-button sheet-button-secondary ion-activatable"
-          style={button}
           onClick={() => onResult(false)}
         >
           {translate('common.cancel')}
@@ -55,7 +33,6 @@ export const LoginRequiredSheet = observer(function LoginRequiredSheet({
         <button
           type="button"
           className="sheet-button sheet-button-primary ion-activatable"
-          style={button}
           onClick={() => onResult(true)}
         >
           {translate('auth.go_login')}

@@ -3,7 +3,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { mdiCheck } from '@mdi/js';
 import { Icon } from './Icon';
 import { BRAND_COLOR } from '../theme/theme';
-import './sheetRow.css';
+import './SheetRow.css';
 
 /** One choice of a sheet: its label, and a check when it is the current one. */
 export function SheetRow({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {

@@ -1,4 +1,5 @@
 // An indeterminate circular progress indicator with a fixed stroke.
+import './Spinner.css';
 export function Spinner({
   size,
   color = '#FFFFFF',

@@ -4,7 +4,7 @@ import { mdiAlertCircleOutline, mdiCheckCircle } from '@mdi/js';
 import { noticeQueue, NOTICE_MOTION_MS, type NoticeKind } from '../overlays/NoticeQueue';
 import type { Notices } from '../overlays/Notices';
 import { Icon } from './Icon';
-import './ui.css';
+import './toasts.css';
 
 const ERROR_BACKGROUND = '#EF4444';
 const SUCCESS_BACKGROUND = '#22C55E';

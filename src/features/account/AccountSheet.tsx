@@ -6,7 +6,8 @@ import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { displayNameOf } from './AccountController';
-import './account.css';
+import './accountCommon.css';
+import './AccountSheet.css';
 
 const ACCOUNT_SHEET_TOP_RADIUS = 20;
 

@@ -31,7 +31,9 @@ import { AccountController, displayNameOf } from './AccountController';
 import { showAccountSheet } from './AccountSheet';
 import { MenuCard, MenuRow } from './MenuCard';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './account.css';
+import { designRadius, designWidth } from '../../core/theme/units';
+import './accountCommon.css';
+import './AccountTabPage.css';
 
 type Props = { c: AccountController };
 
@@ -57,7 +59,7 @@ const ProfileHeader = observer(function ProfileHeader({ c }: Props) {
   return (
     <button type="button" className="account-profile tap-surface ion-activatable" onClick={onTap}>
       <span className="account-avatar" aria-hidden="true">
-        <Icon path={mdiAccount} size="calc(var(--dr, 1px) * 26)" />
+        <Icon path={mdiAccount} size={designRadius(26)} />
       </span>
       <span className="account-profile-text">
         <span className="account-profile-title" dir="auto">
@@ -96,7 +98,7 @@ function RecentWorkCard({ work }: { work: WorkItem }) {
           placeholder={(state) => (
             <Icon
               path={state === 'failed' ? mdiImageBrokenVariant : mdiImageOutline}
-              size="calc(var(--dw, 1px) * 28)"
+              size={designWidth(28)}
               color="#A1A1AA"
             />
           )}
@@ -114,8 +116,8 @@ const RecentWorks = observer(function RecentWorks({ c }: Props) {
   const works = c.recentWorks;
   if (c.recentLoading && works.length === 0) {
     return (
-      <div className="account-recent-box" style={{ background: 'transparent' }}>
-        <Spinner size="calc(var(--dw, 1px) * 24)" color={BRAND_COLOR} stroke={2} />
+      <div className="account-recent-box is-loading">
+        <Spinner size={designWidth(24)} color={BRAND_COLOR} stroke={2} />
       </div>
     );
   }
@@ -152,7 +154,7 @@ const RecentWorks = observer(function RecentWorks({ c }: Props) {
   return (
     <div className="account-recent-list" role="list">
       {works.map((work, i) => (
-        <div role="listitem" key={keys[i]} style={{ display: 'contents' }}>
+        <div role="listitem" key={keys[i]} className="account-recent-item">
           <RecentWorkCard work={work} />
         </div>
       ))}

@@ -3,7 +3,8 @@ import { Fragment, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiChevronRight } from '@mdi/js';
 import { Icon } from '../../core/ui/Icon';
-import './account.css';
+import './accountCommon.css';
+import './MenuCard.css';
 
 interface MenuRowProps {
   label: string;

@@ -9,7 +9,7 @@ import { translate } from '../../core/i18n/translate';
 import { openExternalLink } from '../../core/ui/openExternalLink';
 import { AccountController } from './AccountController';
 import { MenuCard, MenuRow } from './MenuCard';
-import './settings.css';
+import './SettingsPage.css';
 
 const DESTRUCTIVE = '#EF4444';
 

@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiChevronLeft, mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { appNavigator } from '../../core/navigation/Navigator';
-import { h, sp, w } from '../../core/theme/units';
+import { designHeight, designWidth } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
-import './auth.css';
+import './authCommon.css';
+import './AuthScaffold.css';
 
 export function AuthScaffold({ showBack, children }: { showBack: boolean; children: ReactNode }) {
   return (
@@ -25,9 +26,7 @@ export function AuthScaffold({ showBack, children }: { showBack: boolean; childr
         ) : null}
       </div>
       <div className="auth-scroll">
-        <div className="auth-form" style={{ paddingInline: w(24) }}>
-          {children}
-        </div>
+        <div className="auth-form">{children}</div>
       </div>
     </div>
   );
@@ -46,18 +45,14 @@ export function AuthTitle({
   return (
     <div className="auth-header">
       {leading}
-      <h1 className="auth-title" style={{ fontSize: sp(28) }}>
-        {title}
-      </h1>
-      <p className="auth-subtitle" style={{ fontSize: sp(14), marginTop: h(8) }}>
-        {subtitle}
-      </p>
+      <h1 className="auth-title">{title}</h1>
+      <p className="auth-subtitle">{subtitle}</p>
     </div>
   );
 }
 
 export function Gap({ size }: { size: number }) {
-  return <div aria-hidden="true" style={{ flex: 'none', height: h(size) }} />;
+  return <div className="auth-gap" aria-hidden="true" style={{ height: designHeight(size) }} />;
 }
 
 /** The eye at the end of a password row. */
@@ -70,7 +65,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
       aria-pressed={!hidden}
       onClick={onToggle}
     >
-      <Icon path={hidden ? mdiEyeOffOutline : mdiEyeOutline} size={w(22)} />
+      <Icon path={hidden ? mdiEyeOffOutline : mdiEyeOutline} size={designWidth(22)} />
     </button>
   );
 }
@@ -86,14 +81,9 @@ export function AuthSwitchLine({
   onClick: () => void;
 }) {
   return (
-    <div className="auth-line" style={{ fontSize: sp(14), gap: w(4) }}>
+    <div className="auth-line">
       <span>{prompt}</span>
-      <button
-        type="button"
-        className="auth-text-button"
-        style={{ fontSize: sp(14), fontWeight: 600 }}
-        onClick={onClick}
-      >
+      <button type="button" className="auth-text-button auth-switch-action" onClick={onClick}>
         {action}
       </button>
     </div>

@@ -1,10 +1,9 @@
 // A form row: the label above a text field, the field's message under it.
 import { useId, type ReactNode, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, sp } from '../../core/theme/units';
 import { fieldDir } from '../../core/ui/fieldDir';
 import type { FormField } from './FormField';
-import './auth.css';
+import './LabeledTextField.css';
 
 export interface LabeledTextFieldProps {
   /** The row's text controller; owned by the screen's controller. */
@@ -60,15 +59,14 @@ export const LabeledTextField = observer(function LabeledTextField({
 
   return (
     <div className="auth-row">
-      <label htmlFor={id} className="auth-label" style={{ fontSize: sp(13), marginBottom: h(6) }}>
+      <label htmlFor={id} className="auth-label">
         {label}
       </label>
-      <div className={`auth-field-box${error ? ' has-error' : ''}`} style={{ minHeight: h(52) }}>
+      <div className={`auth-field-box${error ? ' has-error' : ''}`}>
         <input
           id={id}
           className="auth-input"
           dir={fieldDir(field.text)}
-          style={{ fontSize: sp(15) }}
           value={field.text}
           placeholder={hint}
           type={obscure ? 'password' : keyboard === 'email' ? 'email' : 'text'}
@@ -90,7 +88,7 @@ export const LabeledTextField = observer(function LabeledTextField({
         {suffix ? <div className="auth-suffix">{suffix}</div> : null}
       </div>
       {error ? (
-        <div id={errorId} className="auth-error" role="alert" style={{ fontSize: sp(12), marginTop: h(6) }}>
+        <div id={errorId} className="auth-error" role="alert">
           {error}
         </div>
       ) : null}

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../core/navigation/Navigator';
 import { useController, useRoute } from '../../core/navigation/useController';
-import { h, sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap } from './AuthScaffold';
@@ -11,6 +10,8 @@ import { GoogleSignInButton } from './GoogleSignInButton';
 import { LabeledTextField } from './LabeledTextField';
 import { LoginController } from './LoginController';
 import { PasswordTextField } from './PasswordTextField';
+import './authCommon.css';
+import './LoginPage.css';
 
 const GoogleBlock = observer(function GoogleBlock({ controller }: { controller: LoginController }) {
   if (!controller.googleAvailable) return null;
@@ -22,8 +23,8 @@ const GoogleBlock = observer(function GoogleBlock({ controller }: { controller: 
         onClick={() => void controller.signInWithGoogle()}
       />
       <Gap size={20} />
-      <div className="auth-divider" style={{ gap: w(12) }}>
-        <span style={{ fontSize: sp(13), color: '#A1A1AA' }}>{translate('auth.or')}</span>
+      <div className="auth-divider">
+        <span className="auth-divider-text">{translate('auth.or')}</span>
       </div>
       <Gap size={20} />
     </>
@@ -45,16 +46,9 @@ export const LoginPage = observer(function LoginPage() {
         subtitle={translate('app_slogan')}
         leading={
           <>
-            <div
-              className="auth-logo"
-              role="img"
-              aria-label="Orvane"
-              style={{ width: w(168), height: w(48) }}
-            >
-              <img src="/assets/images/logo.svg" alt="" style={{ width: w(44), height: w(44) }} />
-              <span className="auth-wordmark" style={{ fontSize: sp(30), marginInlineStart: w(10) }}>
-                Orvane
-              </span>
+            <div className="auth-logo" role="img" aria-label="Orvane">
+              <img className="auth-logo-mark" src="/assets/images/logo.svg" alt="" />
+              <span className="auth-wordmark">Orvane</span>
             </div>
             <Gap size={20} />
           </>
@@ -77,11 +71,10 @@ export const LoginPage = observer(function LoginPage() {
         keyboardAction="done"
         onSubmit={() => void controller.login()}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(6) }}>
+      <div className="auth-forgot-row">
         <button
           type="button"
-          className="auth-text-button"
-          style={{ fontSize: sp(13), fontWeight: 500 }}
+          className="auth-text-button auth-forgot"
           onClick={() => void appNavigator.push('/forgot')}
         >
           {translate('auth.forgot_password')}

@@ -2,13 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../core/navigation/Navigator';
 import { useController } from '../../core/navigation/useController';
-import { sp } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { AuthScaffold, AuthSwitchLine, AuthTitle, Gap } from './AuthScaffold';
 import { EmailCodeFields } from './EmailCodeFields';
 import { LabeledTextField } from './LabeledTextField';
 import { RegisterController } from './RegisterController';
+import './RegisterPage.css';
 
 export const RegisterPage = observer(function RegisterPage() {
   const controller = useController(RegisterController);
@@ -28,7 +28,7 @@ export const RegisterPage = observer(function RegisterPage() {
         keyboardAction="done"
       />
       <Gap size={20} />
-      <p className="auth-terms" style={{ fontSize: sp(12) }}>
+      <p className="auth-terms">
         {translate('auth.terms_prefix')} <em>{translate('auth.terms')}</em>
         {` ${translate('auth.and')} `}
         <em>{translate('auth.privacy')}</em>

@@ -1,10 +1,11 @@
 // The e-mail code row: digits only, at most six, with the send button and its resend countdown.
 import { observer } from 'mobx-react-lite';
-import { sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import type { Countdown } from './Countdown';
 import type { FormField } from './FormField';
 import { LabeledTextField } from './LabeledTextField';
+import './authCommon.css';
+import './VerificationCodeField.css';
 
 const CODE_LENGTH = 6;
 
@@ -52,14 +53,7 @@ const SendCodeButton = observer(function SendCodeButton({
 }) {
   const { label, enabled } = sendButtonState(sending, countdown.seconds);
   return (
-    <button
-      type="button"
-      className="auth-send-code"
-      style={{ fontSize: sp(13), padding: `0 ${w(12)}` }}
-      disabled={!enabled}
-      aria-live="polite"
-      onClick={onSend}
-    >
+    <button type="button" className="auth-send-code" disabled={!enabled} aria-live="polite" onClick={onSend}>
       {label}
     </button>
   );

@@ -25,8 +25,9 @@ import { ModeTabs } from './ModeTabs';
 import { showMoreSettingsSheet, showOptionSheet } from './OptionSheets';
 import type { TextInputController } from './TextInputController';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './create.css';
+import './CreatePage.css';
 import { fieldDir } from '../../core/ui/fieldDir';
+import { designWidth } from '../../core/theme/units';
 
 const LOGO_SRC = 'assets/images/orvane_logo_trimmed.png';
 const FALLBACK_LOGO_SRC = 'assets/images/logo.svg';
@@ -123,11 +124,7 @@ const ReferenceFileRow = observer(function ReferenceFileRow({ c }: Props) {
         className="reference-pick ion-activatable"
         onClick={() => void c.pickProAttachment()}
       >
-        <Icon
-          path={mdiPaperclip}
-          size="calc(var(--dw, 1px) * 20)"
-          color={attached ? BRAND_COLOR : '#6B6B73'}
-        />
+        <Icon path={mdiPaperclip} size={designWidth(20)} color={attached ? BRAND_COLOR : '#6B6B73'} />
         <span className={attached ? 'reference-name' : 'reference-hint'} dir={attached ? 'auto' : undefined}>
           {attached ? name : translate('pro.attach_hint')}
         </span>
@@ -172,7 +169,7 @@ const LinkField = observer(function LinkField({ c }: Props) {
   const hint = translate(youtube ? 'create.youtube_placeholder' : 'create.url_placeholder');
   return (
     <label className="input-box link-box">
-      <Icon path={youtube ? mdiVideoOutline : mdiLink} size="calc(var(--dw, 1px) * 20)" color={BRAND_COLOR} />
+      <Icon path={youtube ? mdiVideoOutline : mdiLink} size={designWidth(20)} color={BRAND_COLOR} />
       <input
         className="link-input"
         dir={fieldDir(c.urlController.text)}
@@ -204,7 +201,7 @@ const PickBox = observer(function PickBox({ c }: Props) {
       data-source={c.docType}
       onClick={() => void (image ? c.pickImage() : c.pickDocumentFile())}
     >
-      <Icon path={icon} size="calc(var(--dw, 1px) * 36)" color={BRAND_COLOR} />
+      <Icon path={icon} size={designWidth(36)} color={BRAND_COLOR} />
       <span className={picked ? 'pick-name' : 'pick-hint'} dir={picked ? 'auto' : undefined}>
         {picked ? name : translate(image ? 'create.pick_image_hint' : 'create.pick_file_hint')}
       </span>

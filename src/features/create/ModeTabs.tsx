@@ -6,7 +6,7 @@ import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import type { CreateController } from './CreateController';
 import { CreateEntry, DocType } from './createForm';
-import './create.css';
+import './ModeTabs.css';
 
 /**
  * Scales the tabs' contents down (never up) so that each fits its tab on one line; all tabs take the smallest

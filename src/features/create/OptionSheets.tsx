@@ -8,7 +8,7 @@ import { SheetRow } from '../../core/ui/SheetRow';
 import { showInfoToast } from '../../core/ui/toasts';
 import type { OptionItem } from '../../data/models/pptModels';
 import type { CreateController } from './CreateController';
-import './create.css';
+import './OptionSheets.css';
 
 const OPTION_SHEET_TOP_RADIUS = 20;
 

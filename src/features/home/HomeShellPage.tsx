@@ -18,7 +18,7 @@ import { AccountTabPage } from '../account/AccountTabPage';
 import { TemplatesTabPage } from '../templates/TemplatesTabPage';
 import { ToolsTabPage } from '../tools/ToolsTabPage';
 import { CreateTab } from './CreateTab';
-import './home.css';
+import './HomeShellPage.css';
 
 /** One tile of the bottom bar. */
 interface HomeTabItem {

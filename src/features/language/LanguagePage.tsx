@@ -1,16 +1,16 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { mdiCheck } from '@mdi/js';
 import { appNavigator } from '../../core/navigation/Navigator';
 import { PageHeader } from '../../core/navigation/PageHeader';
 import { registry } from '../../core/navigation/Registry';
-import { h, r, sp, w } from '../../core/theme/units';
 import { debugLog } from '../../platform/debugLog';
 import { localeService } from '../../core/i18n/LocaleService';
 import { supportedLanguageCodes, type SupportedLanguageCode } from '../../core/i18n/languageCodes';
 import { translate } from '../../core/i18n/translate';
 import { HomeTab, HomeTabController } from '../../core/navigation/HomeTabController';
+import './LanguagePage.css';
 
 /** Each language under its own name. */
 const languageLabels: Readonly<Record<SupportedLanguageCode, string>> = {
@@ -34,33 +34,6 @@ export function afterLanguageChosen(): void {
   requestAnimationFrame(() => registry.tryFind(HomeTabController)?.switchTab(HomeTab.account));
 }
 
-const styles = {
-  list: {
-    display: 'flex',
-    flexDirection: 'column',
-    gap: h(8),
-    padding: `${h(12)} ${w(16)} ${h(24)}`,
-  },
-  row: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: w(12),
-    width: '100%',
-    minHeight: h(54),
-    padding: `0 ${w(16)}`,
-    border: 'none',
-    borderRadius: r(12),
-    background: '#FFFFFF',
-    color: 'var(--app-text)',
-    font: 'inherit',
-    fontSize: sp(16),
-    textAlign: 'start',
-    cursor: 'pointer',
-  },
-  check: { flex: 'none', width: w(22), height: w(22), color: 'var(--ion-color-primary)' },
-} satisfies Record<string, CSSProperties>;
-
 interface RowProps {
   label: string;
   lang?: string;
@@ -76,14 +49,14 @@ function LanguageRow({ label, lang, selected, disabled, onSelect }: RowProps) {
       role="radio"
       aria-checked={selected}
       disabled={disabled}
-      style={styles.row}
+      className="language-row"
       onClick={onSelect}
     >
       <span lang={lang} dir="auto">
         {label}
       </span>
       {selected && (
-        <svg viewBox="0 0 24 24" style={styles.check} aria-hidden="true">
+        <svg viewBox="0 0 24 24" className="language-check" aria-hidden="true">
           <path d={mdiCheck} fill="currentColor" />
         </svg>
       )}
@@ -113,7 +86,7 @@ export const LanguagePage = observer(function LanguagePage() {
     <IonPage>
       <PageHeader title={translate('language.title')} />
       <IonContent>
-        <div role="radiogroup" aria-label={translate('language.title')} style={styles.list}>
+        <div role="radiogroup" aria-label={translate('language.title')} className="language-list">
           <LanguageRow
             label={translate('language.follow_system')}
             selected={saved === undefined}

@@ -2,11 +2,10 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/navigation/useController';
-import { h, r, sp, w } from '../../core/theme/units';
 import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { ONBOARDING_PAGES, OnboardingController } from './OnboardingController';
-import './onboarding.css';
+import './OnboardingPage.css';
 
 const PICTURES = Array.from({ length: ONBOARDING_PAGES }, (_, i) => `/assets/onboarding/${i + 1}.svg`);
 
@@ -15,19 +14,7 @@ const Dots = observer(function Dots({ controller }: { controller: OnboardingCont
     <div className="onboarding-dots" aria-hidden="true">
       {PICTURES.map((src, i) => {
         const active = i === controller.pageIndex;
-        return (
-          <span
-            key={src}
-            className="onboarding-dot"
-            style={{
-              width: w(active ? 22 : 8),
-              height: w(8),
-              borderRadius: r(4),
-              margin: `0 ${w(4)}`,
-              background: active ? 'var(--ion-color-primary)' : 'var(--app-divider, #E4E4EA)',
-            }}
-          />
-        );
+        return <span key={src} className={`onboarding-dot${active ? ' is-active' : ''}`} />;
       })}
     </div>
   );
@@ -39,7 +26,6 @@ const SkipButton = observer(function SkipButton({ controller }: { controller: On
     <button
       type="button"
       className={`onboarding-skip${hidden ? ' is-hidden' : ''}`}
-      style={{ fontSize: sp(14) }}
       tabIndex={hidden ? -1 : 0}
       aria-hidden={hidden || undefined}
       onClick={() => void controller.finish()}
@@ -88,9 +74,9 @@ export const OnboardingPage = observer(function OnboardingPage() {
       <div className="onboarding-top">
         <SkipButton controller={controller} />
       </div>
-      <div className="onboarding-bottom" style={{ padding: `0 ${w(24)} ${h(16)}` }}>
+      <div className="onboarding-bottom">
         <Dots controller={controller} />
-        <div style={{ height: h(20) }} />
+        <div className="onboarding-dots-gap" />
         <NextButton controller={controller} />
       </div>
     </div>

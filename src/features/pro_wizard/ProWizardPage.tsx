@@ -12,7 +12,6 @@ import {
 } from '@mdi/js';
 import { BackButton } from '../../core/navigation/BackButton';
 import { useController } from '../../core/navigation/useController';
-import { h, sp, w } from '../../core/theme/units';
 import { translate, translateWithParams } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
@@ -28,7 +27,8 @@ import { SlidesPhaseView } from './phases/SlidesPhaseView';
 import { TemplatesPhaseView } from './phases/TemplatesPhaseView';
 import { type Wizard, WizardContext } from './WizardContext';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './wizard.css';
+import './wizardCommon.css';
+import './ProWizardPage.css';
 
 const PhaseContent = observer(function PhaseContent({ phase }: { phase: string }) {
   switch (phase) {
@@ -51,13 +51,11 @@ const AppBarTitle = observer(function AppBarTitle({ wizard, actions }: Wizard) {
   const renamable = s?.phase === 'done';
   const text = (
     <>
-      <span className="wizard-title-text" dir="auto" style={{ fontSize: sp(16) }}>
+      <span className="wizard-title-text" dir="auto">
         {title}
       </span>
       {pages > 0 ? (
-        <span className="wizard-subtitle" style={{ fontSize: sp(11) }}>
-          {translateWithParams('pro.pages_count', { count: pages })}
-        </span>
+        <span className="wizard-subtitle">{translateWithParams('pro.pages_count', { count: pages })}</span>
       ) : null}
     </>
   );
@@ -132,7 +130,7 @@ const WorkArea = observer(function WorkArea({ wizard }: { wizard: ProWizardContr
         <ChatList wizard={wizard} />
       </div>
       <div className={`phase-layer${shown ? '' : ' is-away'}`} aria-hidden={!shown || undefined}>
-        <div style={{ paddingTop: h(6) }}>
+        <div className="phase-bar-slot">
           <PhaseBar phase={phase} />
         </div>
         <div ref={scrollRef} className="phase-scroll" data-testid="phase-scroll">
@@ -146,7 +144,6 @@ const WorkArea = observer(function WorkArea({ wizard }: { wizard: ProWizardContr
         aria-label={translate(shown ? 'pro.chat_placeholder' : 'pro.preview')}
         aria-expanded={!shown}
         onClick={() => wizard.toggleChatPanel()}
-        style={{ insetInlineEnd: w(16), bottom: h(18) }}
       >
         <Icon path={fabIcon} size={24} color="#FFFFFF" />
       </button>
@@ -174,19 +171,12 @@ const WizardBody = observer(function WizardBody({ wizard }: { wizard: ProWizardC
       }
     };
     return (
-      <div className="wizard-center" role="alert" style={{ padding: `0 ${w(24)}`, gap: h(8) }}>
-        <p style={{ margin: 0, fontSize: sp(14), color: '#6B6B73', textAlign: 'center' }}>
-          {translate(wizard.errorKey)}
-        </p>
+      <div className="wizard-center wizard-load-failed" role="alert">
+        <p className="wizard-load-failed-text">{translate(wizard.errorKey)}</p>
         {retrying ? (
           <Spinner size="20px" color={BRAND_COLOR} />
         ) : (
-          <button
-            type="button"
-            className="wizard-text-button"
-            style={{ fontSize: sp(14) }}
-            onClick={() => void retry()}
-          >
+          <button type="button" className="wizard-text-button wizard-retry" onClick={() => void retry()}>
             {translate('common.retry')}
           </button>
         )}

@@ -9,7 +9,7 @@ import { Icon } from '../../core/ui/Icon';
 import { PptPreviewStateFactory } from './PptPreviewState';
 import { PreviewOverlay } from './PreviewOverlay';
 import { PreviewWebView } from './PreviewWebView';
-import './result.css';
+import './resultPage.css';
 
 export const PptPreviewPage = observer(function PptPreviewPage() {
   const route = useRoute();

@@ -11,7 +11,8 @@ import { Spinner } from '../../core/ui/Spinner';
 import { PptResultStateFactory, type PptResultState } from './PptResultState';
 import { PreviewOverlay } from './PreviewOverlay';
 import { PreviewWebView } from './PreviewWebView';
-import './result.css';
+import './resultPage.css';
+import './PptResultPage.css';
 
 /** The title: the work's subject, else the state of the generation. */
 function resultTitle(s: PptResultState): string {

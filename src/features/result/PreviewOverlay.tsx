@@ -5,7 +5,8 @@ import { translate } from '../../core/i18n/translate';
 import { Icon } from '../../core/ui/Icon';
 import { Spinner } from '../../core/ui/Spinner';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './result.css';
+import { designWidth } from '../../core/theme/units';
+import './PreviewOverlay.css';
 
 export function PreviewOverlay({
   loading,
@@ -20,7 +21,7 @@ export function PreviewOverlay({
   if (errorKey !== undefined) {
     return (
       <div className="preview-cover" role="alert">
-        <Icon path={mdiImageBrokenVariant} size="calc(var(--dw, 1px) * 56)" color="#A1A1AA" />
+        <Icon path={mdiImageBrokenVariant} size={designWidth(56)} color="#A1A1AA" />
         <p className="preview-error-text">{translate(errorKey)}</p>
         {action}
       </div>
@@ -30,7 +31,7 @@ export function PreviewOverlay({
     return (
       <div className="preview-cover" aria-busy="true">
         <span className="preview-spinner">
-          <Spinner size="calc(var(--dw, 1px) * 30)" color={BRAND_COLOR} stroke={2.5} />
+          <Spinner size={designWidth(30)} color={BRAND_COLOR} stroke={2.5} />
         </span>
       </div>
     );

@@ -4,9 +4,7 @@
 // once that keeps happening.
 import { useEffect, useRef, useState } from 'react';
 import { previewAssetUrl, readBridgeMessage, renderCall, type PreviewHost } from './PreviewBridge';
-import './result.css';
-
-const PREVIEW_BACKGROUND = '#F2F3F5';
+import './PreviewWebView.css';
 
 /** What the frame is made to hold; every change is a new frame, whose first load is the app's own. */
 interface FrameContent {
@@ -69,7 +67,6 @@ export function PreviewWebView({ host, title }: { host: PreviewHost; title: stri
       sandbox="allow-scripts"
       referrerPolicy="no-referrer"
       title={title}
-      style={{ background: PREVIEW_BACKGROUND }}
       onLoad={onLoad}
     />
   );

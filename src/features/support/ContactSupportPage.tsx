@@ -14,7 +14,8 @@ import { showErrorToast, showInfoToast } from '../../core/ui/toasts';
 import { clipboard } from '../../platform/clipboard';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './support.css';
+import { designWidth } from '../../core/theme/units';
+import './ContactSupportPage.css';
 
 export const supportEmailAddress = SUPPORT_EMAIL;
 
@@ -72,7 +73,7 @@ export const ContactSupportPage = observer(function ContactSupportPage() {
       <IonContent className="support-content">
         <div className="support-page">
           <div className="support-badge" aria-hidden="true">
-            <Icon path={mdiFaceAgent} size="calc(var(--dw, 1px) * 36)" color={BRAND_COLOR} />
+            <Icon path={mdiFaceAgent} size={designWidth(36)} color={BRAND_COLOR} />
           </div>
           <h1 className="support-title">{translate('support.title')}</h1>
           <p className="support-description">{translate('support.description')}</p>

@@ -10,7 +10,8 @@ import { RecommendedTemplatesController } from './RecommendedTemplatesController
 import { TemplateCard } from './TemplateCard';
 import { TemplateFiltersBar } from './TemplateFilterBar';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './recommended.css';
+import './templateGrid.css';
+import './RecommendedTemplates.css';
 
 const PLACEHOLDER_TILES = 6;
 

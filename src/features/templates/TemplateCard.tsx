@@ -2,7 +2,7 @@
 import { mdiCheck } from '@mdi/js';
 import { TemplateCover } from '../../core/ui/CoverImage';
 import { Icon } from '../../core/ui/Icon';
-import './templates.css';
+import './TemplateCard.css';
 
 interface TemplateCardProps {
   /** The cover image's URL; none or "" shows the placeholder. */

@@ -9,7 +9,7 @@ import { SheetRow } from '../../core/ui/SheetRow';
 import type { OptionItem } from '../../data/models/pptModels';
 import type { TemplateFilters } from './TemplateFilters';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './templates.css';
+import './TemplateFilterBar.css';
 
 export interface TemplateFilterBarProps {
   style: string;

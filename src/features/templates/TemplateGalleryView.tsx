@@ -12,7 +12,10 @@ import { TemplateCard } from './TemplateCard';
 import { TemplateFiltersBar } from './TemplateFilterBar';
 import type { TemplateGalleryController } from './TemplateGalleryController';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './gallery.css';
+import { designWidth } from '../../core/theme/units';
+import './galleryPage.css';
+import './templateGrid.css';
+import './TemplateGalleryView.css';
 
 /** How close to the end (in pixels) a finished scroll asks for the next page. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -36,7 +39,7 @@ const GalleryGrid = observer(function GalleryGrid({ c }: Props) {
   if (templates.length === 0 && c.loading) {
     return (
       <div className="gallery-fill" aria-busy="true">
-        <Spinner size="calc(var(--dw, 1px) * 32)" color={BRAND_COLOR} stroke={2.5} />
+        <Spinner size={designWidth(32)} color={BRAND_COLOR} stroke={2.5} />
       </div>
     );
   }

@@ -6,7 +6,7 @@ import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { GalleryFilterBar, GalleryScroll } from './TemplateGalleryView';
 import { TemplateSelectController } from './TemplateSelectController';
-import './gallery.css';
+import './galleryPage.css';
 
 const GenerateBar = observer(function GenerateBar({ c }: { c: TemplateSelectController }) {
   return (

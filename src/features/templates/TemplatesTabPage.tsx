@@ -5,7 +5,7 @@ import { translate } from '../../core/i18n/translate';
 import { GradientButton } from '../../core/ui/GradientButton';
 import { GalleryFilterBar, GalleryScroll } from './TemplateGalleryView';
 import { TemplatesController } from './TemplatesController';
-import './gallery.css';
+import './galleryPage.css';
 
 const ChooseButton = observer(function ChooseButton({ c }: { c: TemplatesController }) {
   if (c.selectedTemplateId.length === 0) return null;

@@ -6,7 +6,8 @@ import { translate } from '../../core/i18n/translate';
 import { Spinner } from '../../core/ui/Spinner';
 import { toolGroups, type ToolEntry } from './toolCatalog';
 import { ToolsController } from './ToolsController';
-import './tools.css';
+import { designWidth } from '../../core/theme/units';
+import './ToolsTabPage.css';
 
 /** A catalogue picture path as a URL under the app's base. */
 function assetUrl(path: string): string {
@@ -31,7 +32,7 @@ const ToolTile = observer(function ToolTile({ tool, c }: { tool: ToolEntry; c: T
         <img src={assetUrl(tool.iconAsset)} alt="" draggable={false} />
         {running ? (
           <span className="tool-veil">
-            <Spinner size="calc(var(--dw, 1px) * 18)" color={tool.accentColor} stroke={2} />
+            <Spinner size={designWidth(18)} color={tool.accentColor} stroke={2} />
           </span>
         ) : null}
       </span>

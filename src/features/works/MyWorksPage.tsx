@@ -33,7 +33,8 @@ import { workKeys } from '../../data/models/workItems';
 import { WorkEdition, type WorkItem } from '../../data/models/works';
 import { MyWorksController } from './MyWorksController';
 import { BRAND_COLOR } from '../../core/theme/theme';
-import './works.css';
+import { designWidth } from '../../core/theme/units';
+import './MyWorksPage.css';
 
 /** A scroll that comes to rest this close to the end loads the next batch. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -123,7 +124,7 @@ const WorksBody = observer(function WorksBody({ c }: Props) {
   if (c.loading && c.items.length === 0) {
     return (
       <div className="works-center">
-        <Spinner size="calc(var(--dw, 1px) * 28)" color={BRAND_COLOR} stroke={2} />
+        <Spinner size={designWidth(28)} color={BRAND_COLOR} stroke={2} />
       </div>
     );
   }
@@ -137,7 +138,7 @@ const WorksBody = observer(function WorksBody({ c }: Props) {
           ))}
         </ul>
         <div className="works-footer">
-          {c.loadingMore ? <Spinner size="calc(var(--dw, 1px) * 24)" color={BRAND_COLOR} stroke={2} /> : null}
+          {c.loadingMore ? <Spinner size={designWidth(24)} color={BRAND_COLOR} stroke={2} /> : null}
         </div>
       </>
     );

@@ -1,6 +1,5 @@
 // The share settings of a standard work: the link, the badge and download switches and an optional password.
 import { useState } from 'react';
-import { h } from '../../theme/units';
 import { showSheet } from '../../overlays/ModalStack';
 import { translate } from '../../i18n/translate';
 import { readText } from '../../../data/models/json';
@@ -17,6 +16,7 @@ import {
   SwitchRow,
 } from './shareControls';
 import { useShareSettings } from './useShareSettings';
+import './PptShareSheet.css';
 
 export type PptShareApi = Pick<PptApi, 'fetchShareSetting' | 'saveShareSetting'>;
 
@@ -85,7 +85,7 @@ export function PptShareSheet({
       onClose={onClose}
     >
       <ShareLink url={shareUrl} onCopy={() => void copyLink(buildPptShareUrl(workId, shareUrl))} />
-      <div style={{ height: h(8) }} />
+      <div className="ppt-share-gap" />
       <SwitchRow label={translate('preview.share_hide_badge')} checked={badge} onChange={setBadge} />
       <SwitchRow
         label={translate('preview.share_allow_download')}

@@ -3,14 +3,13 @@
 import { useId, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiAlertCircleOutline, mdiClose, mdiContentCopy } from '@mdi/js';
-import { h, r, sp, w } from '../../theme/units';
 import { translate } from '../../i18n/translate';
 import { GradientButton } from '../GradientButton';
 import { Icon } from '../Icon';
 import { Spinner } from '../Spinner';
 import type { ShareLoadState } from './useShareSettings';
 import { BRAND_COLOR } from '../../theme/theme';
-import './share.css';
+import './shareControls.css';
 
 function SharePanel({
   title,
@@ -22,15 +21,10 @@ function SharePanel({
   children: ReactNode;
 }) {
   return (
-    <div
-      className="share-panel"
-      style={{ borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(8)} ${w(20)} 0` }}
-    >
+    <div className="share-panel">
       <div className="share-handle" aria-hidden="true" />
-      <div className="share-title-row" style={{ marginTop: h(8), marginBottom: h(8) }}>
-        <h2 className="share-title" style={{ fontSize: sp(17) }}>
-          {title}
-        </h2>
+      <div className="share-title-row">
+        <h2 className="share-title">{title}</h2>
         <button
           type="button"
           className="share-close ion-activatable"
@@ -49,7 +43,7 @@ function SharePanel({
 
 function ShareLoading() {
   return (
-    <div className="share-loading" style={{ height: '160px' }}>
+    <div className="share-loading is-busy">
       <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
     </div>
   );
@@ -58,11 +52,11 @@ function ShareLoading() {
 /** A failed load: the settings are unknown, so nothing can be saved until a retry succeeds. */
 function ShareLoadFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <div className="share-loading" style={{ minHeight: '160px', gap: h(10) }} role="alert">
+    <div className="share-loading is-failed" role="alert">
       <Icon path={mdiAlertCircleOutline} size={36} color="#F37A00" />
-      <p style={{ margin: 0, fontSize: sp(13), color: '#6B6B73', textAlign: 'center' }}>{message}</p>
+      <p className="share-failed-text">{message}</p>
       {onRetry ? (
-        <button type="button" className="share-text-button" style={{ fontSize: sp(14) }} onClick={onRetry}>
+        <button type="button" className="share-text-button" onClick={onRetry}>
           {translate('common.retry')}
         </button>
       ) : null}
@@ -81,8 +75,8 @@ export function SwitchRow({
 }) {
   const id = useId();
   return (
-    <div className="share-switch-row" style={{ minHeight: h(48) }}>
-      <label htmlFor={id} style={{ fontSize: sp(14) }}>
+    <div className="share-switch-row">
+      <label htmlFor={id} className="share-switch-label">
         {label}
       </label>
       <button
@@ -111,12 +105,8 @@ export function PasswordField({
 }) {
   const id = useId();
   return (
-    <div className="share-field" style={{ marginTop: h(6), marginBottom: h(10) }}>
-      <label
-        htmlFor={id}
-        className={showLabel ? 'share-field-label' : 'share-visually-hidden'}
-        style={{ fontSize: sp(12) }}
-      >
+    <div className="share-field">
+      <label htmlFor={id} className={showLabel ? 'share-field-label' : 'share-visually-hidden'}>
         {translate('pro.share_password')}
       </label>
       <input
@@ -127,7 +117,6 @@ export function PasswordField({
         value={value}
         placeholder={translate('pro.share_password_hint')}
         onChange={(e) => onChange(e.target.value)}
-        style={{ fontSize: sp(14), height: h(44), borderRadius: r(8) }}
       />
     </div>
   );
@@ -136,20 +125,10 @@ export function PasswordField({
 export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) {
   return (
     <>
-      <p
-        className="share-link"
-        dir="auto"
-        style={{ fontSize: sp(12), margin: `${h(6)} 0 ${h(8)}` }}
-        data-testid="share-link"
-      >
+      <p className="share-link" dir="auto" data-testid="share-link">
         {url}
       </p>
-      <button
-        type="button"
-        className="share-outlined-button ion-activatable"
-        style={{ height: h(42), borderRadius: r(21), fontSize: sp(14) }}
-        onClick={onCopy}
-      >
+      <button type="button" className="share-outlined-button ion-activatable" onClick={onCopy}>
         <Icon path={mdiContentCopy} size={18} color={BRAND_COLOR} />
         <span>{translate('pro.share_copy')}</span>
         <IonRippleEffect />
@@ -158,15 +137,10 @@ export function ShareLink({ url, onCopy }: { url: string; onCopy: () => void }) 
   );
 }
 
-/** Space under the save button, above the system inset. */
 /** The save button at the foot of a sheet, above the safe area. */
 export function ShareSaveBar({ saving, onSave }: { saving: boolean; onSave: () => void }) {
   return (
-    <div
-      style={{
-        padding: `${h(16)} 0 calc(${h(16)} + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
-      }}
-    >
+    <div className="share-save-bar">
       <GradientButton label={translate('common.save')} loading={saving} onClick={onSave} />
     </div>
   );
@@ -202,7 +176,7 @@ export function ShareSheetFrame({
   return (
     <SharePanel title={title} onClose={onClose}>
       {body}
-      {loadState === 'loaded' ? null : <div style={{ height: h(16) }} />}
+      {loadState === 'loaded' ? null : <div className="share-foot-gap" />}
     </SharePanel>
   );
 }

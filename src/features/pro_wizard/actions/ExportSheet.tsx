@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { IonRippleEffect } from '@ionic/react';
 import { mdiTrayArrowDown } from '@mdi/js';
-import { h, sp, w } from '../../../core/theme/units';
 import { showSheet } from '../../../core/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
@@ -11,7 +10,7 @@ import { EXPORT_FORMATS } from './DeckActions';
 import type { ProWizardController } from '../ProWizardController';
 import type { WizardActions } from './WizardActions';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import './ExportSheet.css';
 
 export const ExportSheet = observer(function ExportSheet({
   wizard,
@@ -21,15 +20,8 @@ export const ExportSheet = observer(function ExportSheet({
   actions: WizardActions;
 }) {
   return (
-    <div
-      className="export-sheet"
-      style={{
-        padding: `${h(18)} 0 calc(${h(12)} + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
-      }}
-    >
-      <h2 className="export-title" style={{ fontSize: sp(16), padding: `0 ${w(20)} ${h(8)}` }}>
-        {translate('pro.export_title')}
-      </h2>
+    <div className="export-sheet">
+      <h2 className="export-title">{translate('pro.export_title')}</h2>
       <ul className="export-list">
         {EXPORT_FORMATS.map((f) => (
           <li key={f.labelKey}>
@@ -38,7 +30,6 @@ export const ExportSheet = observer(function ExportSheet({
               className="export-row ion-activatable"
               disabled={wizard.exporting}
               aria-busy={wizard.exporting || undefined}
-              style={{ minHeight: h(52), padding: `0 ${w(20)}`, fontSize: sp(14) }}
               onClick={() => void actions.deck.runExport(f.format, f.mode)}
             >
               <span>{translate(f.labelKey)}</span>

@@ -1,12 +1,11 @@
 // The rename dialog: one text field, focused at once, with cancel and confirm.
 import { useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { showDialog } from '../../../core/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
-import { BRAND_COLOR } from '../../../core/theme/theme';
 import { fieldDir } from '../../../core/ui/fieldDir';
-import '../wizard.css';
+import '../wizardCommon.css';
+import './RenameDialog.css';
 
 export function RenameDialog({ initial, onClose }: { initial: string; onClose: (name?: string) => void }) {
   const [text, setText] = useState(initial);
@@ -14,18 +13,16 @@ export function RenameDialog({ initial, onClose }: { initial: string; onClose: (
     <form
       role="dialog"
       aria-label={translate('pro.rename')}
-      style={{ padding: `${h(22)} ${w(22)} ${h(10)}` }}
+      className="rename-dialog"
       onSubmit={(e) => {
         e.preventDefault();
         onClose(text);
       }}
     >
-      <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#18181B' }}>
-        {translate('pro.rename')}
-      </h2>
+      <h2 className="rename-title">{translate('pro.rename')}</h2>
       <input
         type="text"
-        className="boxed-input wizard-field"
+        className="boxed-input wizard-field rename-field"
         dir={fieldDir(text)}
         autoFocus
         aria-label={translate('pro.rename_hint')}
@@ -33,23 +30,17 @@ export function RenameDialog({ initial, onClose }: { initial: string; onClose: (
         value={text}
         enterKeyHint="done"
         onChange={(e) => setText(e.target.value)}
-        style={{ marginTop: h(14), height: h(44), borderRadius: r(10), fontSize: sp(15) }}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(4), marginTop: h(12) }}>
+      <div className="rename-buttons">
         <button
           type="button"
-          className="dialog-text-button ion-activatable"
-          style={{ color: '#6B6B73', fontSize: sp(14) }}
+          className="dialog-text-button rename-cancel ion-activatable"
           onClick={() => onClose()}
         >
           {translate('common.cancel')}
           <IonRippleEffect />
         </button>
-        <button
-          type="submit"
-          className="dialog-text-button ion-activatable"
-          style={{ color: BRAND_COLOR, fontSize: sp(14) }}
-        >
+        <button type="submit" className="dialog-text-button rename-confirm ion-activatable">
           {translate('common.confirm')}
           <IonRippleEffect />
         </button>

@@ -1,14 +1,13 @@
 // The chat bar under the chat panel: attachment strip, attach button, the text field and send / stop.
 import { observer } from 'mobx-react-lite';
 import { mdiArrowUp, mdiClose, mdiPaperclip, mdiStop } from '@mdi/js';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import type { ProWizardController } from '../ProWizardController';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
 import { fieldDir } from '../../../core/ui/fieldDir';
+import './ChatBar.css';
 
 function chatHintKey(phase: string | undefined): string {
   switch (phase) {
@@ -35,13 +34,13 @@ export const ChatBar = observer(function ChatBar({ wizard }: { wizard: ProWizard
   return (
     <div className="chat-bar-wrap">
       {uploading !== undefined || (name !== undefined && name.length > 0) ? (
-        <div className="attachment-strip" style={{ padding: `${h(6)} ${w(12)}`, gap: w(8) }}>
+        <div className="attachment-strip">
           {uploading !== undefined ? (
             <Spinner size="14px" color={BRAND_COLOR} />
           ) : (
             <Icon path={mdiPaperclip} size={16} color={BRAND_COLOR} />
           )}
-          <span className="attachment-name" dir="auto" style={{ fontSize: sp(12) }}>
+          <span className="attachment-name" dir="auto">
             {uploading ?? name}
           </span>
           {uploading === undefined ? (
@@ -56,7 +55,7 @@ export const ChatBar = observer(function ChatBar({ wizard }: { wizard: ProWizard
           ) : null}
         </div>
       ) : null}
-      <div className="chat-bar" style={{ padding: `${h(8)} ${w(10)}`, gap: w(6) }}>
+      <div className="chat-bar">
         <button
           type="button"
           className="chat-bar-icon"
@@ -82,7 +81,6 @@ export const ChatBar = observer(function ChatBar({ wizard }: { wizard: ProWizard
               void chat.sendOrStop();
             }
           }}
-          style={{ fontSize: sp(14), borderRadius: r(22), padding: `${h(10)} ${w(14)}` }}
         />
         <button
           type="button"

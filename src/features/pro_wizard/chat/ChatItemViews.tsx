@@ -1,26 +1,23 @@
 // The views of the chat list's items. Every text here comes from the service or the user and is shown as text.
 import { memo } from 'react';
 import { mdiCheck, mdiCheckCircle } from '@mdi/js';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { translateWithParams, translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import { type ChatItem, progressValue } from './chatItems';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import '../wizardCommon.css';
+import './ChatItemViews.css';
 
 function UserBubble({ text, attachment }: { text: string; attachment: string | undefined }) {
   return (
-    <div className="chat-row chat-row-user" style={{ paddingInlineStart: w(48), marginBottom: h(10) }}>
-      <div
-        className="chat-bubble chat-bubble-user"
-        style={{ borderRadius: r(14), padding: `${h(10)} ${w(12)}` }}
-      >
-        <p className="service-text" dir="auto" style={{ fontSize: sp(14) }}>
+    <div className="chat-row chat-row-user">
+      <div className="chat-bubble chat-bubble-user">
+        <p className="service-text chat-bubble-text" dir="auto">
           {text}
         </p>
         {attachment !== undefined && attachment.length > 0 ? (
-          <p className="chat-attachment-name" dir="auto" style={{ fontSize: sp(11), marginTop: h(4) }}>
+          <p className="chat-attachment-name" dir="auto">
             {attachment}
           </p>
         ) : null}
@@ -31,12 +28,9 @@ function UserBubble({ text, attachment }: { text: string; attachment: string | u
 
 function AssistantBubble({ text }: { text: string }) {
   return (
-    <div className="chat-row" style={{ paddingInlineEnd: w(48), marginBottom: h(10) }}>
-      <div
-        className="chat-bubble chat-bubble-assistant"
-        style={{ borderRadius: r(14), padding: `${h(10)} ${w(12)}` }}
-      >
-        <p className="service-text" dir="auto" style={{ fontSize: sp(14) }}>
+    <div className="chat-row chat-row-assistant">
+      <div className="chat-bubble chat-bubble-assistant">
+        <p className="service-text chat-bubble-text" dir="auto">
           {text}
         </p>
       </div>
@@ -46,20 +40,16 @@ function AssistantBubble({ text }: { text: string }) {
 
 function Step({ title, detail }: { title: string; detail: string }) {
   return (
-    <div className="chat-step" style={{ marginBottom: h(12), gap: w(10) }}>
-      <span className="chat-step-check" style={{ width: '22px', height: '22px' }}>
+    <div className="chat-step">
+      <span className="chat-step-check">
         <Icon path={mdiCheck} size={14} color="#FFFFFF" />
       </span>
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <p className="service-text chat-step-title" dir="auto" style={{ fontSize: sp(14) }}>
+      <div className="chat-step-body">
+        <p className="service-text chat-step-title" dir="auto">
           {title}
         </p>
         {detail.length > 0 ? (
-          <p
-            className="service-text chat-step-detail"
-            dir="auto"
-            style={{ fontSize: sp(12), marginTop: h(2) }}
-          >
+          <p className="service-text chat-step-detail" dir="auto">
             {detail}
           </p>
         ) : null}
@@ -70,25 +60,17 @@ function Step({ title, detail }: { title: string; detail: string }) {
 
 function PageProgress({ labels, done }: { labels: readonly string[]; done: boolean }) {
   return (
-    <div
-      className="chat-card"
-      style={{ borderRadius: r(12), padding: `${h(10)} ${w(12)}`, marginBottom: h(12) }}
-    >
-      <div className="chat-card-header" style={{ gap: w(8), marginBottom: h(6) }}>
+    <div className="chat-card">
+      <div className="chat-card-header">
         {done ? (
           <Icon path={mdiCheckCircle} size={16} color={BRAND_COLOR} />
         ) : (
           <Spinner size="14px" color={BRAND_COLOR} />
         )}
-        <span style={{ fontSize: sp(13), fontWeight: 600 }}>{translate('pro.pages_progress_title')}</span>
+        <span className="chat-card-title">{translate('pro.pages_progress_title')}</span>
       </div>
       {labels.map((label, i) => (
-        <p
-          key={i}
-          className="service-text chat-page-label"
-          dir="auto"
-          style={{ fontSize: sp(12), lineHeight: 1.6 }}
-        >
+        <p key={i} className="service-text chat-page-label" dir="auto">
           {'· '}
           {label}
         </p>
@@ -106,7 +88,6 @@ function ProgressBar({ value }: { value: number }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={moving ? undefined : Math.round(value * 100)}
-      style={{ height: '5px' }}
     >
       <div className="progress-bar-fill" style={moving ? undefined : { width: `${value * 100}%` }} />
     </div>
@@ -116,16 +97,13 @@ function ProgressBar({ value }: { value: number }) {
 function GenerationProgress({ item }: { item: Extract<ChatItem, { kind: 'progress' }> }) {
   const p = item.progress;
   return (
-    <div
-      className="chat-progress-card"
-      style={{ borderRadius: r(12), padding: `${h(12)} ${w(12)}`, marginBottom: h(12) }}
-    >
-      <p style={{ fontSize: sp(13), fontWeight: 600, margin: `0 0 ${h(8)}` }}>
+    <div className="chat-progress-card">
+      <p className="chat-progress-title">
         {translateWithParams('pro.generating_progress', { done: p.done, total: p.total })}
       </p>
       <ProgressBar value={progressValue(p)} />
       {p.current.length > 0 ? (
-        <p className="service-text chat-step-detail" dir="auto" style={{ fontSize: sp(12), marginTop: h(6) }}>
+        <p className="service-text chat-step-detail" dir="auto">
           {p.current}
         </p>
       ) : null}
@@ -135,9 +113,9 @@ function GenerationProgress({ item }: { item: Extract<ChatItem, { kind: 'progres
 
 function Thinking({ text }: { text: string }) {
   return (
-    <div className="chat-thinking" style={{ gap: w(8), marginBottom: h(10) }} role="status">
+    <div className="chat-thinking" role="status">
       <Spinner size="14px" color="#A1A1AA" />
-      <span className="service-text" dir="auto" style={{ fontSize: sp(12) }}>
+      <span className="service-text chat-thinking-text" dir="auto">
         {text}
       </span>
     </div>
@@ -146,12 +124,8 @@ function Thinking({ text }: { text: string }) {
 
 function Notice({ text }: { text: string }) {
   return (
-    <div
-      className="chat-notice"
-      style={{ borderRadius: r(10), padding: `${h(10)} ${w(12)}`, marginBottom: h(10) }}
-      role="alert"
-    >
-      <p className="service-text" dir="auto" style={{ fontSize: sp(12) }}>
+    <div className="chat-notice" role="alert">
+      <p className="service-text chat-notice-text" dir="auto">
         {text}
       </p>
     </div>

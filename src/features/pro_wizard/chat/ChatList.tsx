@@ -1,12 +1,11 @@
 // The chat panel's list. It stays mounted behind the phase content, kept scrolled to its end.
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, w } from '../../../core/theme/units';
 import type { ProWizardController } from '../ProWizardController';
 import { ChatItemView } from './ChatItemViews';
 import { buildChatItems, type ChatItem } from './chatItems';
 import { keepEndOnResize, scrollListToEnd } from './scrollToEnd';
-import '../wizard.css';
+import './ChatList.css';
 
 function itemKey(item: ChatItem, index: number): string {
   return item.kind === 'progress' ? item.key : `${item.kind}_${index}`;
@@ -43,12 +42,7 @@ export const ChatList = observer(function ChatList({ wizard }: { wizard: ProWiza
   useLayoutEffect(() => (listRef.current ? keepEndOnResize(listRef.current) : undefined), []);
 
   return (
-    <div
-      ref={listRef}
-      className="chat-list"
-      style={{ padding: `${h(12)} ${w(14)} var(--fab-room)` }}
-      data-testid="chat-list"
-    >
+    <div ref={listRef} className="chat-list" data-testid="chat-list">
       {items.map((item, i) => (
         <div key={itemKey(item, i)} className="chat-list-item">
           <ChatItemView item={item} />

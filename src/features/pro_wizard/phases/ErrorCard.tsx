@@ -1,11 +1,11 @@
 // The phase status card: a spinner with a message while something loads, or the error with a retry.
 import { mdiAlertCircleOutline } from '@mdi/js';
-import { h, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { Icon } from '../../../core/ui/Icon';
 import { Spinner } from '../../../core/ui/Spinner';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import '../wizardCommon.css';
+import './ErrorCard.css';
 
 interface ErrorCardProps {
   message: string;
@@ -17,20 +17,15 @@ interface ErrorCardProps {
 export function ErrorCard({ message, error, onRetry }: ErrorCardProps) {
   const hasError = error !== undefined && error.length > 0;
   return (
-    <div className="error-card" style={{ padding: `${h(48)} ${w(16)}` }} role={hasError ? 'alert' : 'status'}>
+    <div className="error-card" role={hasError ? 'alert' : 'status'}>
       {hasError ? (
         <>
           <Icon path={mdiAlertCircleOutline} size={40} color="#F37A00" />
-          <p className="error-card-text" dir="auto" style={{ fontSize: sp(13), marginTop: h(12) }}>
+          <p className="error-card-text error-card-error" dir="auto">
             {error}
           </p>
           {onRetry ? (
-            <button
-              type="button"
-              className="wizard-text-button"
-              style={{ fontSize: sp(14), marginTop: h(8) }}
-              onClick={onRetry}
-            >
+            <button type="button" className="wizard-text-button error-card-retry" onClick={onRetry}>
               {translate('common.retry')}
             </button>
           ) : null}
@@ -38,9 +33,7 @@ export function ErrorCard({ message, error, onRetry }: ErrorCardProps) {
       ) : (
         <>
           <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
-          <p className="error-card-text" style={{ fontSize: sp(14), marginTop: h(14) }}>
-            {message}
-          </p>
+          <p className="error-card-text error-card-message">{message}</p>
         </>
       )}
     </div>

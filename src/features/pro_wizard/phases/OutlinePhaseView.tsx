@@ -2,14 +2,14 @@
 import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import { mdiAutoFix } from '@mdi/js';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import { Icon } from '../../../core/ui/Icon';
 import type { OutlineEntry } from './OutlineDraft';
 import { useWizard } from '../WizardContext';
-import '../wizard.css';
 import { fieldDir } from '../../../core/ui/fieldDir';
+import '../wizardCommon.css';
+import './OutlinePhaseView.css';
 
 function outlineTitleFieldId(index: number): string {
   return `outline-title-${index}`;
@@ -21,18 +21,12 @@ const OutlineCard = observer(function OutlineCard({ index, entry }: { index: num
   const keyId = useId();
   const titleId = outlineTitleFieldId(index);
   return (
-    <section
-      className="wizard-card"
-      style={{ padding: `${h(12)} ${w(12)}`, marginBottom: h(12), borderRadius: r(12) }}
-    >
-      <div className="outline-card-header" style={{ marginBottom: h(8) }}>
-        <span className="outline-page-label" style={{ fontSize: sp(12) }}>
-          {`${translate('pro.page')} ${entry.page}`}
-        </span>
+    <section className="wizard-card outline-card">
+      <div className="outline-card-header">
+        <span className="outline-page-label">{`${translate('pro.page')} ${entry.page}`}</span>
         <button
           type="button"
           className="wizard-text-button outline-rewrite"
-          style={{ fontSize: sp(12) }}
           disabled={wizard.busy}
           onClick={() => void editor.rewriteOutlineItem(index)}
         >
@@ -41,29 +35,23 @@ const OutlineCard = observer(function OutlineCard({ index, entry }: { index: num
         </button>
       </div>
       <div className="outlined-field">
-        <label htmlFor={titleId} style={{ fontSize: sp(11) }}>
-          {translate('pro.outline_page_title')}
-        </label>
+        <label htmlFor={titleId}>{translate('pro.outline_page_title')}</label>
         <input
           id={titleId}
           type="text"
           dir={fieldDir(entry.title.text)}
           value={entry.title.text}
           onChange={(e) => editor.setTitle(index, e.target.value)}
-          style={{ fontSize: sp(14) }}
         />
       </div>
-      <div className="outlined-field" style={{ marginTop: h(10) }}>
-        <label htmlFor={keyId} style={{ fontSize: sp(11) }}>
-          {translate('pro.outline_key_message')}
-        </label>
+      <div className="outlined-field outline-key-field">
+        <label htmlFor={keyId}>{translate('pro.outline_key_message')}</label>
         <textarea
           id={keyId}
           dir={fieldDir(entry.keyMessage.text)}
           rows={1}
           value={entry.keyMessage.text}
           onChange={(e) => editor.setKeyMessage(index, e.target.value)}
-          style={{ fontSize: sp(13) }}
         />
       </div>
     </section>
@@ -73,17 +61,13 @@ const OutlineCard = observer(function OutlineCard({ index, entry }: { index: num
 export const OutlinePhaseView = observer(function OutlinePhaseView() {
   const { wizard, actions } = useWizard();
   return (
-    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
-      <h2 className="phase-title" style={{ fontSize: sp(18) }}>
-        {translate('pro.outline_title')}
-      </h2>
-      <p className="phase-hint" style={{ fontSize: sp(13), margin: `${h(4)} 0 ${h(14)}` }}>
-        {translate('pro.outline_hint')}
-      </p>
+    <div className="phase-view">
+      <h2 className="phase-title">{translate('pro.outline_title')}</h2>
+      <p className="phase-hint">{translate('pro.outline_hint')}</p>
       {wizard.outline.entries.map((entry, index) => (
         <OutlineCard key={index} index={index} entry={entry} />
       ))}
-      <div style={{ marginTop: h(8) }}>
+      <div className="phase-action">
         <GradientButton
           label={translate('pro.confirm_outline')}
           loading={wizard.busy}

@@ -1,8 +1,7 @@
 // The four-step indicator above every phase view.
 import { memo } from 'react';
-import { h, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
-import '../wizard.css';
+import './PhaseBar.css';
 
 const PHASES = ['questions', 'outline', 'templates', 'slides'] as const;
 const LABELS = [
@@ -23,7 +22,7 @@ export const PhaseBar = memo(function PhaseBar({ phase }: { phase: string }) {
   const index = phaseIndex(phase);
   const label = LABELS[index] ?? LABELS[0];
   return (
-    <ol className="phase-bar" style={{ padding: `0 ${w(12)} ${h(8)}` }} aria-label={translate(label)}>
+    <ol className="phase-bar" aria-label={translate(label)}>
       {LABELS.map((key, k) => {
         const lit = k <= index;
         return (
@@ -33,9 +32,7 @@ export const PhaseBar = memo(function PhaseBar({ phase }: { phase: string }) {
             aria-current={k === index ? 'step' : undefined}
           >
             <span className="phase-step-bar" />
-            <span className="phase-step-label" style={{ fontSize: sp(10) }}>
-              {translate(key)}
-            </span>
+            <span className="phase-step-label">{translate(key)}</span>
           </li>
         );
       })}

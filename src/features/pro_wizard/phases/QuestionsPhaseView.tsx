@@ -1,14 +1,14 @@
 // The first phase: the service's questions as cards, pre-answered, and the button that sends the answers.
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import type { DeckQuestion } from '../../../data/models/deckSession';
 import { ErrorCard } from './ErrorCard';
 import { isTextQuestion, showsOtherField, visibleQuestions } from './questionRules';
 import { useWizard } from '../WizardContext';
-import '../wizard.css';
 import { fieldDir } from '../../../core/ui/fieldDir';
+import '../wizardCommon.css';
+import './QuestionsPhaseView.css';
 
 const QuestionCard = observer(function QuestionCard({ question: q }: { question: DeckQuestion }) {
   const { wizard } = useWizard();
@@ -16,27 +16,18 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
   const choice = !isTextQuestion(q) && q.options.length > 0;
   const titleId = `q_${q.id}_title`;
   return (
-    <section
-      className="wizard-card"
-      style={{ padding: `${h(14)} ${w(14)}`, marginBottom: h(12), borderRadius: r(12) }}
-      aria-labelledby={titleId}
-    >
-      <h3 id={titleId} className="question-title service-text" dir="auto" style={{ fontSize: sp(14) }}>
+    <section className="wizard-card question-card" aria-labelledby={titleId}>
+      <h3 id={titleId} className="question-title service-text" dir="auto">
         {q.title}
       </h3>
       {q.hint !== undefined && q.hint.length > 0 ? (
-        <p className="question-hint service-text" dir="auto" style={{ fontSize: sp(12), marginTop: h(4) }}>
+        <p className="question-hint service-text" dir="auto">
           {q.hint}
         </p>
       ) : null}
       {choice ? (
         <>
-          <div
-            className="chip-row"
-            style={{ gap: `${h(8)} ${w(8)}`, marginTop: h(10) }}
-            role="group"
-            aria-labelledby={titleId}
-          >
+          <div className="chip-row question-chips" role="group" aria-labelledby={titleId}>
             {q.options.map((option, i) => {
               const selected = answers.isSelected(q, option);
               return (
@@ -45,7 +36,6 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
                   type="button"
                   className={`choice-chip${selected ? ' is-selected' : ''}`}
                   aria-pressed={selected}
-                  style={{ fontSize: sp(12), padding: `${h(7)} ${w(12)}`, borderRadius: r(16) }}
                   onClick={() => answers.toggleOption(q, option)}
                 >
                   <span className="service-text" dir="auto">
@@ -59,25 +49,23 @@ const QuestionCard = observer(function QuestionCard({ question: q }: { question:
             <input
               type="text"
               dir={fieldDir(answers.otherText(q.id) ?? '')}
-              className="boxed-input wizard-field"
+              className="boxed-input wizard-field question-field question-other"
               aria-label={`${q.title} – ${translate('pro.other_placeholder')}`}
               placeholder={translate('pro.other_placeholder')}
               value={answers.otherText(q.id) ?? ''}
               onChange={(e) => answers.setOtherText(q, e.target.value)}
-              style={{ fontSize: sp(13), marginTop: h(10), height: h(40), borderRadius: r(10) }}
             />
           ) : null}
         </>
       ) : (
         <textarea
-          className="boxed-input wizard-field wizard-textarea"
+          className="boxed-input wizard-field wizard-textarea question-field"
           dir={fieldDir(answers.textAnswer(q.id))}
           rows={2}
           aria-labelledby={titleId}
           placeholder={translate('pro.answer_placeholder')}
           value={answers.textAnswer(q.id)}
           onChange={(e) => answers.setTextAnswer(q.id, e.target.value)}
-          style={{ fontSize: sp(13), marginTop: h(10), borderRadius: r(10) }}
         />
       )}
     </section>
@@ -99,17 +87,13 @@ export const QuestionsPhaseView = observer(function QuestionsPhaseView() {
     );
   }
   return (
-    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
-      <h2 className="phase-title" style={{ fontSize: sp(18) }}>
-        {translate('pro.questions_title')}
-      </h2>
-      <p className="phase-hint" style={{ fontSize: sp(13), margin: `${h(4)} 0 ${h(14)}` }}>
-        {translate('pro.questions_hint')}
-      </p>
+    <div className="phase-view">
+      <h2 className="phase-title">{translate('pro.questions_title')}</h2>
+      <p className="phase-hint">{translate('pro.questions_hint')}</p>
       {visibleQuestions(s.questions).map((q, i) => (
         <QuestionCard key={`${i}_${q.id}`} question={q} />
       ))}
-      <div style={{ marginTop: h(8) }}>
+      <div className="phase-action">
         <GradientButton
           label={translate('pro.generate_outline')}
           loading={wizard.busy}

@@ -1,7 +1,6 @@
 // The re-theme sheet of a finished deck: the same template list; a tap regenerates every page with it.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../core/theme/units';
 import { showSheet } from '../../../core/overlays/ModalStack';
 import { translate } from '../../../core/i18n/translate';
 import { Spinner } from '../../../core/ui/Spinner';
@@ -10,7 +9,8 @@ import { TemplateTile } from './TemplateTile';
 import { templateLabel } from './TemplatesPhaseView';
 import type { WizardActions } from '../actions/WizardActions';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import '../wizardCommon.css';
+import './RethemeSheet.css';
 
 interface RethemeSheetProps {
   wizard: ProWizardController;
@@ -31,21 +31,16 @@ export const RethemeSheet = observer(function RethemeSheet({ wizard, actions, on
 
   const retheme = (id: string | undefined) => void actions.templates.rethemeDeck(id, onClose);
   return (
-    <div className="retheme-sheet" style={{ height: '75dvh', padding: `${h(16)} ${w(16)} 0` }}>
+    <div className="retheme-sheet">
       <div className="retheme-head">
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <h2 className="phase-title" style={{ fontSize: sp(16) }}>
-            {translate('pro.retheme_title')}
-          </h2>
+        <div className="retheme-title-row">
+          <h2 className="phase-title retheme-title">{translate('pro.retheme_title')}</h2>
           {wizard.busy ? <Spinner size="16px" color={BRAND_COLOR} /> : null}
         </div>
-        <p className="phase-hint" style={{ fontSize: sp(12), margin: `${h(4)} 0 ${h(4)}` }}>
-          {translate('pro.retheme_hint')}
-        </p>
+        <p className="phase-hint retheme-hint">{translate('pro.retheme_hint')}</p>
         <button
           type="button"
-          className="wizard-text-button"
-          style={{ fontSize: sp(14), marginInlineStart: '-12px' }}
+          className="wizard-text-button retheme-ai-decide"
           disabled={wizard.busy}
           onClick={() => retheme(undefined)}
         >
@@ -54,7 +49,7 @@ export const RethemeSheet = observer(function RethemeSheet({ wizard, actions, on
       </div>
       <div className="retheme-scroll">
         {pager.templates.length === 0 && pager.templatesLoading ? (
-          <div className="center-box" style={{ height: '100%' }}>
+          <div className="center-box retheme-loading">
             <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
           </div>
         ) : (
@@ -72,8 +67,7 @@ export const RethemeSheet = observer(function RethemeSheet({ wizard, actions, on
               <div className="wiz-template-more-cell">
                 <button
                   type="button"
-                  className="wizard-text-button"
-                  style={{ fontSize: sp(14) }}
+                  className="wizard-text-button retheme-more-button"
                   onClick={() => void pager.loadTemplates()}
                 >
                   {translate('common.see_more')}

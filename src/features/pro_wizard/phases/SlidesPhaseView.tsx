@@ -8,7 +8,6 @@ import {
   mdiStopCircleOutline,
   mdiTrayArrowDown,
 } from '@mdi/js';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { translate, translateWithParams } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import { Icon } from '../../../core/ui/Icon';
@@ -21,7 +20,8 @@ import { openRethemeSheet } from './RethemeSheet';
 import { SlideWebView } from '../stage/SlideWebView';
 import { useWizard } from '../WizardContext';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import '../wizardCommon.css';
+import './SlidesPhaseView.css';
 
 function navigatorLabel(current: number, made: number, expected: number): string {
   if (made > 0) return `${current + 1} / ${Math.max(made, expected)}`;
@@ -59,7 +59,7 @@ function GeneratingPlaceholder({ session }: { session: DeckSession }) {
   return (
     <div className="stage-placeholder">
       <Spinner size="20px" color={BRAND_COLOR} />
-      <span style={{ fontSize: sp(13), marginTop: h(8) }}>
+      <span className="stage-placeholder-text">
         {p
           ? translateWithParams('pro.generating_progress', { done: p.done, total: p.total })
           : translate('pro.generating')}
@@ -80,14 +80,10 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
   const focus = (i: number) => void actions.slides.focusPage(i);
 
   return (
-    <div className="phase-view" style={{ padding: `${h(8)} ${w(16)} var(--fab-room)` }}>
+    <div className="phase-view slides-view">
       {hasError ? (
-        <div
-          className="slides-error"
-          role="alert"
-          style={{ borderRadius: r(10), padding: `${h(12)} ${w(12)}`, marginBottom: h(12) }}
-        >
-          <p className="service-text" dir="auto" style={{ fontSize: sp(13), margin: `0 0 ${h(10)}` }}>
+        <div className="slides-error" role="alert">
+          <p className="service-text slides-error-text" dir="auto">
             {s.error}
           </p>
           <GradientButton
@@ -108,7 +104,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
           placeholder={s.generating ? <GeneratingPlaceholder session={s} /> : undefined}
         />
       </div>
-      <div className="slides-navigator" style={{ marginTop: h(10), gap: w(12) }}>
+      <div className="slides-navigator">
         <button
           type="button"
           className="round-icon-button"
@@ -118,7 +114,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
         >
           <Icon path={mdiChevronLeft} size={24} className="flip-rtl" />
         </button>
-        <span className="slides-navigator-label" style={{ fontSize: sp(13) }} data-testid="page-label">
+        <span className="slides-navigator-label" data-testid="page-label">
           {navigatorLabel(current, made, expected)}
         </span>
         <button
@@ -132,11 +128,10 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
         </button>
       </div>
       {s.generating && !hasError ? (
-        <div className="center-box" style={{ marginTop: h(4) }}>
+        <div className="center-box slides-stop-row">
           <button
             type="button"
             className="wizard-text-button slides-stop"
-            style={{ fontSize: sp(14) }}
             disabled={wizard.chat.stopping}
             onClick={() => void wizard.chat.stopGeneration()}
           >
@@ -146,20 +141,14 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
         </div>
       ) : null}
       {s.phase === 'done' ? (
-        <div className="slides-done-actions" style={{ marginTop: h(8), gap: w(10) }}>
-          <button
-            type="button"
-            className="pill-button"
-            style={{ fontSize: sp(13), height: h(38) }}
-            onClick={() => void openExportSheet(wizard, actions)}
-          >
+        <div className="slides-done-actions">
+          <button type="button" className="pill-button" onClick={() => void openExportSheet(wizard, actions)}>
             <Icon path={mdiTrayArrowDown} size={18} />
             <span>{translate('pro.export_title')}</span>
           </button>
           <button
             type="button"
             className="pill-button"
-            style={{ fontSize: sp(13), height: h(38) }}
             onClick={() => void openRethemeSheet(wizard, actions)}
           >
             <Icon path={mdiPaletteOutline} size={18} />
@@ -167,7 +156,7 @@ export const SlidesPhaseView = observer(function SlidesPhaseView() {
           </button>
         </div>
       ) : null}
-      <div style={{ marginTop: h(14) }}>
+      <div className="slides-film">
         <FilmStrip />
       </div>
     </div>

@@ -4,7 +4,8 @@ import { mdiImageBrokenVariant, mdiImageOutline } from '@mdi/js';
 import { Icon } from '../../../core/ui/Icon';
 import type { DeckTemplate } from '../../../data/models/deckSession';
 import { isShowableCover } from './TemplateActions';
-import '../wizard.css';
+import '../wizardCommon.css';
+import './TemplateTile.css';
 
 interface TemplateTileProps {
   template: DeckTemplate;

@@ -1,13 +1,13 @@
 // The third phase: pick a visual template (or let the service decide) and start the slides.
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import { GradientButton } from '../../../core/ui/GradientButton';
 import { Spinner } from '../../../core/ui/Spinner';
 import { TemplateTile } from './TemplateTile';
 import { useWizard } from '../WizardContext';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import '../wizardCommon.css';
+import './TemplatesPhaseView.css';
 
 export function templateLabel(index: number): string {
   return `${translate('pro.phase_templates')} ${index + 1}`;
@@ -20,26 +20,21 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
   const aiDecides = selected === undefined || selected.length === 0;
   const select = (id: string | undefined) => actions.templates.select(id);
   return (
-    <div className="phase-view" style={{ padding: `${h(12)} ${w(16)} var(--fab-room)` }}>
-      <h2 className="phase-title" style={{ fontSize: sp(18) }}>
-        {translate('pro.templates_title')}
-      </h2>
-      <p className="phase-hint" style={{ fontSize: sp(13), margin: `${h(4)} 0 ${h(12)}` }}>
-        {translate('pro.templates_hint')}
-      </p>
-      <div className="chip-row" style={{ marginBottom: h(12) }}>
+    <div className="phase-view">
+      <h2 className="phase-title">{translate('pro.templates_title')}</h2>
+      <p className="phase-hint templates-hint">{translate('pro.templates_hint')}</p>
+      <div className="chip-row templates-chips">
         <button
           type="button"
           className={`choice-chip${aiDecides ? ' is-selected' : ''}`}
           aria-pressed={aiDecides}
-          style={{ fontSize: sp(12), padding: `${h(7)} ${w(12)}`, borderRadius: r(16) }}
           onClick={() => select(undefined)}
         >
           {translate('pro.ai_decide')}
         </button>
       </div>
       {pager.templates.length === 0 && pager.templatesLoading ? (
-        <div className="center-box" style={{ padding: `${h(40)} 0` }}>
+        <div className="center-box templates-loading">
           <Spinner size="28px" color={BRAND_COLOR} stroke={2.5} />
         </div>
       ) : (
@@ -56,11 +51,10 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
         </div>
       )}
       {pager.templatesHasMore ? (
-        <div className="center-box" style={{ marginTop: h(8) }}>
+        <div className="center-box templates-more">
           <button
             type="button"
-            className="wizard-text-button"
-            style={{ fontSize: sp(14), minWidth: w(96), minHeight: h(40) }}
+            className="wizard-text-button templates-more-button"
             disabled={pager.templatesLoading}
             aria-busy={pager.templatesLoading || undefined}
             aria-label={translate('common.see_more')}
@@ -74,7 +68,7 @@ export const TemplatesPhaseView = observer(function TemplatesPhaseView() {
           </button>
         </div>
       ) : null}
-      <div style={{ marginTop: h(16) }}>
+      <div className="templates-action">
         <GradientButton
           label={translate('pro.start_generate')}
           loading={wizard.busy}

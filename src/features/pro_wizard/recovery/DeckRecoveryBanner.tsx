@@ -1,9 +1,8 @@
 // The banner of a pending deck recovery: restore the backup or discard it.
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../core/theme/units';
 import { translate } from '../../../core/i18n/translate';
 import type { ProWizardController } from '../ProWizardController';
-import '../wizard.css';
+import './DeckRecoveryBanner.css';
 
 export const DeckRecoveryBanner = observer(function DeckRecoveryBanner({
   wizard,
@@ -13,22 +12,17 @@ export const DeckRecoveryBanner = observer(function DeckRecoveryBanner({
   if (!wizard.session?.deckRecovery?.pending) return null;
   const busy = wizard.recovery.recoveryBusy;
   return (
-    <div
-      className="recovery-banner"
-      role="alert"
-      style={{ margin: `${h(4)} ${w(12)} ${h(8)}`, padding: `${h(10)} ${w(12)}`, borderRadius: r(12) }}
-    >
-      <div className="recovery-row" style={{ gap: w(8) }}>
+    <div className="recovery-banner" role="alert">
+      <div className="recovery-row">
         <span className="recovery-mark" aria-hidden="true">
           !
         </span>
-        <p style={{ fontSize: sp(12) }}>{translate('pro.deck_recovery_msg')}</p>
+        <p>{translate('pro.deck_recovery_msg')}</p>
       </div>
-      <div className="recovery-buttons" style={{ gap: w(10), marginTop: h(10) }}>
+      <div className="recovery-buttons">
         <button
           type="button"
           className="recovery-button is-filled"
-          style={{ fontSize: sp(13), height: h(36), borderRadius: r(18) }}
           disabled={busy !== undefined}
           onClick={() => void wizard.recovery.recoverDeck()}
         >
@@ -37,7 +31,6 @@ export const DeckRecoveryBanner = observer(function DeckRecoveryBanner({
         <button
           type="button"
           className="recovery-button is-outlined"
-          style={{ fontSize: sp(13), height: h(36), borderRadius: r(18) }}
           disabled={busy !== undefined}
           onClick={() => void wizard.recovery.discardDeckRecovery()}
         >

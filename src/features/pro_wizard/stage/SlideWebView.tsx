@@ -21,7 +21,7 @@ import {
   withStageScript,
 } from './slideStage';
 import { BRAND_COLOR } from '../../../core/theme/theme';
-import '../wizard.css';
+import '../wizardCommon.css';
 import './SlideWebView.css';
 
 /** After this long without the document's proof of its load, the cover gives way to the slide icon. */
