@@ -207,7 +207,8 @@ const WizardBody = observer(function WizardBody({ controller: c }: { controller:
     <div className="wizard-column">
       <DeckRecoveryBanner controller={c} />
       <WorkArea controller={c} />
-      {c.showContent ? null : <ChatBar controller={c} />}
+      {/* Kept mounted while the phase layer covers the chat, so that opening the chat builds nothing. */}
+      <ChatBar controller={c} hidden={c.showContent} />
     </div>
   );
 });

@@ -26,14 +26,20 @@ function chatHintKey(phase: string | undefined): string {
   }
 }
 
-export const ChatBar = observer(function ChatBar({ controller: c }: { controller: ProWizardController }) {
+export const ChatBar = observer(function ChatBar({
+  controller: c,
+  hidden = false,
+}: {
+  controller: ProWizardController;
+  hidden?: boolean;
+}) {
   const chat = c.chat;
   const working = chat.isWorking;
   const sendDisabled = chat.stopping || (!working && chat.isSendBlocked);
   const name = chat.attachmentName;
   const uploading = chat.uploadingAttachmentName;
   return (
-    <div className="chat-bar-wrap">
+    <div className="chat-bar-wrap" hidden={hidden}>
       {uploading !== undefined || (name !== undefined && name.length > 0) ? (
         <div className="attachment-strip" style={{ padding: `${h(6)} ${w(12)}`, gap: w(8) }}>
           {uploading !== undefined ? (
