@@ -28,7 +28,7 @@ const token = (page: Page) =>
 
 async function sendChat(page: Page, text: string) {
   const w = wizard(page);
-  if ((await w.locator('.chat-bar').count()) === 0) await w.locator('.wizard-fab').click();
+  if (!(await w.locator('.chat-bar').isVisible())) await w.locator('.wizard-fab').click();
   const input = w.locator('.chat-bar textarea, .chat-bar input').first();
   await input.fill(text);
   await w.locator('.chat-bar').getByRole('button', { name: 'Send' }).click();
@@ -258,7 +258,7 @@ test('service errors: a failing chat, a deck recovery, an export that never beco
   // An export that is never ready ends with its timeout message after its 30 tries.
   await service(request, '/__test/slides/switches', { exportNeverReady: true });
   await w.locator('.wizard-fab').click();
-  await expect(w.locator('.chat-bar')).toHaveCount(0);
+  await expect(w.locator('.chat-bar')).toBeHidden();
   await page.clock.install();
   let tries = 0;
   page.on('request', (r) => r.url().endsWith(`/slides/${DONE_6}/export`) && tries++);

@@ -100,7 +100,7 @@ test('a deck goes from its questions through outline and theme to finished slide
     expect(await page.evaluate(() => document.activeElement?.closest('.phase-layer') ?? null)).toBeNull();
   }
   await w.locator('.wizard-fab').click();
-  await expect(w.locator('.chat-bar')).toHaveCount(0);
+  await expect(w.locator('.chat-bar')).toBeHidden();
   // And the chat, once covered again.
   await expect(w.getByTestId('chat-list')).toBeHidden();
   await expect(w.locator('.slides-done-actions .pill-button').first()).toBeVisible();
@@ -429,7 +429,7 @@ test("the browser's back acts on the app after pages, an edit and a re-theme", a
     .poll(async () => Number(/rev (\d+)/.exec(await stageText(page))?.[1]), { timeout: 30_000 })
     .toBe(rev + 1);
   await w.locator('.wizard-fab').click();
-  await expect(w.locator('.chat-bar')).toHaveCount(0);
+  await expect(w.locator('.chat-bar')).toBeHidden();
   // A re-theme: every page is drawn anew.
   await rethemeDeck(page, 2);
   // The frames' documents added nothing to the history (the app keeps one entry of its own).

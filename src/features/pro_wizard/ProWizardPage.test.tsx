@@ -64,7 +64,7 @@ describe('ProWizardPage', () => {
     const rig = await openWizard(deckSession({ phase: 'done', pages: 2 }));
     show(rig);
     expect(iconOf(fab())).toBe(mdiMessageTextOutline);
-    expect(document.querySelector('.chat-bar')).toBeNull();
+    expect(document.querySelector('.chat-bar-wrap')).not.toBeVisible();
     const trigger = rig.wizard.chat.chatScrollTrigger;
     fireEvent.click(fab());
     expect(rig.wizard.showContent).toBe(false);
@@ -75,7 +75,7 @@ describe('ProWizardPage', () => {
     fireEvent.click(fab());
     expect(rig.wizard.showContent).toBe(true);
     expect(rig.wizard.chat.chatScrollTrigger).toBe(trigger + 1);
-    expect(document.querySelector('.chat-bar')).toBeNull();
+    expect(document.querySelector('.chat-bar-wrap')).not.toBeVisible();
   });
 
   it('turns send into stop while the service works, and disables it as the send rules say', async () => {

@@ -187,7 +187,8 @@ const WizardBody = observer(function WizardBody({ wizard }: { wizard: ProWizardC
     <div className="wizard-column">
       <DeckRecoveryBanner wizard={wizard} />
       <WorkArea wizard={wizard} />
-      {wizard.showContent ? null : <ChatBar wizard={wizard} />}
+      {/* Kept mounted while the phase layer covers the chat, so that opening the chat builds nothing. */}
+      <ChatBar wizard={wizard} hidden={wizard.showContent} />
     </div>
   );
 });

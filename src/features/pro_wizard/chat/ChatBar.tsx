@@ -25,14 +25,20 @@ function chatHintKey(phase: string | undefined): string {
   }
 }
 
-export const ChatBar = observer(function ChatBar({ wizard }: { wizard: ProWizardController }) {
+export const ChatBar = observer(function ChatBar({
+  wizard,
+  hidden = false,
+}: {
+  wizard: ProWizardController;
+  hidden?: boolean;
+}) {
   const chat = wizard.chat;
   const working = chat.isWorking;
   const sendDisabled = chat.stopping || (!working && chat.isSendBlocked);
   const name = chat.attachmentName;
   const uploading = chat.uploadingAttachmentName;
   return (
-    <div className="chat-bar-wrap">
+    <div className="chat-bar-wrap" hidden={hidden}>
       {uploading !== undefined || (name !== undefined && name.length > 0) ? (
         <div className="attachment-strip">
           {uploading !== undefined ? (
