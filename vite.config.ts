@@ -28,6 +28,7 @@ const domUnitTests = [
   'src/core/i18n/LocaleService.test.ts',
   'src/features/onboarding/PagerController.test.ts',
   'src/features/pro_wizard/chat/scrollToEnd.test.ts',
+  'src/features/pro_wizard/phases/scrollMotion.test.ts',
   'src/features/result/PreviewBridge.test.ts',
   'src/features/result/previewPage.test.ts',
   'src/main.test.ts',

@@ -16,7 +16,8 @@ export interface Motion {
 
 export class ScrollMotion implements Motion {
   private isMoving = false;
-  private fingers = 0;
+  /** The fingers down that touched the element first, by identifier, each with the element it touched. */
+  private readonly fingers = new Map<number, EventTarget>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly waiters = new Set<() => void>();
 
@@ -42,17 +43,14 @@ export class ScrollMotion implements Motion {
     const opts = { passive: true } as const;
     el.addEventListener('scroll', this.scrolled, opts);
     el.addEventListener('touchstart', this.touched, opts);
-    el.addEventListener('touchend', this.touched, opts);
-    el.addEventListener('touchcancel', this.touched, opts);
     return () => {
       el.removeEventListener('scroll', this.scrolled);
       el.removeEventListener('touchstart', this.touched);
-      el.removeEventListener('touchend', this.touched);
-      el.removeEventListener('touchcancel', this.touched);
+      for (const target of new Set(this.fingers.values())) this.unwatch(target);
+      this.fingers.clear();
       this.clearTimer();
       this.waiters.clear();
       this.isMoving = false;
-      this.fingers = 0;
     };
   }
 
@@ -62,20 +60,34 @@ export class ScrollMotion implements Motion {
     this.timer = setTimeout(this.settle, this.restMs);
   };
 
+  // A touch's end goes to the element it touched, even once that element has left the document (a cover or a
+  // spinner replaced under the finger) and no longer passes it on: it is heard there.
   private readonly touched = (e: Event) => {
-    this.fingers = (e as TouchEvent).touches?.length ?? 0;
-    if (this.fingers > 0) {
-      this.isMoving = true;
-      this.clearTimer();
-    } else {
-      // A lifted finger may leave a fling behind: rest is counted from here as from a scroll.
-      this.scrolled();
-    }
+    const target = e.target;
+    if (!target) return;
+    for (const t of changedTouches(e)) this.fingers.set(t.identifier, target);
+    target.addEventListener('touchend', this.lifted, { passive: true });
+    target.addEventListener('touchcancel', this.lifted, { passive: true });
+    this.isMoving = true;
+    this.clearTimer();
   };
+
+  private readonly lifted = (e: Event) => {
+    for (const t of changedTouches(e)) this.fingers.delete(t.identifier);
+    const target = e.currentTarget;
+    if (target && ![...this.fingers.values()].includes(target)) this.unwatch(target);
+    // A lifted finger may leave a fling behind: rest is counted from here as from a scroll.
+    if (this.fingers.size === 0) this.scrolled();
+  };
+
+  private unwatch(target: EventTarget): void {
+    target.removeEventListener('touchend', this.lifted);
+    target.removeEventListener('touchcancel', this.lifted);
+  }
 
   private readonly settle = () => {
     this.timer = undefined;
-    if (this.fingers > 0) return;
+    if (this.fingers.size > 0) return;
     this.isMoving = false;
     const waiting = [...this.waiters];
     this.waiters.clear();
@@ -86,4 +98,9 @@ export class ScrollMotion implements Motion {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+function changedTouches(e: Event): readonly Touch[] {
+  const list = (e as TouchEvent).changedTouches as TouchList | undefined;
+  return list ? Array.from(list) : [];
 }
